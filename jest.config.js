@@ -1,0 +1,19 @@
+const appProject = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|fflate|react-native-svg))',
+  ],
+};
+
+const sandboxProject = {
+  displayName: 'sandbox',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/sandbox'],
+  transform: { '^.+\\.(ts|tsx|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['node_modules/(?!(@noble/.*))'],
+};
+
+module.exports = { projects: [appProject, sandboxProject] };

@@ -1,0 +1,35 @@
+import type { EndpointResource } from './endpoint_resource';
+import { getSettings } from './settings';
+
+/** The app's configuration singleton: endpoint table, polling interval and maps key. */
+export class AppConfiguration {
+  private static _instance: AppConfiguration | undefined;
+
+  static get instance(): AppConfiguration {
+    if (!AppConfiguration._instance) AppConfiguration._instance = new AppConfiguration();
+    return AppConfiguration._instance;
+  }
+
+  /** The endpoint table; set once at start-up. */
+  enpoints: EndpointResource | undefined;
+  /** Period of the pending-transaction polling, in seconds; start-up sets 5. */
+  transactionCallInterval = 8;
+  googleMapsKey: string;
+
+  private constructor() {
+    this.googleMapsKey = getSettings().mapsKey;
+  }
+
+  setEndpointResource(resource: EndpointResource): void {
+    this.enpoints = resource;
+  }
+
+  setTransactionCallInterval(seconds: number): void {
+    this.transactionCallInterval = seconds;
+  }
+
+  /** Drops the singleton (tests only). */
+  static resetForTests(): void {
+    AppConfiguration._instance = undefined;
+  }
+}

@@ -1,0 +1,39 @@
+import { checkAddress, resolveSettings, SettingsError } from './settings';
+
+const keys = {
+  clientKey: 'e8e6e6ace3e41016c217033c7d5c1537b519dc38',
+  apiKey: 'ISgBWKXIUfzf5xZWjh2kHiZmqKzkGdMqhzh1pxGJ',
+  mapsKey: 'M9G6HKx9k9Guz6BgiaG4jyRPmRRRwSOrSGjvfSj',
+};
+
+describe('build settings', () => {
+  it.each([
+    ['https://api.example.cl', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://localhost:8787', true],
+    ['http://10.0.2.2:8787', true],
+    ['http://192.168.1.20:8787', false],
+    ['http://api.example.cl', false],
+    ['ftp://127.0.0.1', false],
+    ['not a url', false],
+  ])('address %s accepted: %s', (url, ok) => {
+    if (ok) expect(checkAddress('X', url)).toBe(url);
+    else expect(() => checkAddress('X', url)).toThrow(SettingsError);
+  });
+
+  it('fills the empty addresses from the default origin', () => {
+    const s = resolveSettings(keys, 'http://127.0.0.1:8787/');
+    expect(s.apiBaseUrl).toBe('http://127.0.0.1:8787');
+    expect(s.imageBaseUrl).toBe('http://127.0.0.1:8787/images/');
+    expect(s.directionsBaseUrl).toBe('http://127.0.0.1:8787/maps/api');
+    expect(s.collectorUrl).toBe('http://127.0.0.1:8787/dev/events');
+  });
+
+  it.each([
+    ['clientKey', 'E8E6E6ACE3E41016C217033C7D5C1537B519DC38'],
+    ['apiKey', 'short'],
+    ['mapsKey', `${keys.mapsKey}x`],
+  ])('refuses a malformed %s', (name, value) => {
+    expect(() => resolveSettings({ ...keys, [name]: value }, 'https://x.cl')).toThrow(SettingsError);
+  });
+});

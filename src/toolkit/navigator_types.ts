@@ -1,0 +1,48 @@
+/**
+ * The app-wide navigator as the blocs and services see it. Screens are named routes; dialogs,
+ * sheets and the progress overlay are modal routes described by plain data, so that code far
+ * from any screen (blocs, the request pipeline) can open them without importing React.
+ */
+
+/** A modal route: `modalKind` picks the component that draws it (see modal_registry.tsx). */
+export interface ModalRoute {
+  readonly modalKind: string;
+  /** When false, the system back button and taps on the barrier leave the route in place. */
+  readonly userDismissible?: boolean;
+}
+
+/** A route that was pushed: its key, and the result it completes with when it is removed. */
+export interface RouteHandle<R = unknown> {
+  readonly key: string;
+  readonly result: Promise<R | undefined>;
+}
+
+export interface AppNavigatorApi {
+  /** Pushes a named route; completes with the result it is popped with (undefined otherwise). */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Replaces the current route by a named route. */
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Pushes a named route and removes every other route. */
+  pushNamedAndRemoveAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Pops the top route, completing its push with `result`. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Pops every route above the first one. */
+  popUntilFirst(): void;
+  /** Pushes a modal route (alert, progress overlay, sheet, dialog). */
+  pushModal<R = unknown>(route: ModalRoute): RouteHandle<R>;
+  /** Removes one given route, wherever it is in the stack; no-op when it is already gone. */
+  removeRoute(handle: RouteHandle<unknown>): void;
+  /** Whether the route is still in the stack. */
+  isActive(handle: RouteHandle<unknown>): boolean;
+  /** Name of the top named route (modal routes are skipped), for diagnostics and tests. */
+  currentRouteName(): string | undefined;
+}
+
+/**
+ * The key of the app-wide navigator: created once at start-up, handed to the root view and the
+ * start screen; `currentState` is the live navigator once the root view is mounted.
+ */
+export class NavigatorKey {
+  currentState: AppNavigatorApi | undefined;
+}

@@ -1,0 +1,39 @@
+import type { ModalRoute } from '../toolkit/navigator_types';
+
+export enum AlertType {
+  Success,
+  Info,
+  Error,
+  Prompt,
+}
+
+export interface AlertModalOptions {
+  isConfirm?: boolean;
+  noText?: string;
+  yesFunction?: () => unknown;
+  yesText?: string;
+}
+
+/**
+ * The app's one message dialog, as a modal route. Push it on the navigator
+ * (`nav.pushModal(new AlertModal(...)).result`) and await the result to wait until it is closed.
+ */
+export class AlertModal implements ModalRoute {
+  readonly modalKind = 'alert';
+  readonly userDismissible = false;
+  readonly isConfirm: boolean;
+  readonly noText: string;
+  readonly yesText: string;
+  readonly yesFunction?: () => unknown;
+
+  constructor(
+    readonly message: string,
+    readonly type: AlertType,
+    options: AlertModalOptions = {},
+  ) {
+    this.isConfirm = options.isConfirm ?? false;
+    this.noText = options.noText ?? 'Cancelar';
+    this.yesText = options.yesText ?? 'OK';
+    this.yesFunction = options.yesFunction;
+  }
+}
