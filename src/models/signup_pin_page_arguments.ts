@@ -1,0 +1,8 @@
+/** Arguments of the PIN screen "/signup/pin". */
+export interface SignupPinPageArguments {
+  title: string;
+  /** Run after the fourth digit; true when the PIN was taken. */
+  onFinish: () => Promise<boolean>;
+  /** Whether the key left of "0" is a back arrow. */
+  backButton: boolean;
+}
