@@ -1,0 +1,1 @@
+export function ensureWebBuild(options?: { out?: string; debugLog?: boolean }): string;
