@@ -1,0 +1,19 @@
+import { getAppEventsChannel } from '../platform/app_events_channel';
+import { appLogger } from '../utils/logger';
+
+/** Sends app events over the "facebook_app_events" channel. It keeps no state. */
+export class PetrovaFacebookPlugin {
+  /**
+   * Logs `eventName` with its parameters as the channel's "log_event" call, whose one argument is
+   * the JSON text {"event_name": ..., "parameters": {...}} with the keys in that order. Never rejects:
+   * a failure of the channel is written to the log.
+   */
+  static async logEvent(eventName: string, parameters: Record<string, unknown> = {}): Promise<void> {
+    try {
+      const argument = JSON.stringify({ event_name: eventName, parameters: parameters ?? {} });
+      await getAppEventsChannel().invokeMethod('log_event', argument);
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+}

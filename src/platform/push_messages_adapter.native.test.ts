@@ -1,0 +1,145 @@
+import * as Notifications from 'expo-notifications';
+
+import { appLogger } from '../utils/logger';
+import { ExpoPushMessages } from './push_messages_adapter.native';
+
+jest.mock('expo-notifications', () => {
+  const listeners: Record<string, Set<(event: unknown) => void>> = {
+    received: new Set(),
+    response: new Set(),
+    token: new Set(),
+  };
+  const subscribe = (kind: string) => (listener: (event: unknown) => void) => {
+    listeners[kind].add(listener);
+    return { remove: () => listeners[kind].delete(listener) };
+  };
+  return {
+    __listeners: listeners,
+    requestPermissionsAsync: jest.fn(),
+    addNotificationReceivedListener: jest.fn(subscribe('received')),
+    addNotificationResponseReceivedListener: jest.fn(subscribe('response')),
+    addPushTokenListener: jest.fn(subscribe('token')),
+    getLastNotificationResponseAsync: jest.fn(),
+    getDevicePushTokenAsync: jest.fn(),
+  };
+});
+
+const mocked = Notifications as jest.Mocked<typeof Notifications> & {
+  __listeners: Record<string, Set<(event: unknown) => void>>;
+};
+
+function emit(kind: 'received' | 'response' | 'token', event: unknown): void {
+  mocked.__listeners[kind].forEach((l) => l(event));
+}
+
+function notification(identifier: string, data: Record<string, unknown> = {}) {
+  return {
+    date: 0,
+    request: { identifier, content: { title: 'Rutafiel', body: 'Hola', data }, trigger: null },
+  };
+}
+
+function pushMessage(identifier: string, data: Record<string, unknown> = {}) {
+  return { notification: { title: 'Rutafiel', body: 'Hola' }, data, messageId: identifier };
+}
+
+function handlers() {
+  return { onMessage: jest.fn(), onLaunch: jest.fn(), onResume: jest.fn() };
+}
+
+/** Lets the launch-message look-up settle. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('push messages on expo-notifications', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    Object.values(mocked.__listeners).forEach((s) => s.clear());
+    mocked.getLastNotificationResponseAsync.mockResolvedValue(null);
+  });
+
+  it('asks for alert, badge and sound and reports the answer as the settings', async () => {
+    const settings = { granted: true, ios: { allowsAlert: true } };
+    mocked.requestPermissionsAsync.mockResolvedValue(settings as never);
+    const push = new ExpoPushMessages();
+    const listener = jest.fn();
+    push.onSettingsRegistered(listener);
+    await push.requestPermission({ sound: true, alert: true, badge: true });
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    expect(listener).toHaveBeenCalledWith(settings);
+  });
+
+  it('routes foreground, opened and launching messages to their handlers as key-value maps', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValue({
+      notification: notification('launch'),
+    } as never);
+    const push = new ExpoPushMessages();
+    const h = handlers();
+    push.setMessageHandlers(h);
+    await settle();
+    emit('received', notification('fg', { idTransaccion: '7' }));
+    emit('response', { notification: notification('bg') });
+    expect(h.onLaunch).toHaveBeenCalledWith(pushMessage('launch'));
+    expect(h.onMessage).toHaveBeenCalledWith(pushMessage('fg', { idTransaccion: '7' }));
+    expect(h.onResume).toHaveBeenCalledWith(pushMessage('bg'));
+  });
+
+  it('configured again, delivers each message once, to the new handlers, and the launch message only once', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValue({
+      notification: notification('launch'),
+    } as never);
+    const push = new ExpoPushMessages();
+    const before = handlers();
+    const after = handlers();
+    push.setMessageHandlers(before);
+    await settle();
+    push.setMessageHandlers(after);
+    await settle();
+    expect(mocked.__listeners.received.size).toBe(1);
+    emit('received', notification('fg'));
+    emit('response', { notification: notification('bg') });
+    expect(before.onLaunch).toHaveBeenCalledTimes(1);
+    expect(after.onLaunch).not.toHaveBeenCalled();
+    expect(before.onMessage).not.toHaveBeenCalled();
+    expect(after.onMessage).toHaveBeenCalledTimes(1);
+    expect(after.onResume).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failing launch-message look-up instead of leaving it unhandled', async () => {
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    mocked.getLastNotificationResponseAsync.mockRejectedValue(new Error('unavailable'));
+    new ExpoPushMessages().setMessageHandlers(handlers());
+    await settle();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('passes refreshed tokens to the latest listener only', async () => {
+    const push = new ExpoPushMessages();
+    const old = jest.fn();
+    const latest = jest.fn();
+    push.onTokenRefresh(old);
+    await settle();
+    push.onTokenRefresh(latest);
+    await settle();
+    emit('token', { type: 'android', data: 'fcm-token-2' });
+    expect(old).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith('fcm-token-2');
+  });
+
+  it.each([
+    [{ type: 'android', data: 'fcm-token' }, 'fcm-token'],
+    [{ type: 'ios', data: '' }, undefined],
+    [{ type: 'ios', data: undefined }, undefined],
+  ])('gives the device token of %j as %j', async (token, expected) => {
+    mocked.getDevicePushTokenAsync.mockResolvedValue(token as never);
+    await expect(new ExpoPushMessages().getToken()).resolves.toBe(expected);
+  });
+
+  it('rejects when the token request fails', async () => {
+    const failure = new Error('SERVICE_NOT_AVAILABLE');
+    mocked.getDevicePushTokenAsync.mockRejectedValue(failure);
+    await expect(new ExpoPushMessages().getToken()).rejects.toBe(failure);
+  });
+});

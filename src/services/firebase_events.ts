@@ -1,0 +1,144 @@
+import { getAnalytics } from '../platform/analytics';
+import { type ErrorSource, getErrorReporting } from '../platform/error_reporting';
+import { getPushMessages, type PushMessage, type PushMessages } from '../platform/push_messages';
+import { appLogger, messageText } from '../utils/logger';
+
+export type MessageHandler = (message: PushMessage) => unknown;
+export type TokenHandler = (token: string) => unknown;
+
+/** Runs a caller's handler so that neither a throw nor a rejected promise escapes it. */
+function guarded<T>(handler: (value: T) => unknown): (value: T) => void {
+  return (value) => {
+    try {
+      const result = handler(value) as PromiseLike<unknown> | undefined;
+      if (typeof result?.then === 'function')
+        Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
+    } catch (e) {
+      appLogger.error(e);
+    }
+  };
+}
+
+/** Runs one analytics call; a failure goes to the log, never to the caller. */
+async function report(call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/**
+ * Analytics (events, screen names, user id, uncaught errors) and push-message set-up. The
+ * operations resolve once the service has the call; none of them rejects except
+ * `configureFirebaseMessaging` when the push token request itself fails.
+ */
+export class FirebaseEvents {
+  private static current: FirebaseEvents | undefined;
+
+  static get instance(): FirebaseEvents {
+    if (!FirebaseEvents.current) FirebaseEvents.current = new FirebaseEvents();
+    return FirebaseEvents.current;
+  }
+
+  /** Name of the screen last announced by `firebaseSetCurrentScreen`; sent with "logout" and "app_error". */
+  currentScreen = '';
+
+  /** The push-message service: whichever implementation is installed now. */
+  get messaging(): PushMessages {
+    return getPushMessages();
+  }
+
+  /** Enables collection, then installs the handler that reports uncaught errors as "app_error". */
+  async configureFirebaseAnalytics(): Promise<void> {
+    await report(() => getAnalytics().setCollectionEnabled(true));
+    try {
+      getErrorReporting().install((error, source) => this.onUncaughtError(error, source));
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  async firebaseAppOpen(): Promise<void> {
+    await report(() => getAnalytics().logAppOpen());
+  }
+
+  async firebaseSetUserId(id: string): Promise<void> {
+    await report(() => getAnalytics().setUserId(id));
+  }
+
+  async firebaseSetCurrentScreen(screenName: string, screenClassOverride: string): Promise<void> {
+    this.currentScreen = screenName;
+    await report(() => getAnalytics().setCurrentScreen(screenName, screenClassOverride));
+  }
+
+  async customEvent({
+    name,
+    parameters,
+  }: {
+    name: string;
+    parameters?: Record<string, unknown>;
+  }): Promise<void> {
+    await report(() => getAnalytics().logEvent(name, parameters));
+  }
+
+  /** Logs "app_error"; "statusCode" is always sent empty, whatever the caller gives. */
+  async logError({
+    descripcion = '',
+    lib = '',
+  }: { descripcion?: string; lib?: string; statusCode?: string } = {}): Promise<void> {
+    const parameters = { descripcion, screen: this.currentScreen, statusCode: '', lib };
+    await report(() => getAnalytics().logEvent('app_error', parameters));
+  }
+
+  async firebaseLogout(): Promise<void> {
+    await report(() => getAnalytics().logEvent('logout', { screen: this.currentScreen }));
+    await report(() => getAnalytics().setUserId(''));
+  }
+
+  /**
+   * Asks for notification permission, registers the three message handlers and the token-refresh
+   * listener, and gives the device's push token (`undefined` when the device has none). Rejects
+   * when the token request fails.
+   */
+  async configureFirebaseMessaging(
+    onMessage: MessageHandler,
+    onLaunch: MessageHandler,
+    onResume: MessageHandler,
+    onTokenRefresh: TokenHandler,
+  ): Promise<string | undefined> {
+    const messaging = this.messaging;
+    try {
+      // Listen first: the answer to the permission request may come at once.
+      messaging.onSettingsRegistered((settings) =>
+        console.log(`Settings registered: ${messageText(settings)}`),
+      );
+      messaging
+        .requestPermission({ sound: true, alert: true, badge: true })
+        .catch((e: unknown) => appLogger.error(e));
+      messaging.setMessageHandlers({
+        onMessage: guarded(onMessage),
+        onLaunch: guarded(onLaunch),
+        onResume: guarded(onResume),
+      });
+      messaging.onTokenRefresh(guarded(onTokenRefresh));
+    } catch (e) {
+      appLogger.error(e);
+    }
+    return messaging.getToken();
+  }
+
+  private onUncaughtError(error: unknown, source: ErrorSource): void {
+    console.error(error);
+    console.log('sending error to firebase');
+    void this.logError({ descripcion: messageText(error), lib: source });
+  }
+}
+
+/** Reports to analytics the name of every page route that becomes current; unnamed routes are not reported. */
+export const firebaseObserver = {
+  didChangeRoute(name: string): void {
+    if (!name) return;
+    void report(() => getAnalytics().logScreenView(name));
+  },
+};
