@@ -13,7 +13,7 @@ const sandboxProject = {
   testEnvironment: 'node',
   roots: ['<rootDir>/sandbox'],
   transform: { '^.+\\.(ts|tsx|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  transformIgnorePatterns: ['node_modules/(?!(@noble/.*))'],
+  transformIgnorePatterns: ['node_modules/(?!(@noble/.*|cookie))'],
 };
 
 module.exports = { projects: [appProject, sandboxProject] };

@@ -1,0 +1,35 @@
+import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
+
+import { ApiError, errorAnswer } from './api_error';
+import { Contract } from './contract';
+import type { SandboxDeps } from './sandbox_deps';
+
+export type EndpointRegistrar = (contract: Contract, deps: SandboxDeps) => void;
+
+/**
+ * The backend's own context: bodies reach the endpoints as text (the contract decrypts or parses
+ * them), and every error becomes a JSON answer with "message" → "userMessage".
+ */
+export function backendContext(deps: SandboxDeps, registerEndpoints: EndpointRegistrar): FastifyPluginAsync {
+  return async (backend: FastifyInstance) => {
+    backend.removeAllContentTypeParsers();
+    backend.addContentTypeParser(
+      ['application/json', 'text/plain'],
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, body),
+    );
+
+    backend.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+      if (error instanceof ApiError) return reply.code(error.statusCode).send(error.payload);
+      const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+      if (status >= 400 && status < 500) {
+        const answer = errorAnswer(status, 'Solicitud no válida');
+        return reply.code(status).send(answer.payload);
+      }
+      deps.log(`Error en ${request.method} ${request.routeOptions.url ?? request.url}: ${error.message}`);
+      return reply.code(500).send(errorAnswer(500, 'Error interno del servicio').payload);
+    });
+
+    registerEndpoints(new Contract(backend, deps), deps);
+  };
+}

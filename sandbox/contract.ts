@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { errorAnswer } from './api_error';
+import { parseAuthToken, type AuthToken } from './auth_token';
+import { decrypt } from './cipher';
+import type { DeviceRow } from './device_repo';
+import type { SandboxDeps } from './sandbox_deps';
+import { sameSecret } from './same_secret';
+
+export type JsonObject = Record<string, unknown>;
+
+/** What an endpoint that only needs the application keys receives (device registration). */
+export interface ClientContext {
+  token: AuthToken;
+  body: JsonObject;
+  request: FastifyRequest;
+}
+
+/** What an endpoint of a registered device receives. */
+export interface SecuredContext {
+  device: DeviceRow;
+  userToken: string;
+  pinToken: string;
+  body: JsonObject;
+  request: FastifyRequest;
+}
+
+/** Gives the 200 answer, or throws an `ApiError` for any other. */
+export type EndpointHandler<C> = (context: C) => JsonObject | Promise<JsonObject>;
+
+export interface SecuredOptions {
+  /** The body is the Base64 cipher text of the JSON, keyed by the device secret (default true). */
+  encrypted?: boolean;
+}
+
+const kNotAuthorised = 'Acceso no autorizado';
+const kUnknownDevice = 'Equipo no registrado';
+const kBadMessage = 'El mensaje recibido no es válido';
+const kUnreadableMessage = 'No fue posible leer el mensaje recibido';
+
+function bodyText(request: FastifyRequest): string {
+  return typeof request.body === 'string' ? request.body : '';
+}
+
+function parseObject(text: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw errorAnswer(400, kBadMessage);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw errorAnswer(400, kBadMessage);
+  return value as JsonObject;
+}
+
+/**
+ * Registers backend endpoints with the checks every message goes through: the gateway key, the
+ * authorisation token and, for a device's messages, the device and the body's cipher. Answers are
+ * plain JSON objects; errors carry "message" → "userMessage".
+ */
+export class Contract {
+  constructor(
+    private readonly backend: FastifyInstance,
+    private readonly deps: SandboxDeps,
+  ) {}
+
+  /** A message of a registered device, named by the device token of the authorisation token. */
+  securedEndpoint(
+    path: string,
+    handler: EndpointHandler<SecuredContext>,
+    options: SecuredOptions = {},
+  ): void {
+    const encrypted = options.encrypted ?? true;
+    this.backend.post(path, async (request) => {
+      const token = this.checkKeys(request);
+      const known = this.deps.store.devices.byToken(token.deviceToken);
+      if (!known) throw errorAnswer(401, kUnknownDevice);
+      const device = this.deps.store.devices.touch(known);
+      const text = bodyText(request);
+      let plain = text;
+      if (encrypted) {
+        try {
+          plain = decrypt(device.secret, text);
+        } catch {
+          throw errorAnswer(400, kUnreadableMessage);
+        }
+      }
+      const body = parseObject(plain);
+      return handler({ device, userToken: token.userToken, pinToken: token.pinToken, body, request });
+    });
+  }
+
+  /** A plain-JSON message that needs only the gateway key and the application key. */
+  clientEndpoint(path: string, handler: EndpointHandler<ClientContext>): void {
+    this.backend.post(path, async (request) => {
+      const token = this.checkKeys(request);
+      return handler({ token, body: parseObject(bodyText(request)), request });
+    });
+  }
+
+  private checkKeys(request: FastifyRequest): AuthToken {
+    if (!sameSecret(request.headers['x-api-key'], this.deps.settings.apiKey))
+      throw errorAnswer(401, kNotAuthorised);
+    const token = parseAuthToken(request.headers.authorizationtoken);
+    if (!token || !sameSecret(token.clientKey, this.deps.settings.clientKey)) {
+      throw errorAnswer(401, kNotAuthorised);
+    }
+    return token;
+  }
+}

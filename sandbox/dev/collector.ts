@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+
+import { sandboxPaths } from '../paths';
+import type { CollectedEvent, EventChannel } from '../event_repo';
+import type { Store } from '../store';
+
+const kChannels: readonly string[] = ['analytics', 'app_events'] satisfies EventChannel[];
+
+type NewEvent = Omit<CollectedEvent, 'at'>;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One posted event, or the reason it is refused. */
+function readEvent(value: unknown): NewEvent | string {
+  if (!isMap(value)) return 'an event is a JSON object';
+  const { channel, name, parameters } = value;
+  if (typeof channel !== 'string' || !kChannels.includes(channel))
+    return '"channel" must be analytics or app_events';
+  if (typeof name !== 'string' || name === '') return '"name" must be a non-empty text';
+  if (parameters !== undefined && !isMap(parameters)) return '"parameters" must be a JSON object';
+  return { channel: channel as EventChannel, name, parameters: parameters ?? {} };
+}
+
+function queryText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The analytics and app-events collector. The app may post JSON or, to spare a browser preflight,
+ * the same JSON as text/plain.
+ */
+export function collectorRoutes(app: FastifyInstance, store: Store): void {
+  app.post(sandboxPaths.collector, async (request, reply) => {
+    let posted: unknown = request.body;
+    if (typeof posted === 'string') {
+      try {
+        posted = JSON.parse(posted);
+      } catch {
+        return reply.code(400).send({ error: 'the body is not JSON' });
+      }
+    }
+    const events: NewEvent[] = [];
+    for (const item of Array.isArray(posted) ? posted : [posted]) {
+      const event = readEvent(item);
+      if (typeof event === 'string') return reply.code(400).send({ error: event });
+      events.push(event);
+    }
+    return { stored: store.events.add(events).length };
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(sandboxPaths.collector, async (request) =>
+    store.events.list({ name: queryText(request.query.name), channel: queryText(request.query.channel) }),
+  );
+
+  app.delete(sandboxPaths.collector, async () => {
+    store.events.clear();
+    return { cleared: true };
+  });
+}

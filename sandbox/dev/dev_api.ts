@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Store } from '../store';
+import { collectorRoutes } from './collector';
+import type { FaultBook } from './fault_book';
+import { faultsRoutes } from './faults_api';
+
+/** The development API under /dev (the loopback guard runs before every one of these routes). */
+export function devApi(app: FastifyInstance, store: Store, faults: FaultBook): void {
+  app.get('/dev/health', async () => ({ ok: true }));
+
+  app.post('/dev/reset', async () => {
+    faults.clear();
+    store.reset();
+    return { ok: true };
+  });
+
+  collectorRoutes(app, store);
+  faultsRoutes(app, faults);
+}

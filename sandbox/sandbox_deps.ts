@@ -1,0 +1,10 @@
+import type { SandboxSettings } from './settings';
+import type { Store } from './store';
+
+/** What the routes of the sandbox share. */
+export interface SandboxDeps {
+  store: Store;
+  settings: SandboxSettings;
+  /** Console lines for the developer; never given a token, key, secret or body. */
+  log: (line: string) => void;
+}

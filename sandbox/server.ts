@@ -1,0 +1,51 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { backendContext } from './backend_context';
+import { corsHook } from './cors';
+import { devApi } from './dev/dev_api';
+import { devGuard } from './dev/dev_guard';
+import { FaultBook } from './dev/fault_book';
+import { faultHook } from './dev/fault_hook';
+import { registerEndpoints } from './endpoints/register_endpoints';
+import type { SandboxDeps } from './sandbox_deps';
+import { loadSettings, type SandboxSettings } from './settings';
+import { Store } from './store';
+import { defaultDistDir, webApp } from './web_app';
+
+export interface ServerOptions {
+  settings?: SandboxSettings;
+  /** A store to use (the caller closes it); absent: one is opened on `dbFile` and closed with the server. */
+  store?: Store;
+  /** Database file; absent: in memory. */
+  dbFile?: string;
+  /** The Expo web export to serve at "/". */
+  distDir?: string;
+  log?: (line: string) => void;
+}
+
+/** The whole sandbox, ready to listen. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const ownStore = !options.store;
+  const store = options.store ?? new Store({ file: options.dbFile });
+  const deps: SandboxDeps = {
+    store,
+    settings: options.settings ?? loadSettings(),
+    log: options.log ?? (() => {}),
+  };
+  const faults = new FaultBook();
+
+  // Bodies and headers carry tokens and secrets: the request logger stays off.
+  const app = Fastify({ logger: false });
+
+  app.addHook('onRequest', devGuard);
+  app.addHook('onRequest', corsHook);
+  app.addHook('onRequest', faultHook(faults));
+  // Held requests would keep the server from closing.
+  app.addHook('preClose', async () => faults.releaseAll());
+  if (ownStore) app.addHook('onClose', async () => store.close());
+
+  devApi(app, store, faults);
+  await app.register(backendContext(deps, registerEndpoints));
+  await webApp(app, options.distDir ?? defaultDistDir);
+  return app;
+}

@@ -1,0 +1,67 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { loadSettings, parseEnvFile, SettingsError } from './settings';
+
+const clientKey = 'a'.repeat(40);
+const apiKey = 'B1'.repeat(20);
+const mapsKey = 'C2'.repeat(19) + 'D';
+
+function envFile(text: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'sandbox-settings-')), '.env.example');
+  writeFileSync(file, text);
+  return file;
+}
+
+describe('loadSettings', () => {
+  const file = envFile(
+    `# comment\nRUTAFIEL_CLIENT_KEY=${clientKey}\n\nRUTAFIEL_API_KEY = ${apiKey}\r\nRUTAFIEL_MAPS_KEY=${mapsKey}\nRUTAFIEL_COLLECTOR_URL=\n`,
+  );
+
+  it('reads the env file', () => {
+    expect(loadSettings({ env: {}, envFile: file })).toEqual({ clientKey, apiKey, mapsKey });
+  });
+
+  it('lets the environment override the file', () => {
+    const other = 'f'.repeat(40);
+    expect(loadSettings({ env: { RUTAFIEL_CLIENT_KEY: other }, envFile: file }).clientKey).toBe(other);
+  });
+
+  it('reads the repository example file by default', () => {
+    const s = loadSettings({ env: {} });
+    expect(s.clientKey).toMatch(/^[0-9a-f]{40}$/);
+    expect(s.apiKey).toMatch(/^[A-Za-z0-9]{40}$/);
+    expect(s.mapsKey).toMatch(/^[A-Za-z0-9]{39}$/);
+  });
+
+  it.each([
+    ['a missing key', { RUTAFIEL_API_KEY: '' }, /RUTAFIEL_API_KEY is not set/],
+    ['a client key in upper case', { RUTAFIEL_CLIENT_KEY: 'A'.repeat(40) }, /RUTAFIEL_CLIENT_KEY must be/],
+    ['a short maps key', { RUTAFIEL_MAPS_KEY: 'abc' }, /RUTAFIEL_MAPS_KEY must be/],
+  ])('refuses %s without echoing the value', (_l, env, message) => {
+    const call = () => loadSettings({ env, envFile: file });
+    expect(call).toThrow(SettingsError);
+    expect(call).toThrow(message);
+    const text = (() => {
+      try {
+        call();
+      } catch (e) {
+        return (e as Error).message;
+      }
+    })();
+    for (const value of Object.values(env)) if (value) expect(text).not.toContain(value);
+  });
+
+  it('fails when neither the file nor the environment has the keys', () => {
+    expect(() => loadSettings({ env: {}, envFile: join(tmpdir(), 'missing', '.env.example') })).toThrow(
+      SettingsError,
+    );
+  });
+});
+
+describe('parseEnvFile', () => {
+  it('keeps empty values and skips comments', () => {
+    expect(parseEnvFile('# A=1\nA=\nB=x=y\n  C = z  ')).toEqual({ A: '', B: 'x=y', C: 'z' });
+  });
+});
