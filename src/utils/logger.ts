@@ -11,6 +11,11 @@ const ERROR_STACK_LINES = 5;
 export function messageText(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message instanceof Error) return message.message ? `${message.name}: ${message.message}` : message.name;
+  if (message && typeof message === 'object' && typeof (message as Error).message === 'string') {
+    // An error from another realm (a worker, a test's host fetch) is not instanceof Error here.
+    const e = message as Error;
+    return `${e.name ?? 'Error'}: ${e.message}`;
+  }
   try {
     const json = JSON.stringify(message);
     return json === undefined ? String(message) : json;
