@@ -1,0 +1,88 @@
+import {
+  kDeviceSecretKey,
+  kDeviceTokenKey,
+  kPhoneNumberKey,
+  kPhonePrefixKey,
+  kPinTokenKey,
+  kSecurityLevelKey,
+  kUserTokenKey,
+} from '../models/security_constants';
+import { createSecureStorageAdapter } from './secure_storage_adapter';
+
+/** The platform's secure key-value store. */
+export interface SecureStorage {
+  /** The stored value, or undefined when the key has none. */
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every entry the app has stored. */
+  deleteAll(): Promise<void>;
+}
+
+/** Where the web build keeps its generated device code (the phones use the platform's own). */
+export const kDeviceCodeKey = 'DEVICE_CODE';
+
+/**
+ * Every key the app ever writes to the secure store: the seven of the credential record and the
+ * web build's device code. The phone adapter cannot list the store, so its `deleteAll` removes
+ * exactly these and refuses to write any other key; a new key must be added here.
+ */
+export const kAppSecureStorageKeys: readonly string[] = [
+  kSecurityLevelKey,
+  kDeviceTokenKey,
+  kDeviceSecretKey,
+  kUserTokenKey,
+  kPinTokenKey,
+  kPhoneNumberKey,
+  kPhonePrefixKey,
+  kDeviceCodeKey,
+];
+
+/**
+ * Carries out the requests strictly in the order they were issued: each one starts only after the
+ * previous one has settled, so a read issued while a delete is still running sees the delete. A
+ * request that fails rejects its own promise and does not hold up the ones behind it.
+ */
+class OrderedSecureStorage implements SecureStorage {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly inner: SecureStorage) {}
+
+  private enqueue<T>(request: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(request);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  read(key: string): Promise<string | undefined> {
+    return this.enqueue(() => this.inner.read(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.enqueue(() => this.inner.write(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(() => this.inner.delete(key));
+  }
+
+  deleteAll(): Promise<void> {
+    return this.enqueue(() => this.inner.deleteAll());
+  }
+}
+
+let current: SecureStorage | undefined;
+
+/** The app's one secure store (created on first use over the platform adapter). */
+export function getSecureStorage(): SecureStorage {
+  if (!current) current = new OrderedSecureStorage(createSecureStorageAdapter());
+  return current;
+}
+
+/** Replaces the store's backend (tests install the in-memory fake); requests stay in order. */
+export function setSecureStorage(impl: SecureStorage): void {
+  current = new OrderedSecureStorage(impl);
+}
