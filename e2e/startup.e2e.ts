@@ -1,0 +1,95 @@
+import { join } from 'node:path';
+import { loadSettings } from '../sandbox/settings';
+import { endpointPaths } from '../src/conf/endpoint_paths';
+import { expect, kStartupError, readSecureStorage, test, type Sandbox } from './fixtures';
+
+const phoneScreen = 'Ingrese su número de celular';
+
+async function screenViews(sandbox: Sandbox): Promise<string[]> {
+  return (await sandbox.events())
+    .filter((e) => e.channel === 'analytics' && e.name === 'screen_view')
+    .map((e) => String(e.parameters.screen_name));
+}
+
+test('a fresh browser registers the device and reaches the phone screen', async ({ page, sandbox, pageLog }) => {
+  await page.goto(sandbox.url);
+  await expect(page.getByLabel('Cargando')).toBeVisible();
+  await expect(page.getByLabel('Rutafiel').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('start_screen.png') });
+
+  await expect(page.getByText(phoneScreen)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('phone_screen.png') });
+
+  const stored = await readSecureStorage(page);
+  expect(stored.SECURITY_LEVEL).toBe('1');
+  expect(stored.DEVICE_TOKEN.length).toBeGreaterThanOrEqual(40);
+  expect(stored.DEVICE_SECRET).toMatch(/^[0-9a-f]{40}$/);
+  expect(stored.USER_TOKEN).toBeUndefined();
+
+  await expect.poll(() => screenViews(sandbox)).toContain('/signup/index');
+  const names = (await sandbox.events()).map((e) => e.name);
+  expect(names).toContain('app_open');
+  expect(names).not.toContain('app_error');
+  expect(pageLog.uncaught).toEqual([]);
+});
+
+test('a reload keeps the registration and opens the phone screen without registering again', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url);
+  await expect(page.getByText(phoneScreen)).toBeVisible();
+  const first = await readSecureStorage(page);
+  await page.reload();
+  await expect(page.getByText(phoneScreen)).toBeVisible();
+  const second = await readSecureStorage(page);
+  expect(second.DEVICE_TOKEN).toBe(first.DEVICE_TOKEN);
+  expect(second.SECURITY_LEVEL).toBe('1');
+});
+
+test('a backend answering 503 shows the start-up alert; OK retries once the fault is gone', async ({
+  page,
+  sandbox,
+  pageLog,
+}) => {
+  await sandbox.fault({ path: endpointPaths.kAPISeguridadEquipo, kind: 'status', status: 503 });
+  await page.goto(sandbox.url);
+  await expect(page.getByText(kStartupError)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('startup_alert.png') });
+  expect((await readSecureStorage(page)).SECURITY_LEVEL).toBe('0');
+
+  // Pressing OK while the fault is still there brings the alert back.
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(kStartupError)).toBeVisible();
+
+  await sandbox.clearFaults();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(phoneScreen)).toBeVisible();
+  expect((await readSecureStorage(page)).SECURITY_LEVEL).toBe('1');
+  expect(pageLog.uncaught).toEqual([]);
+});
+
+test('with the sandbox stopped the alert appears; after it starts again OK goes on', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url);
+  // The start screen waits two seconds before it registers the device: stop the sandbox meanwhile.
+  await expect(page.getByLabel('Cargando')).toBeVisible();
+  await sandbox.stop();
+  await expect(page.getByText(kStartupError)).toBeVisible({ timeout: 20_000 });
+  await sandbox.start();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(phoneScreen)).toBeVisible();
+});
+
+test.describe('debug-level log', () => {
+  test.use({ distDir: join(__dirname, '..', 'dist-debug') });
+
+  test('holds no token, key or secret', async ({ page, sandbox, pageLog }) => {
+    await page.goto(sandbox.url);
+    await expect(page.getByText(phoneScreen)).toBeVisible();
+    const stored = await readSecureStorage(page);
+    const logText = pageLog.lines.join('\n');
+    expect(logText).toContain('URL => ');
+    const settings = loadSettings();
+    for (const secret of [stored.DEVICE_TOKEN, stored.DEVICE_SECRET, settings.apiKey, settings.clientKey]) {
+      expect(secret && secret.length).toBeGreaterThanOrEqual(40);
+      expect(logText).not.toContain(secret);
+    }
+  });
+});

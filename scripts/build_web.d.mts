@@ -1,1 +1,0 @@
-export function ensureWebBuild(options?: { out?: string; debugLog?: boolean }): string;
