@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Rasterises the drawn sources in assets-src/ into the PNG assets the app bundles.
+// Usage: node scripts/render_assets.mjs   (needs the Debian chromium at /usr/bin/chromium)
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// The word mark is set in Montserrat ExtraBold (OFL, from @expo-google-fonts/montserrat).
+const markFont = join(
+  root,
+  'node_modules/@expo-google-fonts/montserrat/800ExtraBold/Montserrat_800ExtraBold.ttf',
+);
+
+// source → output, and how many pixels per SVG unit.
+const jobs = [
+  { src: 'logo.svg', out: 'assets/logo.png', scale: 3 },
+  // Shown at scale 1.8 in the app bar: 180 × 40 points from a 324 × 72 picture.
+  { src: 'logo-rutafiel1.svg', out: 'assets/logo-rutafiel1.png', scale: 1.8 },
+  { src: 'img_movil.svg', out: 'assets/images/img_movil.png', scale: 3 },
+];
+
+function svgSize(svg) {
+  const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error('the <svg> element needs width and height attributes');
+  return { width, height };
+}
+
+function page(svg) {
+  const font = readFileSync(markFont).toString('base64');
+  return `<!doctype html><html><head><style>
+    @font-face { font-family: RutafielMark; font-weight: 800; src: url(data:font/ttf;base64,${font}); }
+    html, body { margin: 0; padding: 0; background: transparent; }
+    svg { display: block; }
+  </style></head><body>${svg}</body></html>`;
+}
+
+async function main() {
+  if (!existsSync(executablePath)) throw new Error(`chromium not found at ${executablePath}`);
+  const browser = await chromium.launch({ executablePath });
+  try {
+    for (const job of jobs) {
+      const svg = readFileSync(join(root, 'assets-src', job.src), 'utf8');
+      const { width, height } = svgSize(svg);
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: job.scale });
+      const tab = await context.newPage();
+      await tab.setContent(page(svg));
+      await tab.evaluate(() => document.fonts.ready);
+      const png = await tab.locator('svg').screenshot({ omitBackground: true });
+      const out = join(root, job.out);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, png);
+      console.log(`${job.out}: ${Math.round(width * job.scale)} × ${Math.round(height * job.scale)}`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,99 @@
+import React, { type ReactElement } from 'react';
+import { LoadingPage } from './pages/loading_page';
+import { SignupIndexPage } from './pages/signup/signup_index_page';
+import { FirebaseEvents } from './services/firebase_events';
+import type { BuiltRoute, PageKind } from './toolkit/app_navigator';
+import type { NavigatorKey } from './toolkit/navigator_types';
+import { TextController } from './toolkit/text_controller';
+import { appLogger } from './utils/logger';
+
+/** Whether a route takes arguments: never, maybe (ignored when absent) or always. */
+export type ArgumentRule = 'none' | 'optional' | 'required';
+
+export interface RouteBuildContext {
+  navigatorKey: NavigatorKey;
+  args: unknown;
+}
+
+export interface RouteTableEntry {
+  kind: PageKind;
+  args: ArgumentRule;
+  /** Builds the screen for one navigation; absent while the screen is not in the app yet. */
+  build?: (context: RouteBuildContext) => ReactElement;
+}
+
+export type RouteTable = Readonly<Record<string, RouteTableEntry>>;
+
+/** The start route: the one route that carries its name. */
+export const kStartRoute = '/';
+
+/** Every route of the app. A route without `build` opens the start screen, like an unknown name. */
+export const routeTable: RouteTable = {
+  '/': {
+    kind: 'page',
+    args: 'none',
+    build: ({ navigatorKey }) => <LoadingPage navigatorKey={navigatorKey} />,
+  },
+  '/help': { kind: 'page', args: 'none' },
+  '/history_charges': { kind: 'page', args: 'none' },
+  '/plates': { kind: 'page', args: 'optional' },
+  '/signup/index': {
+    kind: 'fade',
+    args: 'none',
+    build: () => <SignupIndexPage controller={new TextController()} />,
+  },
+  '/signup/rut': { kind: 'fade', args: 'none' },
+  '/signup/password': { kind: 'fade', args: 'none' },
+  '/signup/sms': { kind: 'fade', args: 'none' },
+  '/signup/password_update': { kind: 'fade', args: 'none' },
+  '/signup/recover/rut': { kind: 'page', args: 'none' },
+  '/signup/pin': { kind: 'page', args: 'required' },
+  '/signup/account': { kind: 'fade', args: 'none' },
+  '/home/index': { kind: 'fade', args: 'none' },
+  '/home/locations/station_details': { kind: 'fade', args: 'none' },
+  '/home/transaction_details': { kind: 'fade', args: 'none' },
+  '/terminos_condiciones': { kind: 'page', args: 'none' },
+  '/home/benefits/benefit_details': { kind: 'page', args: 'required' },
+};
+
+function announce(name: string): void {
+  try {
+    Promise.resolve(FirebaseEvents.instance.firebaseSetCurrentScreen(name, name)).catch((e: unknown) =>
+      appLogger.error(e),
+    );
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+function fallback(navigatorKey: NavigatorKey): BuiltRoute {
+  return { kind: 'fade', element: <LoadingPage navigatorKey={navigatorKey} />, named: false };
+}
+
+/**
+ * Builds the screen of a route name. Names other than the start route are announced to analytics
+ * first (they carry no name of their own). Unknown names, screens not in the app yet, a route
+ * pushed without its required arguments and a screen that fails to build all give the start screen
+ * in a fade route.
+ */
+export function buildRoute(
+  name: string,
+  args: unknown,
+  navigatorKey: NavigatorKey,
+  table: RouteTable = routeTable,
+): BuiltRoute {
+  if (name !== kStartRoute) announce(name);
+  const entry = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  if (!entry) return fallback(navigatorKey);
+  if (entry.args === 'required' && (args === null || typeof args !== 'object')) {
+    appLogger.error(`Route "${name}" was opened without its arguments`);
+    return fallback(navigatorKey);
+  }
+  if (!entry.build) return fallback(navigatorKey);
+  try {
+    return { kind: entry.kind, element: entry.build({ navigatorKey, args }), named: name === kStartRoute };
+  } catch (e) {
+    appLogger.error(e);
+    return fallback(navigatorKey);
+  }
+}

@@ -1,0 +1,80 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { getSystemUi } from './platform/system_ui';
+import { buildRoute, kStartRoute } from './route_table';
+import { firebaseObserver } from './services/firebase_events';
+import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
+import type { NavigatorKey } from './toolkit/navigator_types';
+import { loadAppFonts } from './utils/fonts';
+import { appLogger } from './utils/logger';
+import { StyleUtil } from './utils/style_util';
+
+/** The app view's settings. Texts are drawn in "Lato" unless a style names another family. */
+export const kAppSettings = {
+  title: 'Rutafiel',
+  primaryColor: '#2196F3',
+  /** Shade 700 of the primary swatch: the app colour and the theme's background colour. */
+  appColor: '#1976D2',
+  fontFamily: 'Lato',
+  locale: 'en-US',
+  initialRoute: kStartRoute,
+} as const;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: kAppSettings.primaryColor,
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+  },
+};
+
+export interface RutafielAppProps {
+  navigatorKey: NavigatorKey;
+}
+
+/** The app view: system bars, fonts, and the app-wide navigator over the route table. */
+export function RutafielApp({ navigatorKey }: RutafielAppProps) {
+  const [fontsSettled, setFontsSettled] = useState(false);
+  const [navigator] = useState(
+    () =>
+      new AppNavigator({
+        buildRoute: (name, args) => buildRoute(name, args, navigatorKey),
+        initialRoute: kAppSettings.initialRoute,
+        observers: [firebaseObserver],
+        navigatorKey,
+      }),
+  );
+
+  // System bars and orientation, on every build of the app view.
+  useEffect(() => {
+    const systemUi = getSystemUi();
+    systemUi.setStatusBarStyle(Platform.OS === 'ios' ? 'dark' : 'light');
+    systemUi.lockPortrait();
+  });
+
+  useEffect(() => {
+    let live = true;
+    loadAppFonts()
+      .catch((e: unknown) => appLogger.error(e))
+      .finally(() => {
+        if (live) setFontsSettled(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!fontsSettled) return <View style={styles.waiting} />;
+  // The stack provides the safe-area insets to the screens.
+  return <AppNavigatorView navigator={navigator} theme={theme} title={kAppSettings.title} />;
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    backgroundColor: StyleUtil.appBarColor,
+  },
+});

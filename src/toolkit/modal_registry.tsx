@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import { AlertModalView } from '../widgets/alert_modal_view';
+import { ProgressModalView } from '../widgets/progress_modal_view';
+import type { ModalRoute } from './navigator_types';
+
+/** What a modal view gets: its route data and the way to close it (completing its push). */
+export interface ModalViewProps<M extends ModalRoute = ModalRoute> {
+  route: M;
+  /** Removes this route from the navigator, wherever it is in the stack. */
+  close: (result?: unknown) => void;
+}
+
+export interface ModalKind {
+  // The route data of each kind is its own class; the registry is keyed by `modalKind` instead.
+  view: ComponentType<ModalViewProps<any>>;
+  /** Length of the fade in and out, where the platform lets it be set. */
+  transitionMs?: number;
+}
+
+/** Which component draws each `modalKind`. One line per kind. */
+const modalKinds: Record<string, ModalKind> = {
+  alert: { view: AlertModalView },
+  progress: { view: ProgressModalView, transitionMs: 150 },
+};
+
+export function modalKindFor(kind: string): ModalKind | undefined {
+  return Object.prototype.hasOwnProperty.call(modalKinds, kind) ? modalKinds[kind] : undefined;
+}
+
+/** Adds or replaces a kind at run time (tests and optional features). */
+export function registerModalKind(kind: string, entry: ModalKind): void {
+  modalKinds[kind] = entry;
+}

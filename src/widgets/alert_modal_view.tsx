@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ModalViewProps } from '../toolkit/modal_registry';
+import { appLogger } from '../utils/logger';
+import { StyleUtil } from '../utils/style_util';
+import { AlertModal, AlertType } from './alert_modal';
+import { AppText } from './app_text';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+const icons: Record<AlertType, { name: keyof typeof MaterialIcons.glyphMap; color: string }> = {
+  [AlertType.Success]: { name: 'check', color: '#4CAF50' },
+  [AlertType.Info]: { name: 'info-outline', color: StyleUtil.primaryColor },
+  [AlertType.Error]: { name: 'highlight-off', color: '#D63F4A' },
+  [AlertType.Prompt]: { name: 'help-outline', color: StyleUtil.primaryColor },
+};
+
+/** Runs a dialog action; its failure is logged, never thrown at the dialog. */
+function runAction(action: () => unknown): void {
+  try {
+    const r = action();
+    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/** The type's icon, growing from a third to four thirds of the icon size with an elastic curve, once. */
+function AlertIcon({ type }: { type: AlertType }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.inOut(Easing.elastic(1)),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const size = StyleUtil.alertIconSize;
+  const icon = icons[type] ?? icons[AlertType.Info];
+  // Drawn at its final size and scaled: from (1/3) / (4/3) = 1/4 up to 1; the curve's dip below the
+  // start is allowed down to nothing.
+  const scale = progress.interpolate({
+    inputRange: [-1 / 3, 0, 1],
+    outputRange: [0, 0.25, 1],
+    extrapolateLeft: 'clamp',
+  });
+  return (
+    <View style={{ width: size * 1.5, height: size * 1.5, alignItems: 'center', justifyContent: 'center' }}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <MaterialIcons name={icon.name} size={(size * 4) / 3} color={icon.color} allowFontScaling={false} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function AlertButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          height: StyleUtil.buttonHeight * 0.75,
+          backgroundColor: pressed ? StyleUtil.primaryColor : StyleUtil.alertButtonBackground,
+        },
+      ]}
+    >
+      <AppText style={[StyleUtil.alertButton1, styles.centred]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+/** Draws an AlertModal route: the card with the type's icon, the message and its buttons. */
+export function AlertModalView({ route, close }: ModalViewProps<AlertModal>) {
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  // A second tap during the closing transition must not run the action twice.
+  const answered = useRef(false);
+  const [entrance] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(entrance, { toValue: 1, duration: 200, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [entrance]);
+
+  const onYes = () => {
+    if (answered.current) return;
+    answered.current = true;
+    close();
+    if (route.yesFunction) runAction(route.yesFunction);
+  };
+  const onNo = () => {
+    if (answered.current) return;
+    answered.current = true;
+    close();
+  };
+
+  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+
+  return (
+    <View
+      style={[
+        styles.barrier,
+        {
+          paddingHorizontal: width / 6,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      <Animated.View
+        accessibilityViewIsModal
+        style={[
+          styles.card,
+          { padding: StyleUtil.alertContentPadding, opacity: entrance, transform: [{ scale }] },
+        ]}
+      >
+        <AlertIcon type={route.type} />
+        <AppText
+          style={[
+            StyleUtil.alertMessageStyle,
+            styles.centred,
+            { marginBottom: StyleUtil.alertContentPadding },
+          ]}
+        >
+          {route.message}
+        </AppText>
+        <View style={styles.buttons}>
+          <AlertButton text={route.yesText} onPress={onYes} />
+          {route.isConfirm ? (
+            <>
+              <View style={{ width: StyleUtil.formMargin / 2 }} />
+              <AlertButton text={route.noText} onPress={onNo} />
+            </>
+          ) : null}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    alignItems: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  button: {
+    borderRadius: 30,
+    minWidth: 88,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: {
+    textAlign: 'center',
+  },
+});

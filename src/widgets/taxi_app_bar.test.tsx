@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { SignupBloc } from '../blocs/signup_bloc';
+import { setSystemUi } from '../platform/system_ui';
+import { FakeSystemUi } from '../platform/system_ui_fake';
+import { appLogger } from '../utils/logger';
+import { TaxiAppBar } from './taxi_app_bar';
+
+jest.mock('../blocs/signup_bloc', () => ({
+  SignupBloc: { instance: { resetSecurity: jest.fn(() => Promise.resolve()) } },
+}));
+
+const resetSecurity = SignupBloc.instance.resetSecurity as jest.Mock;
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+beforeEach(() => resetSecurity.mockClear());
+afterEach(() => setSystemUi(undefined));
+
+describe('TaxiAppBar', () => {
+  it('close(): the logo and a "Cerrar" button that ends the app', () => {
+    const systemUi = new FakeSystemUi();
+    setSystemUi(systemUi);
+    render(TaxiAppBar.close());
+    expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(systemUi.exits).toBe(1);
+  });
+
+  it('signUp() without a help action has only the exit button, which asks before logging out', () => {
+    render(TaxiAppBar.signUp());
+    expect(screen.queryByRole('button', { name: 'Ayuda' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+    expect(resetSecurity).toHaveBeenCalledWith({ confirm: true });
+  });
+
+  it('signUp() with a help action shows "Ayuda", which runs it', () => {
+    const help = jest.fn();
+    render(<TaxiAppBar.SignUp helpAction={help} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
+    expect(help).toHaveBeenCalledTimes(1);
+    expect(resetSecurity).not.toHaveBeenCalled();
+  });
+
+  it('a failed logout is logged, not thrown', async () => {
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    resetSecurity.mockRejectedValueOnce(new Error('sin navegador'));
+    render(TaxiAppBar.signUp());
+    fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(error).toHaveBeenCalledWith(expect.any(Error));
+    error.mockRestore();
+  });
+});

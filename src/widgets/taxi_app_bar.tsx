@@ -1,0 +1,129 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useContext, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SignupBloc } from '../blocs/signup_bloc';
+import { getSystemUi } from '../platform/system_ui';
+import { appLogger } from '../utils/logger';
+import { StyleUtil } from '../utils/style_util';
+
+const logo = require('../../assets/logo-rutafiel1.png');
+// The picture is 324 × 72 pixels, shown at scale 1.8.
+const LOGO_SCALE = 1.8;
+const LOGO_WIDTH = 324 / LOGO_SCALE;
+const LOGO_HEIGHT = 72 / LOGO_SCALE;
+const TOOLBAR_HEIGHT = 56;
+const SLOT = 56;
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color="#FFFFFF" allowFontScaling={false} />
+    </Pressable>
+  );
+}
+
+function Frame({ leading, action }: { leading?: ReactNode; action: ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.slot}>{leading}</View>
+        <View style={styles.title}>
+          <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Rutafiel" />
+        </View>
+        <View style={styles.slot}>{action}</View>
+      </View>
+    </View>
+  );
+}
+
+/** App bar with the logo and a close button that ends the app. */
+function CloseAppBar() {
+  return (
+    <Frame action={<IconButton icon="close" label="Cerrar" onPress={() => getSystemUi().exitApp()} />} />
+  );
+}
+
+export interface SignUpAppBarProps {
+  /** Shows the help button on the left when given. */
+  helpAction?: () => void;
+}
+
+/** App bar of the sign-up screens: optional help on the left, logout (with a question) on the right. */
+function SignUpAppBar({ helpAction }: SignUpAppBarProps) {
+  const exit = () => {
+    SignupBloc.instance.resetSecurity({ confirm: true }).catch((e: unknown) => appLogger.error(e));
+  };
+  const help = () => {
+    try {
+      helpAction?.();
+    } catch (e) {
+      appLogger.error(e);
+    }
+  };
+  return (
+    <Frame
+      leading={helpAction ? <IconButton icon="help-outline" label="Ayuda" onPress={help} /> : undefined}
+      action={<IconButton icon="exit-to-app" label="Salir" onPress={exit} />}
+    />
+  );
+}
+
+export const TaxiAppBar = {
+  Close: CloseAppBar,
+  SignUp: SignUpAppBar,
+  close: () => <CloseAppBar />,
+  signUp: (props: SignUpAppBarProps = {}) => <SignUpAppBar {...props} />,
+};
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: StyleUtil.appBarColor,
+    boxShadow: '0px 2px 3px rgba(0,0,0,0.3)',
+    zIndex: 1,
+  },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  slot: {
+    width: SLOT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  logo: {
+    width: LOGO_WIDTH,
+    height: LOGO_HEIGHT,
+    marginVertical: 5,
+  },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+});

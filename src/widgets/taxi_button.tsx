@@ -1,0 +1,68 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { appLogger } from '../utils/logger';
+import { StyleUtil } from '../utils/style_util';
+import { AppText } from './app_text';
+
+const PRESSED_YELLOW = '#FFBD01';
+const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
+
+export interface SignupButtonProps {
+  text: string;
+  /** Absent: the button is disabled (grey). */
+  onPressed?: () => unknown;
+}
+
+function run(action: () => unknown): void {
+  try {
+    const r = action();
+    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/** The yellow sign-up button; grey and inert without an action. */
+function SignupButton({ text, onPressed }: SignupButtonProps) {
+  const disabled = onPressed === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => onPressed && run(onPressed)}
+      style={({ pressed }) => [
+        styles.button,
+        disabled
+          ? { backgroundColor: StyleUtil.buttonDisabledColor }
+          : [styles.raised, { backgroundColor: pressed ? PRESSED_YELLOW : StyleUtil.buttonBackground }],
+      ]}
+    >
+      <AppText style={[StyleUtil.button1, styles.label, disabled && { color: DISABLED_TEXT }]}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export const TaxiButton = {
+  Signup: SignupButton,
+  signup: (text: string, onPressed?: () => unknown) => <SignupButton text={text} onPressed={onPressed} />,
+};
+
+const styles = StyleSheet.create({
+  button: {
+    height: StyleUtil.buttonHeight,
+    borderRadius: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  raised: {
+    boxShadow: '0px 2px 2px rgba(0,0,0,0.24)',
+  },
+  label: {
+    textAlign: 'center',
+  },
+});
