@@ -8,9 +8,15 @@ export class ApiError extends Error {
   }
 }
 
-/** {"message": {"userMessage": text}} with the given status; the text is shown to the driver. */
+/**
+ * {"message": {"userMessage": text}} with the given status; the text is shown to the driver.
+ * A 400 also carries {"error": {"code": 400}}: the app reads a bare 400 as a broken answer and
+ * would show its generic text instead of this one.
+ */
 export function errorAnswer(statusCode: number, userMessage: string): ApiError {
-  return new ApiError(statusCode, { message: { userMessage } });
+  const payload: Record<string, unknown> = { message: { userMessage } };
+  if (statusCode === 400) payload.error = { code: 400 };
+  return new ApiError(statusCode, payload);
 }
 
 /** The session has expired: the app logs out on this answer. */

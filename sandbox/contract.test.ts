@@ -97,7 +97,7 @@ describe('securedEndpoint', () => {
   ])('refuses %s with 401 before reading the body', async (_l, token) => {
     addDevice();
     const res = await post('/TM1/TEST/echo', vector.ciphertext, headers(token));
-    expect(res).toEqual({ status: 401, json: { message: { userMessage: expect.any(String) } } });
+    expect(res).toEqual({ status: 401, json: expect.objectContaining({ message: { userMessage: expect.any(String) } }) });
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('securedEndpoint', () => {
     const res = await post('/TM1/TEST/echo', body);
     expect(res).toEqual({
       status: 400,
-      json: { message: { userMessage: expect.stringMatching(/mensaje/) } },
+      json: expect.objectContaining({ message: { userMessage: expect.stringMatching(/mensaje/) } }),
     });
   });
 
@@ -141,7 +141,7 @@ describe('securedEndpoint', () => {
     addDevice();
     expect(await post('/TM1/TEST/refused', vector.ciphertext)).toEqual({
       status: 409,
-      json: { message: { userMessage: 'Patente ya registrada' } },
+      json: expect.objectContaining({ message: { userMessage: 'Patente ya registrada' } }),
     });
   });
 
@@ -150,7 +150,7 @@ describe('securedEndpoint', () => {
     const res = await post('/TM1/TEST/broken', vector.ciphertext);
     expect(res.status).toBe(500);
     expect(JSON.stringify(res.json)).not.toContain(vector.secret);
-    expect(res.json).toEqual({ message: { userMessage: expect.any(String) } });
+    expect(res.json).toEqual(expect.objectContaining({ message: { userMessage: expect.any(String) } }));
   });
 
   it('checks the gateway key before anything else', async () => {

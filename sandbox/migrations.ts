@@ -38,4 +38,80 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    description: 'accounts, PINs, SMS verifications, sessions and the outbox',
+    up: (db) => {
+      db.exec(`
+        -- rut: the compact form (123456785); phone: prefix and number (56912345678).
+        -- password_hash: scrypt with a salt of its own, never the password.
+        CREATE TABLE accounts (
+          id               INTEGER PRIMARY KEY,
+          rut              TEXT NOT NULL UNIQUE,
+          serie            TEXT NOT NULL,
+          nacionalidad     TEXT NOT NULL CHECK (nacionalidad IN ('chilena', 'extranjero')),
+          nombre           TEXT NOT NULL,
+          apellido_primero TEXT NOT NULL,
+          apellido_segundo TEXT NOT NULL DEFAULT '',
+          mail             TEXT NOT NULL,
+          phone            TEXT NOT NULL UNIQUE,
+          password_hash    TEXT NOT NULL,
+          created_at       TEXT NOT NULL,
+          updated_at       TEXT NOT NULL
+        );
+
+        -- One PIN per account, as its scrypt hash; a new PIN replaces the row.
+        CREATE TABLE pins (
+          account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+          pin_hash   TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+
+        -- A phone waiting for its SMS code: a new account (new_account holds its data, the
+        -- password as its hash) or an account moving to a new phone (account_id).
+        CREATE TABLE sms_verifications (
+          id          INTEGER PRIMARY KEY,
+          id_registro TEXT NOT NULL UNIQUE,
+          purpose     TEXT NOT NULL CHECK (purpose IN ('registro', 'actualizacion')),
+          device_id   INTEGER NOT NULL REFERENCES devices (id) ON DELETE CASCADE,
+          phone       TEXT NOT NULL,
+          account_id  INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+          new_account TEXT,
+          code        TEXT NOT NULL,
+          expires_at  TEXT NOT NULL,
+          attempts    INTEGER NOT NULL DEFAULT 0,
+          verified_at TEXT,
+          created_at  TEXT NOT NULL
+        );
+
+        -- A login: the user token and, once the PIN was checked, the PIN token, both as SHA-256
+        -- hashes, bound to the device they were issued to.
+        CREATE TABLE sessions (
+          id              INTEGER PRIMARY KEY,
+          account_id      INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          device_id       INTEGER NOT NULL REFERENCES devices (id) ON DELETE CASCADE,
+          user_token_hash TEXT NOT NULL UNIQUE,
+          pin_token_hash  TEXT UNIQUE,
+          created_at      TEXT NOT NULL,
+          last_activity   TEXT NOT NULL
+        );
+        CREATE INDEX sessions_device ON sessions (device_id);
+        CREATE INDEX sessions_account ON sessions (account_id);
+
+        -- What the sandbox "sent": SMS, calls and mails. phone: the phone of the account a mail
+        -- belongs to (for SMS and calls the recipient itself), so the outbox can be read by phone.
+        CREATE TABLE outbox (
+          id        INTEGER PRIMARY KEY,
+          kind      TEXT NOT NULL CHECK (kind IN ('sms', 'call', 'mail')),
+          recipient TEXT NOT NULL,
+          phone     TEXT,
+          text      TEXT NOT NULL,
+          code      TEXT,
+          at        TEXT NOT NULL
+        );
+        CREATE INDEX outbox_recipient ON outbox (recipient);
+        CREATE INDEX outbox_phone ON outbox (phone);
+      `);
+    },
+  },
 ];

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { backendContext } from './backend_context';
+import { backendContext, type EndpointRegistrar } from './backend_context';
 import { corsHook } from './cors';
 import { devApi } from './dev/dev_api';
 import { devGuard } from './dev/dev_guard';
@@ -21,6 +21,8 @@ export interface ServerOptions {
   /** The Expo web export to serve at "/". */
   distDir?: string;
   log?: (line: string) => void;
+  /** The backend endpoints; tests add probes of their own beside the real ones. */
+  endpoints?: EndpointRegistrar;
 }
 
 /** The whole sandbox, ready to listen. */
@@ -45,7 +47,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (ownStore) app.addHook('onClose', async () => store.close());
 
   devApi(app, store, faults);
-  await app.register(backendContext(deps, registerEndpoints));
+  await app.register(backendContext(deps, options.endpoints ?? registerEndpoints));
   await webApp(app, options.distDir ?? defaultDistDir);
   return app;
 }

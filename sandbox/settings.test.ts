@@ -20,7 +20,28 @@ describe('loadSettings', () => {
   );
 
   it('reads the env file', () => {
-    expect(loadSettings({ env: {}, envFile: file })).toEqual({ clientKey, apiKey, mapsKey });
+    expect(loadSettings({ env: {}, envFile: file })).toEqual({
+      clientKey,
+      apiKey,
+      mapsKey,
+      sessionIdleSeconds: 1800,
+    });
+  });
+
+  it('reads the session idle time, the environment first', () => {
+    const env = { RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS: ' 5 ' };
+    expect(loadSettings({ env, envFile: file }).sessionIdleSeconds).toBe(5);
+    const inFile = envFile(
+      `RUTAFIEL_CLIENT_KEY=${clientKey}\nRUTAFIEL_API_KEY=${apiKey}\nRUTAFIEL_MAPS_KEY=${mapsKey}\nRUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS=7\n`,
+    );
+    expect(loadSettings({ env: {}, envFile: inFile }).sessionIdleSeconds).toBe(7);
+    expect(loadSettings({ env, envFile: inFile }).sessionIdleSeconds).toBe(5);
+  });
+
+  it.each(['0', '-5', '1.5', 'ten'])('refuses the session idle time %s', (value) => {
+    expect(() =>
+      loadSettings({ env: { RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS: value }, envFile: file }),
+    ).toThrow(/RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS must be/);
   });
 
   it('lets the environment override the file', () => {

@@ -9,7 +9,11 @@ export interface SandboxSettings {
   apiKey: string;
   /** Expected as the key of the directions web service. */
   mapsKey: string;
+  /** A session that has not been used for this long has expired. */
+  sessionIdleSeconds: number;
 }
+
+export const kDefaultSessionIdleSeconds = 1800;
 
 export type Environment = Record<string, string | undefined>;
 
@@ -49,7 +53,19 @@ function required(
   return value;
 }
 
-/** The values of the env file, each overridden by the environment variable of the same name. */
+function idleSeconds(env: Environment, file: Record<string, string>): number {
+  const name = 'RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS';
+  const text = (env[name] ?? file[name] ?? '').trim();
+  if (text === '') return kDefaultSessionIdleSeconds;
+  if (!/^[0-9]+$/.test(text) || Number(text) < 1)
+    throw new SettingsError(`${name} must be a whole number of seconds, 1 or more`);
+  return Number(text);
+}
+
+/**
+ * The values of the env file, each overridden by the environment variable of the same name. The
+ * session idle time (RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS) defaults to 1800 seconds.
+ */
 export function loadSettings(options: { env?: Environment; envFile?: string } = {}): SandboxSettings {
   const env = options.env ?? process.env;
   const file = readEnvFile(options.envFile ?? defaultEnvFile);
@@ -57,5 +73,6 @@ export function loadSettings(options: { env?: Environment; envFile?: string } = 
     clientKey: required('RUTAFIEL_CLIENT_KEY', env, file, /^[0-9a-f]{40}$/, '40 lower-case hex digits'),
     apiKey: required('RUTAFIEL_API_KEY', env, file, /^[A-Za-z0-9]{40}$/, '40 letters and digits'),
     mapsKey: required('RUTAFIEL_MAPS_KEY', env, file, /^[A-Za-z0-9]{39}$/, '39 letters and digits'),
+    sessionIdleSeconds: idleSeconds(env, file),
   };
 }

@@ -3,8 +3,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { demoDriver } from './demo_driver';
 import { migrate } from './migrate';
 import { migrations } from './migrations';
+import { secretHash } from './secret_hash';
 import { Store } from './store';
 import { tokenHash } from './token_hash';
 
@@ -71,6 +73,34 @@ describe('Store', () => {
     store.reset();
     expect(store.devices.all()).toEqual([]);
     expect(store.events.list()).toEqual([]);
+    store.close();
+  });
+
+  it('seeds the demo driver into a database made before accounts existed, once', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sandbox-store-')), 'old.sqlite');
+    const old = new Database(file);
+    migrate(old, migrations.slice(0, 1));
+    old.close();
+    for (let i = 0; i < 2; i++) {
+      const store = new Store({ file });
+      expect(store.accounts.byPhone(demoDriver.phone)?.rut).toBe(demoDriver.account.rut);
+      expect(store.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 1 });
+      store.close();
+    }
+  });
+
+  it('seeds the demo driver again on reset, with his password and PIN hashed', async () => {
+    const store = new Store();
+    store.db.prepare('DELETE FROM accounts').run();
+    store.reset();
+    const account = store.accounts.byPhone(demoDriver.phone)!;
+    expect(account).toMatchObject({
+      serie: 'A123456789',
+      nacionalidad: 'chilena',
+      mail: 'conductor.demo@example.cl',
+    });
+    expect(await secretHash.verify(demoDriver.password, account.passwordHash)).toBe(true);
+    expect(await secretHash.verify(demoDriver.pin, store.pins.hashOf(account.id)!)).toBe(true);
     store.close();
   });
 

@@ -2,34 +2,54 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { AccountRepo } from './account_repo';
 import { DeviceRepo } from './device_repo';
 import { EventRepo } from './event_repo';
 import { migrate } from './migrate';
 import { migrations } from './migrations';
+import { OutboxRepo } from './outbox_repo';
+import { PinRepo } from './pin_repo';
+import { SandboxClock } from './sandbox_clock';
 import { seed } from './seed';
+import { SessionRepo } from './session_repo';
+import { VerificationRepo } from './verification_repo';
 
 export interface StoreOptions {
   /** A database file; absent: everything stays in memory. */
   file?: string;
+  /** The machine's clock, under the sandbox clock's offset. */
   now?: () => Date;
 }
 
 /** The sandbox's SQLite database with one repository per table group. */
 export class Store {
   readonly db: Database.Database;
+  /** Every time the repositories stamp comes from here. */
+  readonly clock: SandboxClock;
   readonly devices: DeviceRepo;
   readonly events: EventRepo;
+  readonly accounts: AccountRepo;
+  readonly pins: PinRepo;
+  readonly verifications: VerificationRepo;
+  readonly sessions: SessionRepo;
+  readonly outbox: OutboxRepo;
 
   constructor(options: StoreOptions = {}) {
-    const now = options.now ?? (() => new Date());
+    this.clock = new SandboxClock(options.now);
+    const now = () => this.clock.now();
     if (options.file) mkdirSync(dirname(options.file), { recursive: true });
     this.db = new Database(options.file ?? ':memory:');
     if (options.file) this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
-    const fresh = this.migrate() === 0;
+    const before = this.migrate();
     this.devices = new DeviceRepo(this.db, now);
     this.events = new EventRepo(this.db, now, (fn) => this.transaction(fn));
-    if (fresh) this.transaction(() => seed(this));
+    this.accounts = new AccountRepo(this.db, now);
+    this.pins = new PinRepo(this.db, now);
+    this.verifications = new VerificationRepo(this.db, now);
+    this.sessions = new SessionRepo(this.db, now);
+    this.outbox = new OutboxRepo(this.db, now);
+    this.transaction(() => seed(this, before));
   }
 
   /** Brings the schema up to date; gives the version the database was at before. */
@@ -37,12 +57,13 @@ export class Store {
     return migrate(this.db, migrations);
   }
 
-  transaction(fn: () => void): void {
-    this.db.transaction(fn)();
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
   }
 
-  /** Empties every table and seeds again: the state of a fresh start. */
+  /** Empties every table, puts the clock back and seeds again: the state of a fresh start. */
   reset(): void {
+    this.clock.reset();
     const tables = this.db
       .prepare<[], { name: string }>(
         "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../store';
+import { clockRoutes } from './clock_api';
 import { collectorRoutes } from './collector';
 import type { FaultBook } from './fault_book';
 import { faultsRoutes } from './faults_api';
+import { outboxRoutes } from './outbox_api';
 
 /** The development API under /dev (the loopback guard runs before every one of these routes). */
 export function devApi(app: FastifyInstance, store: Store, faults: FaultBook): void {
@@ -17,4 +19,6 @@ export function devApi(app: FastifyInstance, store: Store, faults: FaultBook): v
 
   collectorRoutes(app, store);
   faultsRoutes(app, faults);
+  outboxRoutes(app, store);
+  clockRoutes(app, store.clock);
 }

@@ -15,6 +15,9 @@ const devRoutes: ['GET' | 'POST' | 'DELETE', string][] = [
   ['DELETE', '/dev/events'],
   ['GET', '/dev/faults'],
   ['DELETE', '/dev/faults'],
+  ['GET', '/dev/outbox'],
+  ['GET', '/dev/clock'],
+  ['POST', '/dev/clock'],
   ['GET', '/dev/not-a-route'],
 ];
 

@@ -1,8 +1,24 @@
 import type { Contract } from '../contract';
 import type { SandboxDeps } from '../sandbox_deps';
+import { accountCreationEndpoint } from './account_creation';
+import { accountUpdateEndpoint } from './account_update';
 import { deviceEndpoint } from './device';
+import { identityEndpoint } from './identity';
+import { loginEndpoint } from './login';
+import { passwordRecoveryEndpoint } from './password_recovery';
+import { phoneCheckEndpoint } from './phone_check';
+import { pinEndpoints } from './pin';
+import { smsCodeEndpoints } from './sms_code';
 
 /** Every backend endpoint of the sandbox, one module per area. */
 export function registerEndpoints(contract: Contract, deps: SandboxDeps): void {
   deviceEndpoint(contract, deps);
+  phoneCheckEndpoint(contract, deps);
+  loginEndpoint(contract, deps);
+  identityEndpoint(contract, deps);
+  accountCreationEndpoint(contract, deps);
+  accountUpdateEndpoint(contract, deps);
+  smsCodeEndpoints(contract, deps);
+  pinEndpoints(contract, deps);
+  passwordRecoveryEndpoint(contract, deps);
 }

@@ -1,0 +1,51 @@
+import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { errorAnswer } from '../api_error';
+import type { Contract } from '../contract';
+import type { SandboxDeps } from '../sandbox_deps';
+import { secretHash } from '../secret_hash';
+import { SmsVerifier } from '../sms_verifier';
+import { accountMessages } from './account_messages';
+import { BodyFields } from './body_fields';
+
+/**
+ * The account form → "idRegistro". The account is created only once the phone has been verified
+ * with the SMS code sent now (validaregistro); until then it waits with the verification.
+ */
+export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): void {
+  const verifier = new SmsVerifier(deps);
+
+  contract.securedEndpoint(endpointPaths.kAPISeguridadCreaCuenta, async ({ device, body }) => {
+    const fields = new BodyFields(body);
+    const phone = fields.phone();
+    const mail = fields.mail();
+    const nombre = fields.name('nombre', 'Nombre');
+    const apellidoPrimero = fields.name('apellidoPrimero', 'Apellido');
+    const apellidoSegundo =
+      body.apellidoSegundo === undefined ? '' : fields.name('apellidoSegundo', 'Apellido', true);
+    const rut = fields.rut();
+    const nacionalidad = fields.nacionalidad();
+    const serie = fields.serie();
+    const password = fields.newPassword();
+
+    const { accounts } = deps.store;
+    if (accounts.byRut(rut)) throw errorAnswer(409, accountMessages.rutTaken);
+    if (accounts.byPhone(phone)) throw errorAnswer(409, accountMessages.phoneTaken);
+
+    const passwordHash = await secretHash.hash(password);
+    const idRegistro = verifier.start(device.id, phone, {
+      purpose: 'registro',
+      account: {
+        rut,
+        serie,
+        nacionalidad,
+        nombre,
+        apellidoPrimero,
+        apellidoSegundo,
+        mail,
+        phone,
+        passwordHash,
+      },
+    });
+    return { data: { idRegistro } };
+  });
+}

@@ -1,0 +1,34 @@
+import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { errorAnswer } from '../api_error';
+import type { Contract } from '../contract';
+import type { SandboxDeps } from '../sandbox_deps';
+import { secretHash } from '../secret_hash';
+import { SmsVerifier } from '../sms_verifier';
+import { accountMessages } from './account_messages';
+import { BodyFields } from './body_fields';
+
+/**
+ * {"rutConDv", "telefono", "password"}: the driver confirms his account with its password to move
+ * it to a new phone → "idRegistro". The account moves once the SMS code has been validated.
+ */
+export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): void {
+  const verifier = new SmsVerifier(deps);
+
+  contract.securedEndpoint(endpointPaths.kAPISeguridadActualizacion, async ({ device, body }) => {
+    const fields = new BodyFields(body);
+    const rut = fields.rut();
+    const phone = fields.phone();
+    const password = fields.password();
+
+    const account = deps.store.accounts.byRut(rut);
+    if (!account) throw errorAnswer(404, accountMessages.unknownRut);
+    if (!(await secretHash.verify(password, account.passwordHash))) {
+      throw errorAnswer(400, 'Contraseña incorrecta');
+    }
+    const holder = deps.store.accounts.byPhone(phone);
+    if (holder && holder.id !== account.id) throw errorAnswer(409, accountMessages.phoneTaken);
+
+    const idRegistro = verifier.start(device.id, phone, { purpose: 'actualizacion', accountId: account.id });
+    return { data: { idRegistro } };
+  });
+}

@@ -1,0 +1,92 @@
+import { errorAnswer } from '../api_error';
+import type { Nacionalidad } from '../account_repo';
+import type { JsonObject } from '../contract';
+import { compactRut } from '../rut_check';
+
+const kPhone = /^\d{11,12}$/;
+const kSerie = /^[A-Z0-9]{1,10}$/;
+const kMail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function refuse(message: string): never {
+  throw errorAnswer(400, message);
+}
+
+/**
+ * Reads the fields of a decrypted message, each in the form the sandbox stores, or refuses the
+ * message with 400 and a message for the driver.
+ */
+export class BodyFields {
+  constructor(private readonly body: JsonObject) {}
+
+  /** A text field; numbers are not taken for texts. */
+  text(name: string): string {
+    const value = this.body[name];
+    if (typeof value !== 'string') refuse(`Falta el dato ${name}`);
+    return value;
+  }
+
+  /** Prefix and number, digits only (56912345678). */
+  phone(name = 'telefono'): string {
+    const value = this.text(name).trim();
+    if (!kPhone.test(value)) refuse('Número de teléfono no válido');
+    return value;
+  }
+
+  /** The compact RUT with a correct check character. */
+  rut(name = 'rutConDv'): string {
+    const rut = compactRut(this.text(name).trim());
+    if (!rut) refuse('RUT no válido');
+    return rut;
+  }
+
+  /** The identity card's document number, without dots, upper case. */
+  serie(name = 'numeroCi'): string {
+    const serie = this.text(name).trim().replace(/\./g, '').toUpperCase();
+    if (!kSerie.test(serie)) refuse('Número de documento no válido');
+    return serie;
+  }
+
+  nacionalidad(name = 'nacionalidad'): Nacionalidad {
+    const value = this.text(name).trim().toLowerCase();
+    if (value !== 'chilena' && value !== 'extranjero') refuse('Nacionalidad no válida');
+    return value;
+  }
+
+  /** A name as typed, trimmed; `optional` lets it be blank. */
+  name(name: string, label: string, optional = false): string {
+    const value = this.text(name).trim();
+    if ((!optional && value === '') || value.length > 60) refuse(`${label} no válido`);
+    return value;
+  }
+
+  mail(name = 'mail'): string {
+    const value = this.text(name).trim();
+    if (!kMail.test(value) || value.length > 120) refuse('Correo electrónico no válido');
+    return value;
+  }
+
+  /**
+   * A password, trimmed: the password screens trim what the driver types, so an account whose
+   * password was stored with blanks around it could never log in again from them.
+   */
+  password(name = 'password'): string {
+    const value = this.text(name).trim();
+    if (value === '') refuse('Ingrese su contraseña');
+    return value;
+  }
+
+  /** The password of a new account, under the app's own rule: 8 characters, a letter, a digit. */
+  newPassword(name = 'password'): string {
+    const value = this.password(name);
+    if (value.length < 8 || !/[0-9]/.test(value) || !/[A-z]/.test(value)) {
+      refuse('La contraseña debe tener al menos 8 caracteres, con letras y números');
+    }
+    return value;
+  }
+
+  pin(name = 'pin'): string {
+    const value = this.text(name);
+    if (!/^\d{4}$/.test(value)) refuse('El PIN debe tener 4 dígitos');
+    return value;
+  }
+}

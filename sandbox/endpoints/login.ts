@@ -1,0 +1,30 @@
+import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { errorAnswer } from '../api_error';
+import type { Contract } from '../contract';
+import { newToken } from '../new_token';
+import type { SandboxDeps } from '../sandbox_deps';
+import { secretHash } from '../secret_hash';
+import { BodyFields } from './body_fields';
+
+const kWrongLogin = 'Teléfono o contraseña incorrectos';
+
+/**
+ * {"tipoId": "telefono", "identificador": prefix and number, "password"} → "usuarioToken", bound to
+ * the device that logged in. A new login ends the device's earlier one.
+ */
+export function loginEndpoint(contract: Contract, deps: SandboxDeps): void {
+  contract.securedEndpoint(endpointPaths.kAPISeguridadPassword, async ({ device, body }) => {
+    const fields = new BodyFields(body);
+    if (fields.text('tipoId') !== 'telefono') throw errorAnswer(400, 'Tipo de identificación no válido');
+    const phone = fields.phone('identificador');
+    const password = fields.password('password');
+
+    const account = deps.store.accounts.byPhone(phone);
+    if (!account || !(await secretHash.verify(password, account.passwordHash))) {
+      throw errorAnswer(400, kWrongLogin);
+    }
+    const usuarioToken = newToken();
+    deps.store.sessions.open(account.id, device.id, usuarioToken);
+    return { data: { usuarioToken } };
+  });
+}

@@ -1,0 +1,43 @@
+import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { errorAnswer } from '../api_error';
+import type { Contract, SecuredContext } from '../contract';
+import { newToken } from '../new_token';
+import type { SandboxDeps } from '../sandbox_deps';
+import { secretHash } from '../secret_hash';
+import { SessionGuard, type AccountSession } from '../session_guard';
+import { BodyFields } from './body_fields';
+
+/**
+ * "pin" sets the account's PIN (replacing the earlier one) and "validapin" checks it and issues a
+ * PIN token for the login. Both need the user token and name the phone of its account.
+ */
+export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
+  const guard = new SessionGuard(deps);
+
+  function loginFor(context: SecuredContext): AccountSession & { fields: BodyFields } {
+    const found = guard.login(context);
+    const fields = new BodyFields(context.body);
+    if (fields.phone() !== found.account.phone) throw errorAnswer(403, 'Acceso no autorizado');
+    return { ...found, fields };
+  }
+
+  contract.securedEndpoint(endpointPaths.kAPISeguridadCreaPin, async (context) => {
+    const { account, fields } = loginFor(context);
+    const pinHash = await secretHash.hash(fields.pin());
+    deps.store.pins.set(account.id, pinHash);
+    return { data: {} };
+  });
+
+  contract.securedEndpoint(endpointPaths.kAPISeguridadPin, async (context) => {
+    const { account, fields } = loginFor(context);
+    const pin = fields.pin();
+    const stored = deps.store.pins.hashOf(account.id);
+    if (!stored) throw errorAnswer(400, 'Aún no ha creado su PIN');
+    if (!(await secretHash.verify(pin, stored))) throw errorAnswer(400, 'PIN incorrecto');
+    // The login may have ended while the PIN was being checked.
+    const { session } = guard.login(context);
+    const pinToken = newToken();
+    deps.store.sessions.setPinToken(session.id, pinToken);
+    return { data: { pinToken } };
+  });
+}

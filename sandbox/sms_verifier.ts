@@ -1,0 +1,107 @@
+import { randomInt } from 'node:crypto';
+
+import type { NewAccount } from './account_repo';
+import { errorAnswer } from './api_error';
+import { newToken } from './new_token';
+import { Outbox } from './outbox';
+import type { SandboxDeps } from './sandbox_deps';
+import { sameSecret } from './same_secret';
+import type { VerificationRow } from './verification_repo';
+
+/** How long a code stays good. */
+export const kCodeSeconds = 600;
+/** Wrong codes allowed before a new code must be requested. */
+export const kMaxAttempts = 5;
+
+export type Delivery = 'sms' | 'call';
+
+export type Verified =
+  { purpose: 'registro'; account: NewAccount } | { purpose: 'actualizacion'; accountId: number };
+
+function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/**
+ * The SMS verification of a phone: starts it with a code sent by SMS, sends a new code (which
+ * replaces the old one) by SMS or call, and checks the code typed.
+ */
+export class SmsVerifier {
+  private readonly outbox: Outbox;
+
+  constructor(private readonly deps: SandboxDeps) {
+    this.outbox = new Outbox(deps.store, deps.log);
+  }
+
+  /** Opens a verification on the device and sends its first code; gives the registration identifier. */
+  start(deviceId: number, phone: string, what: Verified): string {
+    const code = newCode();
+    const { store } = this.deps;
+    const verification = store.transaction(() => {
+      const row = store.verifications.create({
+        idRegistro: newToken(),
+        purpose: what.purpose,
+        deviceId,
+        phone,
+        accountId: what.purpose === 'actualizacion' ? what.accountId : null,
+        newAccount: what.purpose === 'registro' ? what.account : null,
+        code,
+        expiresAt: this.expiry(),
+      });
+      this.outbox.sms(phone, code);
+      return row;
+    });
+    return verification.idRegistro;
+  }
+
+  /** The open verification named in a message of the device, for the phone the message names. */
+  find(idRegistro: string, deviceId: number, phone: string): VerificationRow {
+    const verification = this.deps.store.verifications.find(idRegistro, deviceId);
+    if (!verification || verification.phone !== phone) throw errorAnswer(404, 'Registro no encontrado');
+    return verification;
+  }
+
+  resend(verification: VerificationRow, delivery: Delivery): void {
+    if (verification.verifiedAt) throw errorAnswer(409, 'Este teléfono ya fue validado');
+    const code = newCode();
+    const { store } = this.deps;
+    store.transaction(() => {
+      store.verifications.replaceCode(verification.id, code, this.expiry());
+      if (delivery === 'sms') this.outbox.sms(verification.phone, code);
+      else this.outbox.call(verification.phone, code);
+    });
+  }
+
+  /**
+   * Whether `code` is the verification's current code; refuses an expired code, a wrong one (which
+   * counts as an attempt) and any code once the attempts are used up. A verification already
+   * validated accepts its code again, so a retry after a lost answer does no harm; `apply` runs
+   * only the first time.
+   */
+  check(verification: VerificationRow, code: string, apply: () => void): void {
+    const { store } = this.deps;
+    const matches = sameSecret(code, verification.code);
+    if (verification.verifiedAt) {
+      if (!matches) throw errorAnswer(400, 'Código incorrecto');
+      return;
+    }
+    if (verification.attempts >= kMaxAttempts) {
+      throw errorAnswer(400, 'Demasiados intentos. Solicite un nuevo código');
+    }
+    if (store.clock.now().getTime() > Date.parse(verification.expiresAt)) {
+      throw errorAnswer(400, 'El código ha expirado. Solicite un nuevo código');
+    }
+    if (!matches) {
+      store.verifications.countAttempt(verification.id);
+      throw errorAnswer(400, 'Código incorrecto');
+    }
+    store.transaction(() => {
+      apply();
+      store.verifications.markVerified(verification.id);
+    });
+  }
+
+  private expiry(): string {
+    return new Date(this.deps.store.clock.now().getTime() + kCodeSeconds * 1000).toISOString();
+  }
+}
