@@ -97,7 +97,10 @@ describe('securedEndpoint', () => {
   ])('refuses %s with 401 before reading the body', async (_l, token) => {
     addDevice();
     const res = await post('/TM1/TEST/echo', vector.ciphertext, headers(token));
-    expect(res).toEqual({ status: 401, json: expect.objectContaining({ message: { userMessage: expect.any(String) } }) });
+    expect(res).toEqual({
+      status: 401,
+      json: expect.objectContaining({ message: { userMessage: expect.any(String) } }),
+    });
   });
 
   it.each([

@@ -81,7 +81,9 @@ describe('device registration', () => {
     spoil(headers, sandbox);
     const res = await register(info, headers);
     expect(res.status).toBe(401);
-    expect(await res.json()).toEqual(expect.objectContaining({ message: { userMessage: expect.any(String) } }));
+    expect(await res.json()).toEqual(
+      expect.objectContaining({ message: { userMessage: expect.any(String) } }),
+    );
     expect(sandbox.store.devices.all()).toEqual([]);
   });
 
@@ -93,7 +95,9 @@ describe('device registration', () => {
   ])('answers 400 with a user message for %s', async (_l, body) => {
     const res = await fetch(sandbox.url + path, { method: 'POST', headers: sandbox.headers(), body });
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual(expect.objectContaining({ message: { userMessage: expect.stringMatching(/\S/) } }));
+    expect(await res.json()).toEqual(
+      expect.objectContaining({ message: { userMessage: expect.stringMatching(/\S/) } }),
+    );
   });
 
   it('accepts the JSON media type without a charset as well', async () => {
@@ -104,6 +108,8 @@ describe('device registration', () => {
   it('refuses a media type it does not speak', async () => {
     const res = await register(info, sandbox.headers({ contentType: 'application/xml' }));
     expect(res.status).toBe(415);
-    expect(await res.json()).toEqual(expect.objectContaining({ message: { userMessage: expect.any(String) } }));
+    expect(await res.json()).toEqual(
+      expect.objectContaining({ message: { userMessage: expect.any(String) } }),
+    );
   });
 });

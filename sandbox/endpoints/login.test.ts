@@ -51,7 +51,10 @@ describe('login', () => {
     ['a phone as a number', { identificador: 56912345678 }, 'Falta el dato identificador'],
   ])('refuses %s with 400 and issues nothing', async (_l, change, message) => {
     const answer = await app.post(paths.kAPISeguridadPassword, { ...good, ...change });
-    expect(answer).toEqual({ status: 400, json: expect.objectContaining({ message: { userMessage: message } }) });
+    expect(answer).toEqual({
+      status: 400,
+      json: expect.objectContaining({ message: { userMessage: message } }),
+    });
     expect(sandbox.store.db.prepare('SELECT * FROM sessions').all()).toEqual([]);
   });
 });

@@ -36,14 +36,20 @@ describe.each([
     ],
   ])('refuses %s with 401', async (_l, client) => {
     const answer = await (await client()).post(path, { telefono: phone, pin: demoDriver.pin });
-    expect(answer).toEqual({ status: 401, json: expect.objectContaining({ message: { userMessage: 'Sesión no válida' } }) });
+    expect(answer).toEqual({
+      status: 401,
+      json: expect.objectContaining({ message: { userMessage: 'Sesión no válida' } }),
+    });
   });
 
   it('refuses the user token presented by another device with 403', async () => {
     const thief = await AppClient.register(sandbox);
     thief.userToken = app.userToken;
     const answer = await app.post(path, { telefono: phone, pin: demoDriver.pin }, thief);
-    expect(answer).toEqual({ status: 403, json: expect.objectContaining({ message: { userMessage: 'Acceso no autorizado' } }) });
+    expect(answer).toEqual({
+      status: 403,
+      json: expect.objectContaining({ message: { userMessage: 'Acceso no autorizado' } }),
+    });
   });
 
   it('refuses the phone of another account with 403', async () => {

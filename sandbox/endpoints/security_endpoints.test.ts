@@ -34,7 +34,9 @@ describe.each(securityPaths)('%s', (path) => {
       body: JSON.stringify({ telefono: '56912345678' }),
     });
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual(expect.objectContaining({ message: { userMessage: expect.stringMatching(/\S/) } }));
+    expect(await res.json()).toEqual(
+      expect.objectContaining({ message: { userMessage: expect.stringMatching(/\S/) } }),
+    );
   });
 
   it('refuses a device it does not know with 401', async () => {
@@ -50,6 +52,8 @@ describe.each(securityPaths)('%s', (path) => {
     const answer = await app.post(path, {});
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
-    expect(answer.json).toEqual(expect.objectContaining({ message: { userMessage: expect.stringMatching(/\S/) } }));
+    expect(answer.json).toEqual(
+      expect.objectContaining({ message: { userMessage: expect.stringMatching(/\S/) } }),
+    );
   });
 });

@@ -46,7 +46,10 @@ function resend(idRegistro: string, tipo: string, client = app) {
 
 const code = () => devClient.latestCode(sandbox, telefono);
 const wrong = (right: string) => (right === '000000' ? '111111' : '000000');
-const refused = (userMessage: string) => ({ status: 400, json: { error: { code: 400 }, message: { userMessage } } });
+const refused = (userMessage: string) => ({
+  status: 400,
+  json: { error: { code: 400 }, message: { userMessage } },
+});
 
 describe('validaregistro', () => {
   it('refuses a wrong code and still takes the right one afterwards', async () => {
@@ -166,6 +169,9 @@ describe('reenviacodigo', () => {
     ],
   ])('refuses %s', async (_l, attempt, status, message) => {
     const id = await register();
-    expect(await attempt(id)).toEqual({ status, json: expect.objectContaining({ message: { userMessage: message } }) });
+    expect(await attempt(id)).toEqual({
+      status,
+      json: expect.objectContaining({ message: { userMessage: message } }),
+    });
   });
 });
