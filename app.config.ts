@@ -33,7 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     scheme: 'rutafiel',
-    jsEngine: 'hermes',
     ios: {
       bundleIdentifier: 'cl.rutafiel.app',
       supportsTablet: false,
@@ -43,7 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'cl.rutafiel.app',
-      usesCleartextTraffic: false,
     },
     web: {
       bundler: 'metro',

@@ -9,6 +9,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'e2e/artifacts/*', 'assets/*'],
   },
   {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['jest.setup*.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', require: 'readonly' } },
+  },
+  {
     rules: {
       'no-console': 'off',
       '@typescript-eslint/no-floating-promises': 'off',

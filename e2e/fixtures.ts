@@ -100,7 +100,7 @@ export async function readSecureStorage(page: Page): Promise<Record<string, stri
     const out: Record<string, string> = {};
     for (let i = 0; i < keys.length; i++) {
       const { iv, data } = values[i] as { iv: Uint8Array; data: ArrayBuffer };
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, data);
       out[String(keys[i])] = new TextDecoder().decode(plain);
     }
     db.close();
