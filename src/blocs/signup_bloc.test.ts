@@ -6,10 +6,13 @@ import { kBlankKey } from '../models/security_constants';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
 import type { SignupPinPageArguments } from '../models/signup_pin_page_arguments';
+import { setHaptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics_fake';
 import { FakeNavigator } from '../testing/fake_navigator';
-import { AlertModal } from '../widgets/alert_modal';
+import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SessionBloc } from './session_bloc';
 import { kStartupErrorMessage, SignupBloc } from './signup_bloc';
+import type { HelpCIModalRoute, SignupHelpSheet } from './signup_help_sheets';
 import { TransactionBloc } from './transaction_bloc';
 
 jest.mock('../utils/security_util', () => ({
@@ -27,6 +30,8 @@ jest.mock('../services/firebase_events', () => {
     firebaseAppOpen: jest.fn(async () => undefined),
     configureFirebaseMessaging: jest.fn(async () => 'push-token'),
     firebaseLogout: jest.fn(async () => undefined),
+    firebaseSetUserId: jest.fn(async () => undefined),
+    customEvent: jest.fn(async () => undefined),
   };
   return { FirebaseEvents: { instance: events } };
 });
@@ -69,7 +74,12 @@ const key = () => ({ currentState: nav });
 beforeEach(() => {
   jest.clearAllMocks();
   AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({ kAPIBaseUrl: 'http://127.0.0.1:1', kClientKey: 'c'.repeat(40), kApiKey: 'k'.repeat(40), kS3Path: '/' }),
+    new EndpointProdResource({
+      kAPIBaseUrl: 'http://127.0.0.1:1',
+      kClientKey: 'c'.repeat(40),
+      kApiKey: 'k'.repeat(40),
+      kS3Path: '/',
+    }),
   );
   SignupBloc.resetForTests();
   bloc = SignupBloc.instance;
@@ -120,7 +130,9 @@ describe('start-up decision', () => {
   it('registers a new device, stores level Device with both tokens and opens the phone screen', async () => {
     securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
     (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(record(SecurityLevel.None));
-    sendRequest.mockResolvedValue(response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }));
+    sendRequest.mockResolvedValue(
+      response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
+    );
     const phones: string[] = [];
     bloc.phoneStream.listen((p) => phones.push(p));
     await bloc.init(key());
@@ -147,7 +159,9 @@ describe('start-up decision', () => {
     await bloc.init(key());
     expect(securityUtil.writeSecurityModel).not.toHaveBeenCalled();
     expect(nav.top?.name).toBe('/');
-    sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }));
+    sendRequest.mockResolvedValueOnce(
+      response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
+    );
     const { onError } = sendRequest.mock.calls[0][2];
     onError();
     await flush();
@@ -162,7 +176,9 @@ describe('start-up decision', () => {
     nav.onModal = (route, n) => setTimeout(() => n.removeRoute({ key: route.key, result: route.result }), 0);
     await bloc.init(key());
     expect(securityUtil.writeSecurityModel).not.toHaveBeenCalled();
-    expect(nav.history.some((r) => (r.modal as AlertModal | undefined)?.message === kStartupErrorMessage)).toBe(true);
+    expect(
+      nav.history.some((r) => (r.modal as AlertModal | undefined)?.message === kStartupErrorMessage),
+    ).toBe(true);
   });
 
   it('a taken-over session decides the first screen', async () => {
@@ -259,5 +275,773 @@ describe('logout and PIN re-validation', () => {
     expect(bloc.security?.level).toBe(SecurityLevel.Pin);
     expect(bloc.security?.pinToken).toBe(kBlankKey);
     expect(securityUtil.writeSecurityModel).not.toHaveBeenCalled();
+  });
+});
+
+// ---- sign-up steps ----
+
+const ok = (data: Record<string, unknown>) => response({ jsonResponse: { data } });
+const refused = () =>
+  response({ hasError: true, statusCode: 404, jsonResponse: { message: { userMessage: 'Rechazado' } } });
+
+/** The body of the n-th request as sent, key order included. */
+const sentBody = (n = 0) => JSON.stringify(sendRequest.mock.calls[n][1]);
+const sentPath = (n = 0): string => sendRequest.mock.calls[n][0];
+const analyticsEvents = (): string[] =>
+  FirebaseEvents.instance.customEvent.mock.calls.map(([e]: [{ name: string }]) => e.name);
+const channelEvents = (): string[] =>
+  PetrovaFacebookPlugin.logEvent.mock.calls
+    .map(([name]: [string]) => name)
+    .filter((n: string) => n !== 'logout');
+const routes = () => nav.stack.map((r) => r.name ?? (r.modal as { modalKind: string }).modalKind);
+const lastModal = <M>() => nav.history.filter((r) => r.modal).slice(-1)[0]?.modal as M;
+/** Answers every modal as it opens: alerts with their first button, sheets with `choice`. */
+const answerModals = (choice?: string) => {
+  nav.onModal = (route, n) =>
+    void Promise.resolve().then(() => {
+      if (route.modal?.modalKind === 'signup_help_sheet') n.pop(choice);
+      else n.pressFirstButton();
+    });
+};
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+/** A navigator showing `screen`, handed to the bloc. */
+function onScreen(screen: string) {
+  nav = new FakeNavigator(screen);
+  bloc.navKey = key();
+}
+
+function signedUpTo(level: SecurityLevel, screen: string, fill: Partial<SecurityModel> = {}) {
+  onScreen(screen);
+  bloc.security = record(level, { phonePrefix: '56', phoneNumber: '912345678', ...fill });
+}
+
+describe('messages sent with the default pipeline options', () => {
+  beforeEach(() => signedUpTo(SecurityLevel.Device, '/signup/index'));
+
+  it.each<[string, () => Promise<unknown>, keyof typeof endpointPaths]>([
+    ['phone', () => bloc.enterPhoneNumber('912345678'), 'kAPISeguridadTelefono'],
+    ['SMS code', () => bloc.enterSMS(), 'kAPISeguridadValidaRegistro'],
+    ['new code', () => bloc.resendSMS('S'), 'kAPISeguridadReenviaSMS'],
+    ['PIN creation', () => bloc.creaPin(), 'kAPISeguridadCreaPin'],
+    ['PIN check', () => bloc.validaPin(), 'kAPISeguridadPin'],
+    ['RUT', () => bloc.enterRut(), 'kAPISeguridadRut'],
+    ['account creation', () => bloc.enterAccount(), 'kAPISeguridadCreaCuenta'],
+    ['account update', () => bloc.enterPasswordAccountUpdate(), 'kAPISeguridadActualizacion'],
+    ['password recovery', () => bloc.enterRutRecover(false), 'kAPISeguridadRecuperaPass'],
+  ])('%s message', async (_name, operation, entry) => {
+    sendRequest.mockResolvedValue(refused());
+    await operation();
+    expect(sentPath()).toBe(endpointPaths[entry]);
+    expect(sendRequest.mock.calls[0][2]).toBeUndefined();
+  });
+});
+
+describe('phone step', () => {
+  beforeEach(() => signedUpTo(SecurityLevel.Device, '/signup/index'));
+
+  it.each([
+    ['51', '51912345678', '51'],
+    ['', '56912345678', '56'],
+  ])(
+    'prefix %j sends "telefono" %s and keeps prefix %s for the later messages',
+    async (prefix, telefono, kept) => {
+      bloc.security!.phonePrefix = prefix;
+      sendRequest.mockResolvedValue(ok({ estadoTelefono: '0' }));
+      await bloc.enterPhoneNumber('912345678');
+      expect(sentBody()).toBe(JSON.stringify({ telefono }));
+      expect(bloc.security?.phonePrefix).toBe(kept);
+      expect(FirebaseEvents.instance.firebaseSetUserId).toHaveBeenCalledWith(telefono);
+    },
+  );
+
+  it('an account for the number: password cleared, "/signup/password" replaces the phone screen', async () => {
+    bloc.password = 'anterior1';
+    bloc.passwordTextFieldController.text = 'anterior1';
+    bloc.signupNotifier.updateFlagPasswordTextField(true);
+    sendRequest.mockResolvedValue(ok({ estadoTelefono: '1' }));
+    await bloc.enterPhoneNumber('912345678');
+    expect(routes()).toEqual(['/signup/password']);
+    expect([bloc.password, bloc.passwordTextFieldController.text]).toEqual(['', '']);
+    expect(bloc.signupNotifier.passwordValid).toBe(false);
+  });
+
+  it.each([
+    ['"0"', '0'],
+    ['the number 1', 1],
+    ['nothing', undefined],
+  ])('"estadoTelefono" %s opens the RUT screen with a fresh record', async (_case, estado) => {
+    const old = bloc.rutModel;
+    old.rut = '12.345.678-5';
+    sendRequest.mockResolvedValue(ok({ estadoTelefono: estado }));
+    await bloc.enterPhoneNumber('912345678');
+    expect(routes()).toEqual(['/signup/rut']);
+    expect(bloc.rutModel).not.toBe(old);
+    expect([bloc.rutModel.rut, bloc.rutModel.serie, bloc.rutModel.nacionalidad]).toEqual(['', '', 'Chilena']);
+    expect(bloc.rutStream.value).toBe(bloc.rutModel);
+    expect(bloc.signupNotifier.rutModel).toBe(bloc.rutModel);
+  });
+
+  it('the user id is set before the event, which goes to both services', async () => {
+    sendRequest.mockResolvedValue(ok({ estadoTelefono: '0' }));
+    await bloc.enterPhoneNumber('912345678');
+    expect(analyticsEvents()).toEqual(['inscripcion_numero_telefono']);
+    expect(PetrovaFacebookPlugin.logEvent).toHaveBeenCalledWith('inscripcion_numero_telefono', {});
+    expect(FirebaseEvents.instance.firebaseSetUserId.mock.invocationCallOrder[0]).toBeLessThan(
+      FirebaseEvents.instance.customEvent.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('a refused number stays on the phone screen with nothing changed and nothing logged', async () => {
+    bloc.security!.phonePrefix = '';
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterPhoneNumber('912345678');
+    expect(routes()).toEqual(['/signup/index']);
+    expect([bloc.security?.phonePrefix, bloc.security?.phoneNumber]).toEqual(['', '912345678']);
+    expect(FirebaseEvents.instance.firebaseSetUserId).not.toHaveBeenCalled();
+    expect(analyticsEvents()).toEqual([]);
+  });
+
+  it('a failing analytics call does not stop the step', async () => {
+    FirebaseEvents.instance.firebaseSetUserId.mockImplementationOnce(() => {
+      throw new Error('analytics down');
+    });
+    FirebaseEvents.instance.customEvent.mockRejectedValueOnce(new Error('analytics down'));
+    sendRequest.mockResolvedValue(ok({ estadoTelefono: '1' }));
+    await bloc.enterPhoneNumber('912345678');
+    expect(routes()).toEqual(['/signup/password']);
+  });
+});
+
+describe('SMS step', () => {
+  const kNow = new Date('2024-03-01T12:00:00Z').getTime();
+  let focus: jest.Mock;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: kNow });
+    signedUpTo(SecurityLevel.Device, '/signup/account');
+    focus = jest.fn();
+    bloc.myFocusNode.requestFocusHandler = focus;
+  });
+
+  afterEach(() => {
+    SignupBloc.resetForTests();
+    jest.useRealTimers();
+  });
+
+  it('navToSMS empties the code, restarts the 90 s limit, replaces the screen and focuses the field', () => {
+    bloc.smsModel.codigoVerificacion = '12';
+    bloc.smsTextFieldController.text = '12';
+    jest.setSystemTime(kNow + 500_000);
+    bloc.navToSMS('REG-9');
+    expect(routes()).toEqual(['/signup/sms']);
+    expect([
+      bloc.smsModel.idRegistro,
+      bloc.smsModel.codigoVerificacion,
+      bloc.smsTextFieldController.text,
+    ]).toEqual(['REG-9', '', '']);
+    expect(bloc.smsModel.timeLimit.getTime()).toBe(kNow + 590_000);
+    const callsAfterReset = focus.mock.calls.length;
+    jest.advanceTimersByTime(1000);
+    expect(focus.mock.calls.length).toBe(callsAfterReset + 1);
+  });
+
+  it('the countdown ticks every second on smsStream and the notifier, and goes on past 90 s', () => {
+    bloc.navToSMS('REG-1');
+    const shown: string[] = [];
+    bloc.smsStream.listen((m) => shown.push(m.isTimeLeft() ? 'nuevo' : m.getTimeLeft()));
+    shown.length = 0;
+    let notified = 0;
+    bloc.signupNotifier.addListener(() => notified++);
+    jest.advanceTimersByTime(1000);
+    expect(shown).toEqual(['01:29']);
+    jest.advanceTimersByTime(89_000);
+    expect(shown.slice(-1)).toEqual(['00:00']);
+    jest.advanceTimersByTime(1000);
+    expect(shown.slice(-1)).toEqual(['nuevo']);
+    jest.advanceTimersByTime(5000);
+    expect(shown).toHaveLength(96);
+    expect(notified).toBe(96);
+    expect(bloc.signupNotifier.smsModel).toBe(bloc.smsModel);
+  });
+
+  it('a second verification replaces the ticker instead of adding one; logout stops it', async () => {
+    bloc.navToSMS('REG-1');
+    bloc.navToSMS('REG-2');
+    const ticks = jest.fn();
+    bloc.smsStream.listen(ticks);
+    ticks.mockClear();
+    jest.advanceTimersByTime(3000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+    await bloc.logout();
+    jest.advanceTimersByTime(3000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, string[], string]>([
+    ['six digits', ['1', '12', '123456'], '123456'],
+    ['a seventh digit is not taken', ['123456', '1234567'], '123456'],
+    ['deleting the seventh digit keeps the code', ['123456', '1234567', '123456'], '123456'],
+    ['pasted text with a letter is not taken', ['12', '12a456'], '12'],
+    ['emptied', ['123', ''], ''],
+  ])('code field: %s', (_case, steps, code) => {
+    for (const step of steps) bloc.smsInput(step);
+    expect(bloc.smsModel.codigoVerificacion).toBe(code);
+    expect(bloc.smsStream.value?.codigoVerificacion).toBe(code);
+    expect(bloc.signupNotifier.smsModel.codigoVerificacion).toBe(code);
+  });
+
+  it('an accepted code stops the countdown and logs in with the phone and the password', async () => {
+    bloc.navToSMS('REG-1');
+    bloc.smsInput('654321');
+    bloc.password = 'taxista01';
+    sendRequest.mockResolvedValueOnce(ok({})).mockResolvedValueOnce(ok({ usuarioToken: T('u') }));
+    await bloc.enterSMS();
+    expect(sentBody(0)).toBe(
+      JSON.stringify({ idRegistro: 'REG-1', telefono: '56912345678', codigoVerificacion: '654321' }),
+    );
+    expect(bloc.timer).toBeUndefined();
+    await settle();
+    expect(sentPath(1)).toBe(endpointPaths.kAPISeguridadPassword);
+    expect(sentBody(1)).toBe(
+      JSON.stringify({ tipoId: 'telefono', identificador: '56912345678', password: 'taxista01' }),
+    );
+    expect((nav.top?.args as SignupPinPageArguments).title).toBe('Cree su PIN');
+    expect(analyticsEvents()).toEqual(['inscripcion_sms']);
+    expect(channelEvents()).toEqual(['inscripcion_sms']);
+    expect(FirebaseEvents.instance.customEvent.mock.invocationCallOrder[0]).toBeLessThan(
+      sendRequest.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('a refused code stays typed, the countdown goes on and no login is sent', async () => {
+    bloc.navToSMS('REG-1');
+    bloc.smsInput('654321');
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterSMS();
+    await settle();
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+    expect(bloc.smsModel.codigoVerificacion).toBe('654321');
+    expect(bloc.timer).toBeDefined();
+    expect(routes()).toEqual(['/signup/sms']);
+  });
+
+  it.each([
+    ['S', 'Recibirás un SMS con un nuevo código'],
+    ['L', 'Recibirás una llamada con un nuevo código'],
+  ])(
+    'a new code by %s: code emptied, countdown at 90 s again, success alert, focus after OK',
+    async (tipo, msg) => {
+      bloc.navToSMS('REG-1');
+      bloc.smsInput('1234');
+      jest.setSystemTime(kNow + 120_000);
+      sendRequest.mockResolvedValue(ok({}));
+      answerModals();
+      focus.mockClear();
+      await bloc.resendSMS(tipo);
+      expect(sentBody()).toBe(JSON.stringify({ telefono: '56912345678', idRegistro: 'REG-1', tipo }));
+      expect(bloc.smsModel.codigoVerificacion).toBe('');
+      expect(bloc.smsModel.idRegistro).toBe('REG-1');
+      expect(bloc.smsModel.getTimeLeft()).toBe('01:30');
+      const alert = lastModal<AlertModal>();
+      expect([alert.message, alert.type]).toEqual([msg, AlertType.Success]);
+      expect(focus).toHaveBeenCalledTimes(2); // by the reset, and after the OK
+      bloc.smsInput('7');
+      expect(bloc.smsModel.codigoVerificacion).toBe('7');
+    },
+  );
+
+  it('a refused new code keeps the code typed and the countdown as it was', async () => {
+    bloc.navToSMS('REG-1');
+    bloc.smsInput('1234');
+    const limit = bloc.smsModel.timeLimit.getTime();
+    jest.setSystemTime(kNow + 120_000);
+    sendRequest.mockResolvedValue(refused());
+    await bloc.resendSMS('S');
+    expect(bloc.smsModel.codigoVerificacion).toBe('1234');
+    expect(bloc.smsModel.timeLimit.getTime()).toBe(limit);
+    expect(nav.openModals).toEqual([]);
+  });
+
+  it.each([
+    ['call', 'L'],
+    ['sms', 'S'],
+  ])('the SMS help sheet: "%s" asks for a new code with "tipo" %s', async (choice, tipo) => {
+    bloc.navToSMS('REG-1');
+    sendRequest.mockResolvedValue(refused());
+    answerModals(choice);
+    await bloc.showSmsHelp();
+    const sheet = nav.history.find((r) => r.modal)?.modal as SignupHelpSheet;
+    expect(sheet.modalKind).toBe('signup_help_sheet');
+    expect(sheet.options.map((o) => [o.text, o.highlighted])).toEqual([
+      ['Enviar mediante SMS', true],
+      ['Recibir una llamada', true],
+      ['Cancelar', false],
+    ]);
+    expect(JSON.parse(sentBody()).tipo).toBe(tipo);
+  });
+
+  it.each([['cancel'], [undefined]])('the SMS help sheet closed with %p sends nothing', async (choice) => {
+    answerModals(choice);
+    await bloc.showSmsHelp();
+    expect(sendRequest).not.toHaveBeenCalled();
+    expect(nav.openModals).toEqual([]);
+  });
+});
+
+describe('PIN keypad and PIN steps', () => {
+  let haptics: FakeHaptics;
+  let written: { level: SecurityLevel | undefined; pinToken: string | undefined }[];
+
+  const pinArgs = () => nav.top?.args as SignupPinPageArguments;
+  /** Presses the digits on the PIN screen shown now, letting each press run to its end. */
+  const press = async (digits: string) => {
+    for (const d of digits) {
+      const run = bloc.pinKeyPressed(d, pinArgs().onFinish);
+      await jest.advanceTimersByTimeAsync(1000);
+      await run;
+    }
+  };
+  const pulses = () => haptics.feedback.filter((f) => 'impact' in f && f.impact === 'medium').length;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    haptics = new FakeHaptics();
+    setHaptics(haptics);
+    written = [];
+    securityUtil.writeSecurityModel.mockImplementation(async (m: SecurityModel) => {
+      written.push({ level: m.level, pinToken: m.pinToken });
+    });
+    signedUpTo(SecurityLevel.User, '/signup/password');
+    bloc.navigateToFirstPin();
+  });
+
+  afterEach(() => {
+    securityUtil.writeSecurityModel.mockImplementation(async () => undefined);
+    setHaptics(undefined);
+    jest.useRealTimers();
+  });
+
+  it.each<[string, string[], string, string[]]>([
+    ['digits up to four', ['1', '2', '3', '4'], '1234', ['1', '12', '123', '1234']],
+    ['a fifth digit is ignored', ['1', '2', '3', '4', '5'], '1234', ['1', '12', '123', '1234']],
+    ['delete on an empty PIN publishes nothing', ['<'], '', []],
+    ['delete after two digits leaves one', ['1', '2', '<'], '1', ['1', '12', '1']],
+    ['anything but a digit or "<" is ignored', ['1', 'a', '12'], '1', ['1']],
+  ])('pinInput: %s', (_case, keys, pin, published) => {
+    const seen: string[] = [];
+    bloc.pinStream.listen((v) => seen.push(v));
+    seen.length = 0;
+    keys.forEach((k) => bloc.pinInput(k));
+    expect(bloc.pin).toBe(pin);
+    expect(seen).toEqual(published);
+  });
+
+  it('four digits on "Cree su PIN" open "Repita PIN" with an empty mask and a back arrow', async () => {
+    await press('1234');
+    expect(routes()).toEqual(['/signup/pin']);
+    expect([pinArgs().title, pinArgs().backButton]).toEqual(['Repita PIN', true]);
+    expect([bloc.firstPin, bloc.pin, bloc.pinStream.value]).toEqual(['1234', '', '']);
+    expect(haptics.feedback).toEqual(Array(4).fill({ impact: 'light' }));
+    expect(sendRequest).not.toHaveBeenCalled();
+  });
+
+  it('a different repetition: empty mask with an error event, four medium pulses, and the next digit clears it', async () => {
+    await press('1234');
+    const events: string[] = [];
+    bloc.pinStream.listen(
+      (v) => events.push(`value:${v}`),
+      (e) => events.push(`error:${String(e)}`),
+    );
+    events.length = 0;
+    const run = bloc.pinKeyPressed('5', pinArgs().onFinish);
+    await jest.advanceTimersByTimeAsync(1000);
+    await run;
+    await press('678');
+    expect(events.slice(-2)).toEqual(['value:', 'error:pin']);
+    expect(bloc.pin).toBe('');
+    expect(pulses()).toBe(4);
+    expect(haptics.feedback.slice(-4)).toEqual(Array(4).fill({ impact: 'medium' }));
+    expect(sendRequest).not.toHaveBeenCalled();
+    expect(pinArgs().title).toBe('Repita PIN');
+    bloc.pinInput('1');
+    expect([bloc.pinStream.hasError, bloc.pinStream.value]).toEqual([false, '1']);
+  });
+
+  it('the pulses come 75 ms apart after the refusal', async () => {
+    await press('1234');
+    await press('999');
+    const run = bloc.pinKeyPressed('9', pinArgs().onFinish);
+    await jest.advanceTimersByTimeAsync(75);
+    expect(pulses()).toBe(0);
+    await jest.advanceTimersByTimeAsync(75);
+    expect(pulses()).toBe(1);
+    await jest.advanceTimersByTimeAsync(225);
+    expect(pulses()).toBe(4);
+    await run;
+  });
+
+  it('the same repetition creates and checks the PIN: level Pin stored, Session in memory, home screen', async () => {
+    const after = jest.fn(async () => undefined);
+    bloc.afterPinValidated = after;
+    sendRequest.mockResolvedValueOnce(ok({})).mockResolvedValueOnce(ok({ pinToken: T('n') }));
+    await press('1234');
+    await press('1234');
+    await settle();
+    expect(sentPath(0)).toBe(endpointPaths.kAPISeguridadCreaPin);
+    expect(sentBody(0)).toBe(JSON.stringify({ telefono: '56912345678', pin: '1234' }));
+    expect(sentPath(1)).toBe(endpointPaths.kAPISeguridadPin);
+    expect(sentBody(1)).toBe(JSON.stringify({ telefono: '56912345678', pin: '1234' }));
+    expect(written).toEqual([{ level: SecurityLevel.Pin, pinToken: T('n') }]);
+    expect(bloc.security?.level).toBe(SecurityLevel.Session);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/home/index']);
+    expect([bloc.pin, bloc.pinStream.value]).toEqual(['', '']);
+    expect(pulses()).toBe(0);
+  });
+
+  it('a refused PIN creation leaves the four digits typed and checks nothing', async () => {
+    sendRequest.mockResolvedValue(refused());
+    await press('1234');
+    await press('1234');
+    await settle();
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+    expect(bloc.pin).toBe('1234');
+    expect(written).toEqual([]);
+    expect(pinArgs().title).toBe('Repita PIN');
+    bloc.pinInput('5');
+    expect(bloc.pin).toBe('1234');
+  });
+
+  describe('"Ingrese PIN"', () => {
+    beforeEach(() => {
+      signedUpTo(SecurityLevel.Pin, '/');
+      bloc.security!.downgradeToPin();
+      void nav.pushReplacementNamed('/signup/pin', bloc.enterPinArguments());
+    });
+
+    it('a correct PIN stores level Pin with the returned token and opens home; the stored level is never Session', async () => {
+      sendRequest.mockResolvedValue(ok({ pinToken: T('q') }));
+      await press('2468');
+      expect(sentBody()).toBe(JSON.stringify({ telefono: '56912345678', pin: '2468' }));
+      expect(written).toEqual([{ level: SecurityLevel.Pin, pinToken: T('q') }]);
+      expect(bloc.security?.pinToken).toBe(T('q'));
+      expect(bloc.security?.level).toBe(SecurityLevel.Session);
+      expect(routes()).toEqual(['/home/index']);
+    });
+
+    it('a refused PIN empties the mask, writes nothing and pulses; the driver may type again', async () => {
+      sendRequest.mockResolvedValue(refused());
+      await press('2468');
+      expect([bloc.pin, bloc.pinStream.value]).toEqual(['', '']);
+      expect(written).toEqual([]);
+      expect(bloc.security?.level).toBe(SecurityLevel.Pin);
+      expect(pulses()).toBe(4);
+      expect(routes()).toEqual(['/signup/pin']);
+      sendRequest.mockResolvedValue(ok({ pinToken: T('q') }));
+      await press('1357');
+      expect(routes()).toEqual(['/home/index']);
+    });
+
+    it('an accepted answer without a PIN token is not a sign-in: nothing written, alert, mask empty', async () => {
+      sendRequest.mockResolvedValue(ok({}));
+      answerModals();
+      await press('2468');
+      expect(written).toEqual([]);
+      expect(bloc.security?.level).toBe(SecurityLevel.Pin);
+      expect(lastModal<AlertModal>().type).toBe(AlertType.Error);
+      expect(routes()).toEqual(['/signup/pin']);
+    });
+
+    it.each([
+      ['rejects', () => Promise.reject(new Error('Monto no es un decimal'))],
+      [
+        'throws',
+        () => {
+          throw new Error('sync failure');
+        },
+      ],
+    ])('a profile load that %s still leads home', async (_case, failing) => {
+      bloc.afterPinValidated = failing as () => Promise<void>;
+      sendRequest.mockResolvedValue(ok({ pinToken: T('q') }));
+      await expect(bloc.validaPin()).resolves.toBe(true);
+      expect(routes()).toEqual(['/home/index']);
+      expect(written).toEqual([{ level: SecurityLevel.Pin, pinToken: T('q') }]);
+    });
+  });
+
+  it('the back arrow of "Repita PIN" opens "Cree su PIN" with an empty mask', async () => {
+    await press('1234');
+    await press('12');
+    bloc.navigateToFirstPin();
+    expect([pinArgs().title, pinArgs().backButton, bloc.pin, bloc.pinStream.value]).toEqual([
+      'Cree su PIN',
+      false,
+      '',
+      '',
+    ]);
+  });
+
+  it('delete: one digit less and a medium tap', () => {
+    bloc.pinInput('1');
+    bloc.pinInput('2');
+    bloc.pinDeletePressed();
+    expect(bloc.pin).toBe('1');
+    expect(haptics.feedback).toEqual([{ impact: 'medium' }]);
+  });
+});
+
+describe('identity, account and recovery', () => {
+  beforeEach(() => {
+    signedUpTo(SecurityLevel.Device, '/signup/rut');
+  });
+
+  afterEach(() => SignupBloc.resetForTests());
+
+  function typeIdentity(rut: string, serie: string, nacionalidad = 'Chilena') {
+    bloc.rutInput(rut);
+    bloc.serieInput(serie);
+    bloc.setNacionalidad(nacionalidad);
+  }
+
+  function fillAccount(fields: { mail?: string; password?: string } = {}) {
+    bloc.inputFirstName('Juan');
+    bloc.inputLastName('Pérez');
+    bloc.inputEmail(fields.mail ?? 'juan.perez@correo.cl');
+    bloc.inputEmailVerification('juan.perez@correo.cl');
+    bloc.inputPassword(fields.password ?? 'Taxista 01');
+    bloc.inputPasswordVerification(fields.password ?? 'Taxista 01');
+  }
+
+  it('the RUT body: upper-case RUT without separators, upper-case document, lower-case nationality', async () => {
+    typeIdentity('10000013k', 'a123456789', 'Extranjero');
+    expect(bloc.rutModel.rut).toBe('10.000.013-K');
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterRut();
+    expect(sentBody()).toBe(
+      JSON.stringify({ rutConDv: '10000013K', numeroCi: 'A123456789', nacionalidad: 'extranjero' }),
+    );
+  });
+
+  it('"estadoRut" "1" opens "/signup/password_update"', async () => {
+    typeIdentity('123456785', 'A123456789');
+    const form = bloc.accountModel;
+    sendRequest.mockResolvedValue(ok({ estadoRut: '1' }));
+    await bloc.enterRut();
+    expect(routes()).toEqual(['/signup/password_update']);
+    expect(bloc.accountModel).toBe(form);
+    expect(analyticsEvents()).toEqual(['inscripcion_rut']);
+    expect(channelEvents()).toEqual(['inscripcion_rut']);
+    expect(FirebaseEvents.instance.customEvent.mock.invocationCallOrder[0]).toBeLessThan(
+      sendRequest.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([['0'], [1], [undefined]])('"estadoRut" %p opens an empty account form', async (estado) => {
+    typeIdentity('123456785', 'A123456789');
+    fillAccount();
+    const old = bloc.accountModel;
+    sendRequest.mockResolvedValue(ok({ estadoRut: estado }));
+    await bloc.enterRut();
+    expect(routes()).toEqual(['/signup/account']);
+    expect(bloc.accountModel).not.toBe(old);
+    expect(bloc.accountModel.isValid()).toBe(false);
+    expect(bloc.accountStream.value).toBe(bloc.accountModel);
+    expect(bloc.signupNotifier.accountModel).toBe(bloc.accountModel);
+  });
+
+  it('a refused RUT keeps the screen and what was typed', async () => {
+    typeIdentity('123456785', 'A123456789', 'Extranjero');
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterRut();
+    expect(routes()).toEqual(['/signup/rut']);
+    expect([bloc.rutModel.rut, bloc.rutModel.serie, bloc.rutModel.nacionalidad]).toEqual([
+      '12.345.678-5',
+      'A123456789',
+      'Extranjero',
+    ]);
+  });
+
+  it('the account body: mail trimmed, names and password as typed, fixed fields', async () => {
+    typeIdentity('123456785', 'a123456789');
+    fillAccount({ mail: 'juan.perez@correo.cl ' });
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterAccount();
+    expect(sentBody()).toBe(
+      JSON.stringify({
+        telefono: '56912345678',
+        mail: 'juan.perez@correo.cl',
+        nombre: 'Juan',
+        apellidoPrimero: 'Pérez',
+        apellidoSegundo: ' ',
+        rutConDv: '123456785',
+        nacionalidad: 'chilena',
+        numeroCi: 'A123456789',
+        password: 'Taxista 01',
+        pinUno: '',
+        pinDos: '',
+      }),
+    );
+  });
+
+  it('a created account opens the SMS screen and the login after the code uses its password', async () => {
+    jest.useFakeTimers();
+    try {
+      bloc.password = 'anterior99';
+      typeIdentity('123456785', 'A123456789');
+      fillAccount();
+      sendRequest.mockResolvedValue(ok({ idRegistro: 'REG-7' }));
+      await bloc.enterAccount();
+      expect(routes()).toEqual(['/signup/sms']);
+      expect(bloc.smsModel.idRegistro).toBe('REG-7');
+      expect(bloc.timer).toBeDefined();
+      expect(analyticsEvents()).toEqual(['inscripcion_datos_cuenta', 'registro_completado']);
+      expect(channelEvents()).toEqual(['inscripcion_datos_cuenta', 'registro_completado']);
+      sendRequest.mockResolvedValueOnce(ok({})).mockResolvedValueOnce(refused());
+      bloc.smsInput('123456');
+      await bloc.enterSMS();
+      await settle();
+      expect(JSON.parse(sentBody(2)).password).toBe('Taxista 01');
+    } finally {
+      SignupBloc.resetForTests();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a refused account keeps the form filled in, the password and the screen', async () => {
+    onScreen('/signup/account');
+    bloc.password = 'anterior99';
+    fillAccount();
+    const form = bloc.accountModel;
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterAccount();
+    expect(routes()).toEqual(['/signup/account']);
+    expect(bloc.accountModel).toBe(form);
+    expect(form.isValid()).toBe(true);
+    expect(bloc.password).toBe('anterior99');
+    expect(bloc.timer).toBeUndefined();
+    expect(analyticsEvents()).toEqual(['inscripcion_datos_cuenta']);
+  });
+
+  it('the account update sends RUT, phone and the password typed, then opens the SMS screen', async () => {
+    jest.useFakeTimers();
+    try {
+      onScreen('/signup/password_update');
+      typeIdentity('12.345.678-5', 'A123456789');
+      bloc.onChangePasswordTextField(' claveVieja1 ');
+      sendRequest.mockResolvedValue(ok({ idRegistro: 'REG-8' }));
+      await bloc.enterPasswordAccountUpdate();
+      expect(sentBody()).toBe(
+        JSON.stringify({ rutConDv: '123456785', telefono: '56912345678', password: 'claveVieja1' }),
+      );
+      expect(routes()).toEqual(['/signup/sms']);
+      expect(bloc.smsModel.idRegistro).toBe('REG-8');
+    } finally {
+      SignupBloc.resetForTests();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a refused account update stays with the password typed', async () => {
+    onScreen('/signup/password_update');
+    bloc.onChangePasswordTextField('claveMala1');
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterPasswordAccountUpdate();
+    expect(routes()).toEqual(['/signup/password_update']);
+    expect([bloc.password, bloc.passwordTextFieldController.text]).toEqual(['claveMala1', 'claveMala1']);
+  });
+
+  describe('password recovery', () => {
+    beforeEach(() => {
+      onScreen('/signup/password');
+    });
+
+    it('"Recuperar con RUT y Mail" pushes the recovery screen; the mail alert\'s OK returns to the password screen', async () => {
+      answerModals('recover_rut');
+      await bloc.showPasswordHelp(false);
+      expect(routes()).toEqual(['/signup/password', '/signup/recover/rut']);
+      expect(bloc.rutRecover).toBe('');
+      bloc.onChangeRutRecoverField('10.000.013-k');
+      expect(bloc.signupNotifier.rutRecoverValid).toBe(true);
+      sendRequest.mockResolvedValue(ok({ xMail: 'j***@correo.cl' }));
+      answerModals();
+      await bloc.enterRutRecover(true);
+      expect(sentBody()).toBe(JSON.stringify({ rutConDv: '10000013K' }));
+      const alert = lastModal<AlertModal>();
+      expect([alert.message, alert.type]).toEqual([
+        'Te hemos enviado un correo de recuperación a la casilla j***@correo.cl',
+        AlertType.Info,
+      ]);
+      expect(routes()).toEqual(['/signup/password']);
+      expect(analyticsEvents()).toEqual(['no_recuerdo_mi_contraseña', 'envía_correo_recuperacion_clave']);
+      expect(channelEvents()).toEqual(['no_recuerdo_mi_contraseña', 'envía_correo_recuperacion_clave']);
+    });
+
+    it('reopening the recovery screen sends the RUT its field still shows, not an empty one', () => {
+      bloc.navigateToRutRecover();
+      bloc.onChangeRutRecoverField('12345678-5');
+      nav.pop();
+      bloc.rutRecover = '';
+      bloc.navigateToRutRecover();
+      expect(bloc.rutRecoverTextFieldController.text).toBe('12.345.678-5');
+      expect(bloc.rutRecover).toBe('12.345.678-5');
+      expect(bloc.signupNotifier.rutRecoverValid).toBe(true);
+    });
+
+    it('"Recuperar con mi Mail" sends the RUT of the RUT screen and stays on the password screen', async () => {
+      onScreen('/signup/password_update');
+      typeIdentity('12.345.678-5', 'A123456789');
+      sendRequest.mockResolvedValue(ok({ xMail: 'j***@correo.cl' }));
+      answerModals('recover_mail');
+      await bloc.showPasswordHelp(true);
+      expect(sentBody()).toBe(JSON.stringify({ rutConDv: '123456785' }));
+      expect(routes()).toEqual(['/signup/password_update']);
+      expect(lastModal<AlertModal>().message).toContain('j***@correo.cl');
+    });
+
+    it('a refused recovery shows no mail alert, logs no event and keeps the screen', async () => {
+      nav.pushNamed('/signup/recover/rut');
+      bloc.onChangeRutRecoverField('123456785');
+      sendRequest.mockResolvedValue(refused());
+      await bloc.enterRutRecover(true);
+      expect(routes()).toEqual(['/signup/password', '/signup/recover/rut']);
+      expect(nav.openModals).toEqual([]);
+      expect(analyticsEvents()).toEqual([]);
+      expect(bloc.rutRecover).toBe('12.345.678-5');
+    });
+
+    it.each([
+      [false, ['Recuperar con RUT y Mail', 'Crear una nueva cuenta', 'Cancelar']],
+      [true, ['Recuperar con mi Mail', 'Cancelar']],
+    ])('the password help with isUpdate %s offers %j and logs one event', async (isUpdate, texts) => {
+      answerModals('cancel');
+      bloc.onChangePasswordTextField('secreto123');
+      await bloc.showPasswordHelp(isUpdate);
+      const sheet = lastModal<SignupHelpSheet>();
+      expect(sheet.options.map((o) => o.text)).toEqual(texts);
+      expect(analyticsEvents()).toEqual(['no_recuerdo_mi_contraseña']);
+      expect(PetrovaFacebookPlugin.logEvent).toHaveBeenCalledWith('no_recuerdo_mi_contraseña', {});
+      expect(sendRequest).not.toHaveBeenCalled();
+      expect(routes()).toEqual(['/signup/password']);
+      expect(bloc.password).toBe('secreto123');
+    });
+
+    it('"Crear una nueva cuenta" replaces the password screen by the RUT screen with a fresh record', async () => {
+      bloc.rutModel.rut = '12.345.678-5';
+      answerModals('new_account');
+      await bloc.showPasswordHelp(false);
+      expect(routes()).toEqual(['/signup/rut']);
+      expect(bloc.rutModel.rut).toBe('');
+    });
+  });
+
+  it('the identity-card help opens as its own modal and completes when closed', async () => {
+    nav.onModal = (route, n) =>
+      void Promise.resolve().then(() => n.removeRoute({ key: route.key, result: route.result }));
+    await bloc.showCIModal();
+    expect(lastModal<HelpCIModalRoute>().modalKind).toBe('ci_help');
+    expect(nav.openModals).toEqual([]);
   });
 });

@@ -4,34 +4,54 @@ import { RutModel } from '../models/rut_model';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
 import type { SignupPinPageArguments } from '../models/signup_pin_page_arguments';
-import { SmsModel } from '../models/sms_model';
-import { SignupNotifier } from '../notifiers/signup_notifier';
+import { kSmsCountdownMs } from '../models/sms_model';
 import { FirebaseEvents } from '../services/firebase_events';
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
+import { getHaptics } from '../platform/haptics';
 import { sendRequest } from '../services/petrova_rest_api';
-import { TextController } from '../toolkit/text_controller';
+import { FocusNode } from '../toolkit/focus_node';
 import type { AppNavigatorApi, NavigatorKey } from '../toolkit/navigator_types';
-import { ValueStream } from '../toolkit/value_stream';
 import { getDeviceInfo } from '../utils/device_util';
 import { appLogger } from '../utils/logger';
 import { deleteSecurityModel, getSecurityModel, writeSecurityModel } from '../utils/security_util';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SessionBloc } from './session_bloc';
+import {
+  kPasswordHelpOptions,
+  kPasswordUpdateHelpOptions,
+  kSmsHelpOptions,
+  HelpCIModalRoute,
+  SignupHelpSheet,
+  type SignupHelpChoice,
+} from './signup_help_sheets';
+import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
+import { SignupFormState } from './signup_form_state';
 import { TransactionBloc } from './transaction_bloc';
 
 export const kStartupErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet.';
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/** Default text of the pipeline's error alert, for answers that arrive without what they must carry. */
+const kUnexpectedAnswerMessage = 'Error inesperado, compruebe su conexión a internet';
+const kPinLength = 4;
+const kPinKeyPauseMs = 75;
+const kPinErrorPulses = 4;
+const kSmsTickMs = 1000;
+const kSmsFocusDelayMs = 1000;
+
+/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
+function detached(action: () => unknown): void {
+  try {
+    const result = action() as PromiseLike<unknown> | undefined;
+    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
 }
 
-function dataOf(json: Record<string, unknown> | undefined): Record<string, unknown> {
-  const data = json?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-}
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** State holder of sign-up and login; owns the credential record and the navigator key. */
-export class SignupBloc {
+export class SignupBloc extends SignupFormState {
   private static _instance: SignupBloc | undefined;
 
   static get instance(): SignupBloc {
@@ -41,42 +61,23 @@ export class SignupBloc {
 
   /** Drops the singleton (tests only). */
   static resetForTests(): void {
-    SignupBloc._instance?.timer && clearInterval(SignupBloc._instance.timer);
+    const bloc = SignupBloc._instance;
+    if (bloc) {
+      bloc.cancelSmsTimer();
+      clearTimeout(bloc.smsFocusTimer);
+    }
     SignupBloc._instance = undefined;
   }
 
-  navKey: NavigatorKey | undefined;
-  security: SecurityModel | undefined;
-  password = '';
-  pin = '';
-  firstPin = '';
-  rutRecover = '';
-  firebaseTokenFcm: string | undefined = '';
-  smsModel = new SmsModel('', '');
-  rutModel = new RutModel();
-  accountModel = new AccountModel();
   timer: ReturnType<typeof setInterval> | undefined;
-  readonly signupNotifier = new SignupNotifier();
-
-  readonly phoneStream = new ValueStream<string>();
-  readonly passwordStream = new ValueStream<string>();
-  readonly rutStream = new ValueStream<RutModel>();
-  readonly pinStream = new ValueStream<string>();
-  readonly smsStream = new ValueStream<SmsModel>();
-  readonly accountStream = new ValueStream<AccountModel>();
-  readonly rutRecoverStream = new ValueStream<string>();
-
-  readonly phoneTextFieldController = new TextController();
-  readonly passwordTextFieldController = new TextController();
-  readonly rutTextFieldController = new TextController();
-  readonly serialNumberTextFieldController = new TextController();
-  readonly nameTextFieldController = new TextController();
-  readonly lastNameTextFieldController = new TextController();
-  readonly mailTextFieldController = new TextController();
-  readonly mailTextFieldVerificationController = new TextController();
-  readonly passwordVerificationTextFieldAccountModelController = new TextController();
-  readonly rutRecoverTextFieldController = new TextController();
-  readonly smsTextFieldController = new TextController();
+  /** Focus of the SMS screen's hidden code field; lives with the bloc so that both can move it. */
+  readonly myFocusNode = new FocusNode();
+  private smsFocusTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Run once the PIN has been accepted and the session is up, before the home screen opens: loads
+   * the profile and starts the station fetch. Whatever fails in it is logged; the home screen opens.
+   */
+  afterPinValidated: () => Promise<void> = async () => undefined;
 
   /** The live app-wide navigator. */
   getNav(): AppNavigatorApi {
@@ -85,9 +86,24 @@ export class SignupBloc {
     return nav;
   }
 
-  updateStreamAndNotifier(): void {
-    this.accountStream.add(this.accountModel);
-    this.signupNotifier.updateAccountModel(this.accountModel);
+  /** Starts a navigation without waiting for it; a missing navigator or a failure is logged. */
+  private go(action: (nav: AppNavigatorApi) => Promise<unknown>): void {
+    detached(() => action(this.getNav()));
+  }
+
+  /** Shows an alert and completes once it is closed; never rejects. */
+  private async alert(modal: AlertModal): Promise<void> {
+    try {
+      await this.getNav().pushModal(modal).result;
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** The event to analytics and to the app-events channel, neither awaited. */
+  private logEvent(name: string): void {
+    detached(() => FirebaseEvents.instance.customEvent({ name }));
+    detached(() => PetrovaFacebookPlugin.logEvent(name, {}));
   }
 
   // ---- start-up, login and logout ----
@@ -216,6 +232,150 @@ export class SignupBloc {
     this.navigateToFirstPin();
   }
 
+  // ---- phone and SMS verification ----
+
+  /** "Continuar" of the phone screen: asks the backend whether the number has an account. */
+  async enterPhoneNumber(number: string): Promise<void> {
+    try {
+      const security = this.security;
+      if (!security) return;
+      // The selector shows the default prefix while none is stored; what it shows is what is sent.
+      const prefix = security.phonePrefix || kDefaultPhonePrefix;
+      const response = await sendRequest(
+        endpoints().kAPISeguridadTelefono,
+        signupMessages.phone(prefix, number),
+      );
+      if (!response || response.hasError) return;
+      // Keep the prefix that was sent, so that the SMS, login and PIN messages carry the same phone.
+      security.phonePrefix = prefix;
+      detached(() => FirebaseEvents.instance.firebaseSetUserId(`${prefix}${number}`));
+      this.logEvent('inscripcion_numero_telefono');
+      if (text(dataOf(response.jsonResponse).estadoTelefono) === '1') {
+        this.resetPassword();
+        this.go((nav) => nav.pushReplacementNamed('/signup/password'));
+      } else {
+        this.navigateToRut();
+      }
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** Opens the SMS screen for a new verification and starts the countdown. */
+  navToSMS(idRegistro: string): void {
+    this.resetSMS();
+    this.smsModel.idRegistro = idRegistro;
+    this.go((nav) => nav.pushReplacementNamed('/signup/sms'));
+    this.setSMSTimer();
+    clearTimeout(this.smsFocusTimer);
+    this.smsFocusTimer = setTimeout(() => detached(() => this.myFocusNode.requestFocus()), kSmsFocusDelayMs);
+  }
+
+  /** The one-second ticker that redraws the countdown; runs until the code is accepted or logout. */
+  setSMSTimer(): void {
+    // A ticker left running would tick for ever: logout cancels only the one in `timer`.
+    this.cancelSmsTimer();
+    this.timer = setInterval(() => {
+      try {
+        this.smsStream.add(this.smsModel);
+        this.signupNotifier.updateSmsModel(this.smsModel);
+      } catch (e) {
+        appLogger.error(e);
+      }
+    }, kSmsTickMs);
+  }
+
+  private cancelSmsTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Empties the SMS code and its field, and gives the field the focus. */
+  resetSMS(): void {
+    this.smsModel.codigoVerificacion = '';
+    this.smsTextFieldController.clear();
+    this.smsStream.add(this.smsModel);
+    this.signupNotifier.updateSmsModel(this.smsModel);
+    detached(() => this.myFocusNode.requestFocus());
+  }
+
+  /** Change handler of the hidden code field, with its whole text: at most 6 digits are kept. */
+  smsInput(value: string): void {
+    if (value.length >= 7) {
+      this.smsStream.add(this.smsModel);
+    } else if (value === '') {
+      this.smsModel.codigoVerificacion = '';
+      this.smsStream.add(this.smsModel);
+      this.signupNotifier.updateSmsModel(this.smsModel);
+      return;
+    } else if (!/^[0-9]+$/.test(value)) {
+      return;
+    } else {
+      this.smsModel.codigoVerificacion = value;
+      this.smsStream.add(this.smsModel);
+    }
+    this.signupNotifier.updateSmsModel(this.smsModel);
+  }
+
+  /** "Validar": has the backend check the code, then logs in without waiting for the login. */
+  async enterSMS(): Promise<void> {
+    try {
+      const security = this.security;
+      if (!security) return;
+      this.logEvent('inscripcion_sms');
+      const response = await sendRequest(
+        endpoints().kAPISeguridadValidaRegistro,
+        signupMessages.smsCheck(security, this.smsModel),
+      );
+      if (!response || response.hasError) return;
+      this.cancelSmsTimer();
+      detached(() => this.enterPassword());
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** A new code: `tipo` "S" by SMS, "L" by a phone call. */
+  async resendSMS(tipo: string): Promise<void> {
+    try {
+      const security = this.security;
+      if (!security) return;
+      const response = await sendRequest(
+        endpoints().kAPISeguridadReenviaSMS,
+        signupMessages.newCode(security, this.smsModel, tipo),
+      );
+      if (!response || response.hasError) return;
+      this.resetSMS();
+      this.smsModel.timeLimit = new Date(Date.now() + kSmsCountdownMs);
+      const message =
+        tipo === 'S' ? 'Recibirás un SMS con un nuevo código' : 'Recibirás una llamada con un nuevo código';
+      await this.alert(
+        new AlertModal(message, AlertType.Success, { yesFunction: () => this.myFocusNode.requestFocus() }),
+      );
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** The SMS help sheet: a new code by SMS or by a call. Completes once the sheet is closed. */
+  async showSmsHelp(): Promise<void> {
+    const choice = await this.helpSheet(kSmsHelpOptions);
+    if (choice === 'sms') await this.resendSMS('S');
+    else if (choice === 'call') await this.resendSMS('L');
+  }
+
+  /** Opens a help sheet and gives the entry chosen, or undefined when it was closed otherwise. */
+  private async helpSheet(options: SignupHelpSheet['options']): Promise<SignupHelpChoice | undefined> {
+    try {
+      return await this.getNav().pushModal<SignupHelpChoice>(new SignupHelpSheet(options)).result;
+    } catch (e) {
+      appLogger.error(e);
+      return undefined;
+    }
+  }
+
+  // ---- PIN creation and validation ----
+
   /** Arguments of "Ingrese PIN". */
   enterPinArguments(): SignupPinPageArguments {
     return { title: 'Ingrese PIN', onFinish: () => this.validaPin(), backButton: false };
@@ -225,29 +385,138 @@ export class SignupBloc {
   navigateToFirstPin(): void {
     this.pin = '';
     this.pinStream.add('');
-    void this.getNav().pushReplacementNamed('/signup/pin', {
-      title: 'Cree su PIN',
-      onFinish: () => this.onFirstPinEnter(),
-      backButton: false,
-    } satisfies SignupPinPageArguments);
+    this.go((nav) =>
+      nav.pushReplacementNamed('/signup/pin', {
+        title: 'Cree su PIN',
+        onFinish: () => this.onFirstPinEnter(),
+        backButton: false,
+      } satisfies SignupPinPageArguments),
+    );
   }
 
-  /** Keeps the first PIN and asks for it again. Completed with the PIN screens. */
+  /** One key of the PIN keypad: a digit, or "<" to delete the last one. */
+  pinInput(key: string): void {
+    if (key === '<') {
+      if (this.pin.length === 0) return;
+      this.pin = this.pin.slice(0, -1);
+      this.pinStream.add(this.pin);
+      return;
+    }
+    if (!/^[0-9]$/.test(key) || this.pin.length >= kPinLength) return;
+    this.pin += key;
+    this.pinStream.add(this.pin);
+  }
+
+  /**
+   * A digit key of the PIN screen, with its haptic feedback. The fourth digit runs `onFinish` (the
+   * screen's arguments); when that refuses the PIN, four medium pulses follow. Never rejects.
+   */
+  async pinKeyPressed(digit: string, onFinish: () => Promise<boolean>): Promise<void> {
+    try {
+      if (!/^[0-9]$/.test(digit) || this.pin.length >= kPinLength) return;
+      const haptics = getHaptics();
+      const last = this.pin.length === kPinLength - 1;
+      this.pinInput(digit);
+      haptics.impact('light');
+      if (!last) return;
+      await wait(kPinKeyPauseMs);
+      if (await onFinish()) return;
+      appLogger.debug('Pin incorrecto');
+      for (let i = 0; i < kPinErrorPulses; i++) {
+        await wait(kPinKeyPauseMs);
+        haptics.impact('medium');
+      }
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** The delete key of the PIN screen. */
+  pinDeletePressed(): void {
+    this.pinInput('<');
+    detached(() => getHaptics().impact('medium'));
+  }
+
+  /** Fourth digit of "Cree su PIN": keeps the PIN and asks for it again. */
   async onFirstPinEnter(): Promise<boolean> {
     this.firstPin = this.pin;
     this.pin = '';
     this.pinStream.add('');
-    void this.getNav().pushReplacementNamed('/signup/pin', {
-      title: 'Repita PIN',
-      onFinish: async () => false,
-      backButton: true,
-    } satisfies SignupPinPageArguments);
+    this.go((nav) =>
+      nav.pushReplacementNamed('/signup/pin', {
+        title: 'Repita PIN',
+        onFinish: () => this.onPinConfirmationEnter(),
+        backButton: true,
+      } satisfies SignupPinPageArguments),
+    );
     return true;
   }
 
-  /** Checks the PIN with the backend. Completed with the PIN screens. */
-  async validaPin(): Promise<boolean> {
+  /** Fourth digit of "Repita PIN": the same PIN is created; another one empties the mask with an error. */
+  async onPinConfirmationEnter(): Promise<boolean> {
+    if (this.pin === this.firstPin) {
+      detached(() => this.creaPin());
+      return true;
+    }
+    this.pin = '';
+    this.pinStream.add('');
+    this.pinStream.addError('pin');
     return false;
+  }
+
+  /** Creates the PIN with the backend, then checks it. A refusal leaves the digits typed. */
+  async creaPin(): Promise<void> {
+    try {
+      const security = this.security;
+      if (!security) return;
+      const response = await sendRequest(
+        endpoints().kAPISeguridadCreaPin,
+        signupMessages.createPin(security, this.firstPin),
+      );
+      if (!response || response.hasError) return;
+      await this.validaPin();
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /**
+   * Checks the PIN. Accepted: the PIN token and level Pin are stored, the session runs at level
+   * Session (in memory only), `afterPinValidated` runs and the home screen opens.
+   */
+  async validaPin(): Promise<boolean> {
+    try {
+      const security = this.security;
+      if (!security) return false;
+      const response = await sendRequest(
+        endpoints().kAPISeguridadPin,
+        signupMessages.checkPin(security, this.pin),
+      );
+      this.pin = '';
+      this.pinStream.add('');
+      if (!response || response.hasError) return false;
+      const pinToken = text(dataOf(response.jsonResponse).pinToken);
+      if (!pinToken) {
+        // Storing level Pin without its token would leave a record that is discarded at next start.
+        await this.alert(new AlertModal(kUnexpectedAnswerMessage, AlertType.Error));
+        return false;
+      }
+      security.pinToken = pinToken;
+      security.level = SecurityLevel.Pin;
+      await writeSecurityModel(security);
+      security.level = SecurityLevel.Session;
+      try {
+        await this.afterPinValidated();
+      } catch (e) {
+        // The profile and station loads report their own failures; the driver is signed in all the same.
+        appLogger.error(e);
+      }
+      this.go((nav) => nav.pushReplacementNamed('/home/index'));
+      return true;
+    } catch (e) {
+      appLogger.error(e);
+      return false;
+    }
   }
 
   /** Back to "Ingrese PIN" with every other screen removed, after the backend refused a running session. */
@@ -297,33 +566,117 @@ export class SignupBloc {
     this.resetTextFieldsOnSignupAccountPage();
   }
 
-  // ---- input resets used by logout (the input rules come with the sign-up screens) ----
+  // ---- identity registration, account creation and password recovery ----
 
-  resetPassword(): void {
-    this.password = '';
-    this.passwordStream.add('');
-    this.passwordTextFieldController.clear();
-    this.signupNotifier.updateFlagPasswordTextField(false);
+  /** Opens the RUT screen with a fresh identity record. */
+  navigateToRut(): void {
+    this.rutModel = new RutModel();
+    this.publishRutModel();
+    this.go((nav) => nav.pushReplacementNamed('/signup/rut'));
   }
 
-  resetPhone(): void {
-    if (this.security) this.security.phoneNumber = '';
-    this.phoneStream.add('');
-    this.phoneTextFieldController.clear();
-    this.signupNotifier.updateFlagPhoneTextField(false);
+  /** "Continuar" of the RUT screen: an account for the RUT asks for its password, otherwise the form. */
+  async enterRut(): Promise<void> {
+    try {
+      this.logEvent('inscripcion_rut');
+      const response = await sendRequest(endpoints().kAPISeguridadRut, signupMessages.rut(this.rutModel));
+      if (!response || response.hasError) return;
+      if (text(dataOf(response.jsonResponse).estadoRut) === '1') {
+        this.go((nav) => nav.pushReplacementNamed('/signup/password_update'));
+        return;
+      }
+      this.accountModel = new AccountModel();
+      this.updateStreamAndNotifier();
+      this.go((nav) => nav.pushReplacementNamed('/signup/account'));
+    } catch (e) {
+      appLogger.error(e);
+    }
   }
 
-  resetTextFieldsOnSignupRutPage(): void {
-    this.rutTextFieldController.clear();
-    this.serialNumberTextFieldController.clear();
+  /** "Continuar" of the account form: creates the account; the login after the SMS uses its password. */
+  async enterAccount(): Promise<void> {
+    try {
+      const security = this.security;
+      if (!security) return;
+      this.logEvent('inscripcion_datos_cuenta');
+      const response = await sendRequest(
+        endpoints().kAPISeguridadCreaCuenta,
+        signupMessages.createAccount(security, this.rutModel, this.accountModel),
+      );
+      if (!response || response.hasError) return;
+      this.password = this.accountModel.password ?? '';
+      this.navToSMS(text(dataOf(response.jsonResponse).idRegistro) ?? '');
+      this.logEvent('registro_completado');
+    } catch (e) {
+      appLogger.error(e);
+    }
   }
 
-  resetTextFieldsOnSignupAccountPage(): void {
-    this.nameTextFieldController.clear();
-    this.lastNameTextFieldController.clear();
-    this.mailTextFieldController.clear();
-    this.mailTextFieldVerificationController.clear();
-    this.passwordTextFieldController.clear();
-    this.passwordVerificationTextFieldAccountModelController.clear();
+  /** "Continuar" of "/signup/password_update": moves the RUT's account to this phone. */
+  async enterPasswordAccountUpdate(): Promise<void> {
+    try {
+      const security = this.security;
+      if (!security) return;
+      const response = await sendRequest(
+        endpoints().kAPISeguridadActualizacion,
+        signupMessages.updateAccount(security, this.rutModel, this.password),
+      );
+      if (!response || response.hasError) return;
+      this.navToSMS(text(dataOf(response.jsonResponse).idRegistro) ?? '');
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** Pushes the recovery screen over the password screen. */
+  navigateToRutRecover(): void {
+    // The field keeps what it held; the recovery RUT and the button are taken from it again so that
+    // "Recuperar cuenta" always sends the RUT the field shows (an empty field gives "", not valid).
+    this.onChangeRutRecoverField(this.rutRecoverTextFieldController.text);
+    this.go((nav) => nav.pushNamed('/signup/recover/rut'));
+  }
+
+  /** Asks for the recovery mail for `rutRecover`; with `popAfter` the alert's OK closes the screen too. */
+  async enterRutRecover(popAfter: boolean): Promise<void> {
+    try {
+      const response = await sendRequest(
+        endpoints().kAPISeguridadRecuperaPass,
+        signupMessages.recoverPassword(this.rutRecover),
+      );
+      if (!response || response.hasError) return;
+      this.logEvent('envía_correo_recuperacion_clave');
+      const xMail = text(dataOf(response.jsonResponse).xMail) ?? '';
+      await this.alert(
+        new AlertModal(`Te hemos enviado un correo de recuperación a la casilla ${xMail}`, AlertType.Info, {
+          yesFunction: popAfter ? () => this.getNav().pop() : undefined,
+        }),
+      );
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** Recovery mail for the RUT already entered on the RUT screen; the password screen stays. */
+  async recoverRutPage(): Promise<void> {
+    this.rutRecover = this.rutModel.rut ?? '';
+    await this.enterRutRecover(false);
+  }
+
+  /** The password help: logs the event and opens its sheet; completes once the sheet is closed. */
+  async showPasswordHelp(isUpdate: boolean): Promise<void> {
+    this.logEvent('no_recuerdo_mi_contraseña');
+    const choice = await this.helpSheet(isUpdate ? kPasswordUpdateHelpOptions : kPasswordHelpOptions);
+    if (choice === 'recover_mail') await this.recoverRutPage();
+    else if (choice === 'recover_rut') this.navigateToRutRecover();
+    else if (choice === 'new_account') this.navigateToRut();
+  }
+
+  /** The identity-card help dialog; completes once it is closed. */
+  async showCIModal(): Promise<void> {
+    try {
+      await this.getNav().pushModal(new HelpCIModalRoute()).result;
+    } catch (e) {
+      appLogger.error(e);
+    }
   }
 }

@@ -3,6 +3,16 @@ import { ScrollController } from '../toolkit/scroll_controller';
 
 const SCROLL = { durationMs: 300, curve: 'easeOut' as const };
 
+// Each expression must match from the first character; nothing is required of the end.
+const kNamePattern = /^[a-zA-Z0-9]+/;
+const kMailPattern = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// "A-z" on purpose: the letters plus [ \ ] ^ _ and the back-quote count as the letter the password needs.
+const kPasswordPattern = /^(?=.*[aA-zZ])(?=.*[0-9])(?=.{8,})/;
+
+function isName(value: string | undefined): boolean {
+  return typeof value === 'string' && value.length >= 2 && kNamePattern.test(value);
+}
+
 /** The data of the account form, with the focus and scroll objects that move it. */
 export class AccountModel {
   firstName: string | undefined = '';
@@ -22,6 +32,59 @@ export class AccountModel {
     this.lastNameFocus.addListener(() => this.animateToTop());
     this.passwordFocus.addListener(() => this.animateToBottom());
     this.passwordVerificationFocus.addListener(() => this.animateToBottom());
+  }
+
+  /** Stores the password as typed. */
+  inputPassword(text: string): void {
+    this.password = text;
+  }
+
+  inputMailVerification(text: string): void {
+    this.mailVerification = text;
+  }
+
+  inputPasswordVerification(text: string): void {
+    this.passwordVerification = text;
+  }
+
+  isFirstNameValid(): boolean {
+    return isName(this.firstName);
+  }
+
+  isLastNameValid(): boolean {
+    return isName(this.lastName);
+  }
+
+  /** Tested as typed, blanks included. */
+  isMailValid(): boolean {
+    return typeof this.mail === 'string' && kMailPattern.test(this.mail);
+  }
+
+  /** The confirmation equals the mail, both trimmed and in lower case. */
+  isMailVerificationValid(): boolean {
+    if (!this.isMailValid() || typeof this.mailVerification !== 'string') return false;
+    return (this.mail as string).trim().toLowerCase() === this.mailVerification.trim().toLowerCase();
+  }
+
+  isPasswordValid(): boolean {
+    return typeof this.password === 'string' && kPasswordPattern.test(this.password);
+  }
+
+  /** The confirmation equals the password exactly. */
+  isPasswordVerificationValid(): boolean {
+    return this.isPasswordValid() && this.passwordVerification === this.password;
+  }
+
+  /** Whether the account form may be sent. */
+  isValid(): boolean {
+    return (
+      this.isFirstNameValid() &&
+      this.isLastNameValid() &&
+      this.isMailValid() &&
+      this.isMailVerificationValid() &&
+      this.isPasswordValid() &&
+      this.isPasswordVerificationValid()
+    );
   }
 
   animateToTop(): void {

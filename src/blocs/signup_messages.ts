@@ -1,0 +1,84 @@
+import type { AccountModel } from '../models/account_model';
+import type { RutModel } from '../models/rut_model';
+import type { SecurityModel } from '../models/security_model';
+import type { SmsModel } from '../models/sms_model';
+import { stripRut } from '../utils/data_utils';
+
+/** The prefix the phone screen shows, and sends, while none is stored. */
+export const kDefaultPhonePrefix = '56';
+
+/** A field of an answer when it is a text; anything else counts as absent. */
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The "data" object of a security answer, or an empty one. */
+export function dataOf(json: Record<string, unknown> | undefined): Record<string, unknown> {
+  const data = json?.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+}
+
+/** Prefix and number as the backend knows the phone: "56912345678". */
+export function telefonoOf(security: SecurityModel): string {
+  return `${security.phonePrefix}${security.phoneNumber}`;
+}
+
+function nacionalidadOf(rutModel: RutModel): string {
+  return (rutModel.nacionalidad ?? 'Chilena').toLowerCase();
+}
+
+function numeroCiOf(rutModel: RutModel): string {
+  return (rutModel.serie ?? '').toUpperCase();
+}
+
+/** Bodies of the sign-up messages; the key order is part of each message. */
+export const signupMessages = {
+  phone: (prefix: string, number: string) => ({ telefono: `${prefix}${number}` }),
+
+  smsCheck: (security: SecurityModel, sms: SmsModel) => ({
+    idRegistro: sms.idRegistro,
+    telefono: telefonoOf(security),
+    codigoVerificacion: sms.codigoVerificacion,
+  }),
+
+  newCode: (security: SecurityModel, sms: SmsModel, tipo: string) => ({
+    telefono: telefonoOf(security),
+    idRegistro: sms.idRegistro,
+    tipo,
+  }),
+
+  createPin: (security: SecurityModel, firstPin: string) => ({
+    telefono: telefonoOf(security),
+    pin: firstPin,
+  }),
+
+  checkPin: (security: SecurityModel, pin: string) => ({ telefono: telefonoOf(security), pin }),
+
+  rut: (rutModel: RutModel) => ({
+    rutConDv: rutModel.rutConDv(),
+    numeroCi: numeroCiOf(rutModel),
+    nacionalidad: nacionalidadOf(rutModel),
+  }),
+
+  createAccount: (security: SecurityModel, rutModel: RutModel, account: AccountModel) => ({
+    telefono: telefonoOf(security),
+    mail: (account.mail ?? '').trim(),
+    nombre: account.firstName ?? '',
+    apellidoPrimero: account.lastName ?? '',
+    apellidoSegundo: ' ',
+    rutConDv: rutModel.rutConDv(),
+    nacionalidad: nacionalidadOf(rutModel),
+    numeroCi: numeroCiOf(rutModel),
+    password: account.password ?? '',
+    pinUno: '',
+    pinDos: '',
+  }),
+
+  updateAccount: (security: SecurityModel, rutModel: RutModel, password: string) => ({
+    rutConDv: rutModel.rutConDv(),
+    telefono: telefonoOf(security),
+    password,
+  }),
+
+  recoverPassword: (rutRecover: string) => ({ rutConDv: stripRut(rutRecover) }),
+};

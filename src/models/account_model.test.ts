@@ -1,0 +1,140 @@
+import type { ScrollViewPort } from '../toolkit/scroll_controller';
+import { AccountModel } from './account_model';
+
+function model(fields: Partial<AccountModel>): AccountModel {
+  return Object.assign(new AccountModel(), fields);
+}
+
+const kValid = {
+  firstName: 'Juan',
+  lastName: 'Soto',
+  mail: 'juan.soto@correo.cl',
+  mailVerification: 'juan.soto@correo.cl',
+  password: 'taxista01',
+  passwordVerification: 'taxista01',
+};
+
+describe('AccountModel rules', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['Jo', 'Jo', true],
+    ['J', 'J', false],
+    ['digits count as a first character', '2Pac', true],
+    ['first character Ñ', 'Ñandú', false],
+    ['first character underscore', '_Juan', false],
+    ['first character blank', ' Juan', false],
+    ['only the start is tested', 'Jo sé', true],
+    ['empty', '', false],
+    ['absent', undefined, false],
+  ])('name %s (%j) → %s', (_case, name, expected) => {
+    expect(model({ firstName: name }).isFirstNameValid()).toBe(expected);
+    expect(model({ lastName: name }).isLastNameValid()).toBe(expected);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['plain', 'juan@correo.cl', true],
+    ['dots in the local part', 'juan.p.soto@correo.cl', true],
+    ['underscore in the local part', 'juan_soto@correo.cl', false],
+    ['hyphen in the domain label', 'juan@mi-correo.cl', false],
+    ['no dot after the domain', 'juan@correo', false],
+    ['no letter after the dot', 'juan@correo.12', false],
+    ['nothing required of the end', 'juan@correo.cl-x', true],
+    ['trailing blank (not trimmed, the end is free)', 'juan@correo.cl ', true],
+    ['leading blank', ' juan@correo.cl', false],
+    ['absent', undefined, false],
+  ])('mail %s (%j) → %s', (_case, mail, expected) => {
+    expect(model({ mail }).isMailValid()).toBe(expected);
+  });
+
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['equal', 'juan@correo.cl', 'juan@correo.cl', true],
+    ['other case and blanks', 'Juan@Correo.cl', '  juan@correo.CL ', true],
+    ['different', 'juan@correo.cl', 'juan@correo.com', false],
+    ['equal but the mail is not valid', 'juan_s@correo.cl', 'juan_s@correo.cl', false],
+    ['confirmation absent', 'juan@correo.cl', undefined, false],
+  ])('mail confirmation %s → %s', (_case, mail, mailVerification, expected) => {
+    expect(model({ mail, mailVerification }).isMailVerificationValid()).toBe(expected);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['letters and a digit', 'abcdefg1', true],
+    ['no digit', 'abcdefgh', false],
+    ['no letter', '12345678', false],
+    ['seven characters', 'abcdef1', false],
+    ['underscore lies between A and z', '1234567_', true],
+    ['back-quote lies between A and z', '1234567`', true],
+    ['hyphen does not', '1234567-', false],
+    ['accented letter does not', '1234567é', false],
+    ['absent', undefined, false],
+  ])('password %s (%j) → %s', (_case, password, expected) => {
+    expect(model({ password }).isPasswordValid()).toBe(expected);
+  });
+
+  it.each<[string, string, string | undefined, boolean]>([
+    ['equal', 'abcdefg1', 'abcdefg1', true],
+    ['compared exactly (case)', 'abcdefg1', 'ABCDEFG1', false],
+    ['compared exactly (blank)', 'abcdefg1', 'abcdefg1 ', false],
+    ['equal but the password is not valid', 'abcdefgh', 'abcdefgh', false],
+    ['absent', 'abcdefg1', undefined, false],
+  ])('password confirmation %s → %s', (_case, password, passwordVerification, expected) => {
+    expect(model({ password, passwordVerification }).isPasswordVerificationValid()).toBe(expected);
+  });
+
+  it('a filled-in form is valid; any one rule failing makes it invalid', () => {
+    expect(model(kValid).isValid()).toBe(true);
+    const broken: Partial<AccountModel>[] = [
+      { firstName: 'J' },
+      { lastName: '' },
+      { mail: 'juan_soto@correo.cl', mailVerification: 'juan_soto@correo.cl' },
+      { mailVerification: 'otro@correo.cl' },
+      { password: 'abcdefgh', passwordVerification: 'abcdefgh' },
+      { passwordVerification: 'taxista02' },
+    ];
+    for (const fault of broken) expect(model({ ...kValid, ...fault }).isValid()).toBe(false);
+  });
+
+  it('the setters store the text as typed', () => {
+    const m = new AccountModel();
+    m.inputPassword(' clave 1 ');
+    m.inputMailVerification('A@b.cl ');
+    m.inputPasswordVerification(' clave 1 ');
+    expect([m.password, m.mailVerification, m.passwordVerification]).toEqual([
+      ' clave 1 ',
+      'A@b.cl ',
+      ' clave 1 ',
+    ]);
+  });
+});
+
+describe('AccountModel scrolling with the focus', () => {
+  function attached(m: AccountModel, max: number) {
+    const view: ScrollViewPort & { moves: number[] } = {
+      moves: [],
+      scrollTo(offset) {
+        this.moves.push(offset);
+      },
+      maxScrollExtent: () => max,
+    };
+    m.scrollController.attach(view);
+    return view;
+  }
+
+  it('a password field taking the focus scrolls to the end; a name field scrolls back to the top', () => {
+    const m = new AccountModel();
+    const view = attached(m, 420);
+    m.passwordFocus.setHasFocus(true);
+    m.passwordFocus.setHasFocus(false);
+    m.firstNameFocus.setHasFocus(true);
+    expect(view.moves).toEqual([420, 0]);
+  });
+
+  it('does nothing without a scroll view or when the form does not scroll', () => {
+    const m = new AccountModel();
+    m.passwordVerificationFocus.setHasFocus(true);
+    expect(m.scrollController.offset).toBe(0);
+    const view = attached(new AccountModel(), 0);
+    const short = new AccountModel();
+    short.scrollController.attach(view);
+    short.passwordFocus.setHasFocus(true);
+    expect(view.moves).toEqual([]);
+  });
+});
