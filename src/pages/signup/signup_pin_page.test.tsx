@@ -1,0 +1,283 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { AppConfiguration } from '../../conf/app_configuration';
+import { EndpointProdResource } from '../../conf/endpoint_prod_resource';
+import { endpointPaths } from '../../conf/endpoint_paths';
+import { ApiResponse } from '../../models/api_response';
+import { SecurityLevel } from '../../models/security_level';
+import { SecurityModel } from '../../models/security_model';
+import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
+import { setHaptics } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics_fake';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import { RouteContext } from '../../toolkit/route_args';
+import { SignupPinPage } from './signup_pin_page';
+
+jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
+jest.mock('../../utils/security_util', () => ({
+  getSecurityModel: jest.fn(),
+  writeSecurityModel: jest.fn(async () => undefined),
+  deleteSecurityModel: jest.fn(async () => undefined),
+}));
+jest.mock('../../services/firebase_events', () => ({
+  FirebaseEvents: { instance: { customEvent: jest.fn(async () => undefined) } },
+}));
+jest.mock('../../app_events/facebook', () => ({
+  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
+}));
+
+const { sendRequest } = jest.requireMock('../../services/petrova_rest_api');
+const securityUtil = jest.requireMock('../../utils/security_util');
+
+const GREY = 'rgba(0,0,0,0.38)';
+const RED = '#EF5350';
+
+let nav: FakeNavigator;
+let bloc: SignupBloc;
+let haptics: FakeHaptics;
+
+function response(fields: Partial<ApiResponse>): ApiResponse {
+  return Object.assign(new ApiResponse(), { received: true, statusCode: 200 }, fields);
+}
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  AppConfiguration.instance.setEndpointResource(
+    new EndpointProdResource({
+      kAPIBaseUrl: 'http://127.0.0.1:1',
+      kClientKey: 'c'.repeat(40),
+      kApiKey: 'k'.repeat(40),
+      kS3Path: '/',
+    }),
+  );
+  SignupBloc.resetForTests();
+  bloc = SignupBloc.instance;
+  nav = new FakeNavigator('/');
+  bloc.navKey = { currentState: nav };
+  const security = new SecurityModel();
+  Object.assign(security, {
+    level: SecurityLevel.User,
+    phonePrefix: '56',
+    phoneNumber: '912345678',
+    deviceToken: 'd'.repeat(40),
+    deviceSecret: 's'.repeat(40),
+    userToken: 'u'.repeat(40),
+  });
+  bloc.security = security;
+  haptics = new FakeHaptics();
+  setHaptics(haptics);
+});
+
+afterEach(() => {
+  setHaptics(undefined);
+  SignupBloc.resetForTests();
+  jest.useRealTimers();
+});
+
+/** Draws the screen as the navigator does: inside its route, with the arguments it was pushed with. */
+function renderPage(args: SignupPinPageArguments) {
+  return render(
+    <RouteContext.Provider value={{ key: 'pin-route', name: '/signup/pin', args }}>
+      <SignupPinPage />
+    </RouteContext.Provider>,
+  );
+}
+
+/** The arguments of the PIN screen the bloc opened last. */
+function openedArgs(): SignupPinPageArguments {
+  expect(nav.top?.name).toBe('/signup/pin');
+  return nav.top?.args as SignupPinPageArguments;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+async function type(digits: string) {
+  for (const d of digits) {
+    await act(async () => {
+      press(d);
+    });
+  }
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The mask as text: the letter of each filled cell, "•" for each dot. */
+function mask(): string {
+  return [0, 1, 2, 3]
+    .map((i) => {
+      const cell = within(screen.getByTestId(`pin-cell-${i}`));
+      if (cell.queryByTestId(`pin-dot-${i}`)) return '•';
+      return 'TAXI'.split('').find((l) => cell.queryByText(l)) ?? '?';
+    })
+    .join('');
+}
+
+function dotColors(): unknown[] {
+  return screen
+    .queryAllByTestId(/^pin-dot-/)
+    .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor);
+}
+
+/** The mask's horizontal shift, in points. */
+function shift(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('pin-mask').props.style);
+  const transform = style.transform as { translateX?: number }[] | undefined;
+  return Number(transform?.find((t) => 'translateX' in t)?.translateX ?? 0);
+}
+
+const impacts = () => haptics.feedback.map((f) => ('impact' in f ? f.impact : 'vibrate'));
+
+describe('SignupPinPage', () => {
+  it('"Cree su PIN": 1, 2, 3, 4 show T, A, X, I, then "Repita PIN" with a back arrow replaces it', async () => {
+    bloc.navigateToFirstPin();
+    renderPage(openedArgs());
+    expect(screen.getByRole('header')).toHaveTextContent('Cree su PIN');
+    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
+    expect(mask()).toBe('••••');
+
+    const seen: string[] = [];
+    for (const d of '1234') {
+      await type(d);
+      seen.push(mask());
+    }
+    expect(seen).toEqual(['T•••', 'TA••', 'TAX•', 'TAXI']);
+    expect(nav.top?.args).toMatchObject({ title: 'Cree su PIN' });
+
+    await wait(75);
+    const repeat = openedArgs();
+    expect(repeat).toMatchObject({ title: 'Repita PIN', backButton: true });
+    expect(bloc.firstPin).toBe('1234');
+    expect(impacts()).toEqual(['light', 'light', 'light', 'light']);
+
+    screen.unmount();
+    renderPage(repeat);
+    expect(screen.getByRole('header')).toHaveTextContent('Repita PIN');
+    expect(mask()).toBe('••••');
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeOnTheScreen();
+  });
+
+  it('a different PIN on "Repita PIN": red dots, "PIN no coincide", four medium pulses; a digit clears it', async () => {
+    bloc.navigateToFirstPin();
+    await openedArgs().onFinish();
+    const repeat = openedArgs();
+    bloc.firstPin = '1234';
+    renderPage(repeat);
+    fireEvent(screen.getByTestId('pin-mask'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 80 } },
+    });
+
+    await type('5678');
+    expect(shift()).toBe(0);
+    await wait(75);
+    // The shake starts 4 % of the mask's width to the left.
+    expect(shift()).toBeCloseTo(-12, 0);
+    expect(mask()).toBe('••••');
+    expect(dotColors()).toEqual([RED, RED, RED, RED]);
+    expect(screen.getByText('PIN no coincide')).toBeOnTheScreen();
+    expect(sendRequest).not.toHaveBeenCalled();
+
+    await wait(4 * 75);
+    expect(impacts()).toEqual(['light', 'light', 'light', 'light', 'medium', 'medium', 'medium', 'medium']);
+    expect(shift()).toBeCloseTo(0, 5);
+
+    await type('1');
+    expect(mask()).toBe('T•••');
+    expect(dotColors()).toEqual([GREY, GREY, GREY]);
+    expect(screen.queryByText('PIN no coincide')).toBeNull();
+  });
+
+  it('the same PIN on "Repita PIN" creates it, checks it and opens the home screen', async () => {
+    bloc.navigateToFirstPin();
+    bloc.pin = '2580';
+    await openedArgs().onFinish();
+    renderPage(openedArgs());
+    sendRequest
+      .mockResolvedValueOnce(response({ jsonResponse: { data: {} } }))
+      .mockResolvedValueOnce(response({ jsonResponse: { data: { pinToken: 'p'.repeat(40) } } }));
+
+    await type('2580');
+    await wait(75);
+
+    expect(sendRequest.mock.calls.map((c: unknown[]) => [c[0], c[1]])).toEqual([
+      [endpointPaths.kAPISeguridadCreaPin, { telefono: '56912345678', pin: '2580' }],
+      [endpointPaths.kAPISeguridadPin, { telefono: '56912345678', pin: '2580' }],
+    ]);
+    expect(securityUtil.writeSecurityModel).toHaveBeenCalledTimes(1);
+    expect(bloc.security?.level).toBe(SecurityLevel.Session);
+    expect(nav.top?.name).toBe('/home/index');
+    expect(mask()).toBe('••••');
+    expect(screen.queryByText('PIN no coincide')).toBeNull();
+  });
+
+  it('"Ingrese PIN" refused: the mask empties without the mismatch message, four medium pulses follow', async () => {
+    renderPage(bloc.enterPinArguments());
+    expect(screen.getByRole('header')).toHaveTextContent('Ingrese PIN');
+    sendRequest.mockResolvedValueOnce(response({ hasError: true, statusCode: 404 }));
+
+    await type('1111');
+    await wait(75);
+    expect(sendRequest.mock.calls[0][0]).toBe(endpointPaths.kAPISeguridadPin);
+    expect(mask()).toBe('••••');
+    expect(dotColors()).toEqual([GREY, GREY, GREY, GREY]);
+    expect(screen.queryByText('PIN no coincide')).toBeNull();
+    await wait(4 * 75);
+    expect(impacts().slice(4)).toEqual(['medium', 'medium', 'medium', 'medium']);
+
+    // The driver may type again at once.
+    await type('2');
+    expect(mask()).toBe('T•••');
+  });
+
+  it('ignores a fifth key while the fourth digit is being checked', async () => {
+    renderPage(bloc.enterPinArguments());
+    sendRequest.mockReturnValue(new Promise(() => undefined));
+    await type('1234');
+    await wait(75);
+    await type('5');
+    await type('6');
+    expect(mask()).toBe('TAXI');
+    expect(bloc.pin).toBe('1234');
+    expect(impacts()).toEqual(['light', 'light', 'light', 'light']);
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['', '••••'],
+    ['1', '••••'],
+    ['12', 'T•••'],
+    ['123', 'TA••'],
+  ])('"Borrar" after "%s" leaves %s, with a medium tap', async (typed, shown) => {
+    renderPage(bloc.enterPinArguments());
+    await type(typed);
+    haptics.feedback = [];
+    await act(async () => press('Borrar'));
+    expect(mask()).toBe(shown);
+    expect(bloc.pin).toBe(typed.slice(0, -1));
+    expect(impacts()).toEqual(['medium']);
+  });
+
+  it('the back arrow of "Repita PIN" opens "Cree su PIN" with an empty mask', async () => {
+    bloc.navigateToFirstPin();
+    await openedArgs().onFinish();
+    renderPage(openedArgs());
+    await type('12');
+    expect(mask()).toBe('TA••');
+
+    await act(async () => press('Volver'));
+    expect(mask()).toBe('••••');
+    expect(bloc.pin).toBe('');
+    expect(openedArgs()).toMatchObject({ title: 'Cree su PIN', backButton: false });
+    expect(nav.stack.map((r) => r.name)).toEqual(['/signup/pin']);
+  });
+});

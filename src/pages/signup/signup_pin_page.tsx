@@ -1,0 +1,74 @@
+import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
+import { useStream } from '../../toolkit/hooks';
+import { useRouteArgs } from '../../toolkit/route_args';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { AppText } from '../../widgets/app_text';
+import { PinKeypad } from '../../widgets/pin_keypad';
+import { PinMask } from '../../widgets/pin_mask';
+import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+
+function run(action: () => unknown): void {
+  try {
+    const r = action();
+    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/**
+ * "/signup/pin": creating ("Cree su PIN"), repeating ("Repita PIN") or entering ("Ingrese PIN") the
+ * PIN, as its arguments say. The mask follows `pinStream`; the fourth digit runs `onFinish`.
+ */
+export function SignupPinPage() {
+  const args = useRouteArgs<SignupPinPageArguments>();
+  const bloc = SignupBloc.instance;
+  const pinStream = bloc.pinStream;
+  const { value } = useStream(pinStream);
+  const window = useWindowDimensions();
+  const width = StyleUtil.mediaQuery?.width ?? window.width;
+  const error = pinStream.hasError;
+
+  const onDigit = (digit: string) => {
+    if (!args) {
+      appLogger.error('PIN screen without its arguments');
+      return;
+    }
+    run(() => bloc.pinKeyPressed(digit, args.onFinish));
+  };
+  const onDelete = () => run(() => bloc.pinDeletePressed());
+  const onBack = args?.backButton ? () => run(() => bloc.navigateToFirstPin()) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <TaxiAppBar.SignUp />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={{ height: StyleUtil.formMargin }} />
+        <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.centred]}>
+          {args?.title ?? ''}
+        </AppText>
+        <View style={{ height: StyleUtil.formMargin * 0.8 }} />
+        <PinMask filled={(value ?? '').length} error={error} shakeKey={error ? pinStream.version : 0} />
+        <PinKeypad width={width} onDigit={onDigit} onDelete={onDelete} onBack={onBack} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  body: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  centred: {
+    textAlign: 'center',
+  },
+});
