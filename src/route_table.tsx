@@ -1,6 +1,8 @@
 import React, { type ReactElement } from 'react';
 import { LoadingPage } from './pages/loading_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
+import { SignupPinPage } from './pages/signup/signup_pin_page';
+import { SignupSMSPage } from './pages/signup/signup_sms_page';
 import { FirebaseEvents } from './services/firebase_events';
 import type { BuiltRoute, PageKind } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
@@ -44,10 +46,10 @@ export const routeTable: RouteTable = {
   },
   '/signup/rut': { kind: 'fade', args: 'none' },
   '/signup/password': { kind: 'fade', args: 'none' },
-  '/signup/sms': { kind: 'fade', args: 'none' },
+  '/signup/sms': { kind: 'fade', args: 'none', build: () => <SignupSMSPage /> },
   '/signup/password_update': { kind: 'fade', args: 'none' },
   '/signup/recover/rut': { kind: 'page', args: 'none' },
-  '/signup/pin': { kind: 'page', args: 'required' },
+  '/signup/pin': { kind: 'page', args: 'required', build: () => <SignupPinPage /> },
   '/signup/account': { kind: 'fade', args: 'none' },
   '/home/index': { kind: 'fade', args: 'none' },
   '/home/locations/station_details': { kind: 'fade', args: 'none' },
