@@ -1,6 +1,57 @@
+import { PetrovaFacebookPlugin } from '../app_events/facebook';
+import { endpoints } from '../conf/endpoints';
+import type { ApiResponse } from '../models/api_response';
 import { PlateNotifier } from '../notifiers/plate_notifier';
+import { FirebaseEvents } from '../services/firebase_events';
+import { sendRequest } from '../services/petrova_rest_api';
+import { TextController } from '../toolkit/text_controller';
+import { ValueStream } from '../toolkit/value_stream';
+import { formatPatent } from '../utils/data_utils';
+import { appLogger } from '../utils/logger';
+import { AlertModal, AlertType } from '../widgets/alert_modal';
+import { SignupBloc } from './signup_bloc';
+import { TransactionBloc } from './transaction_bloc';
 
-/** State holder of the driver's plates. */
+/** The three commands of the usuario/patente message. */
+export type PlateCommand = 'CREAR' | 'ELIMINAR' | 'FAVORITA';
+
+export const kPlateLength = 6;
+export const kPlateNotTaxi = 'ERROR_patente_no_es_taxi';
+export const kPlateNotTaxiMessage = 'La patente ingresada no corresponde a taxi';
+export const kPlateCreatedMessage = 'Patente creada satisfactoriamente';
+export const kPlateDeletedMessage = 'Patente eliminada correctamente';
+export const kConfirmDeleteMessage = '¿Está seguro que desea eliminar la patente?';
+export const kConfirmFavoriteMessage = '¿Está seguro que desea seleccionar esta patente como la principal?';
+/** Shown when a refusal comes without a reason of its own. */
+export const kPlateRefusedFallback = 'No fue posible completar la operación. Intente nuevamente';
+
+/** What a success answer brings: the new plate list and main plate. */
+interface PlateUpdate {
+  plates: string[];
+  favorite: string;
+}
+
+/** The decoded answer of a command: a refusal with its reason, or a success (absent update: malformed). */
+type CommandAnswer = { refused: true; reason: unknown } | { refused: false; update?: PlateUpdate };
+
+function isStringArray(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((p) => typeof p === 'string');
+}
+
+/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
+function detached(action: () => unknown): void {
+  try {
+    const result = action() as PromiseLike<unknown> | undefined;
+    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/**
+ * State holder of the driver's plates: the registered list and the main plate (both first given by
+ * the profile load), the add-plate form, and the add, delete and make-main commands.
+ */
 export class PlateBloc {
   private static _instance: PlateBloc | undefined;
 
@@ -9,5 +60,214 @@ export class PlateBloc {
     return PlateBloc._instance;
   }
 
+  /** Drops the singleton (tests only). */
+  static resetForTests(): void {
+    PlateBloc._instance = undefined;
+  }
+
+  /** The plate being typed in the add-plate dialog. */
+  plate = '';
+  /** The main plate; absent until the first profile load. */
+  favoritePlate: string | undefined;
+  /** The registered plates in the backend's order; absent until the first profile load. */
+  plates: string[] | undefined;
+  /** Publishes every new plate list; no value until the first one. */
+  readonly platesListStream = new ValueStream<string[]>();
+  /** The add-plate form's change notifier, provided to every screen from the root. */
   readonly plateNotifier = new PlateNotifier();
+  /** Text and cursor of the add-plate field. */
+  readonly plateTextFieldController = new TextController();
+
+  updatePlates(plates: string[]): void {
+    this.plates = plates;
+    this.platesListStream.add(plates);
+  }
+
+  /** The new main plate, which is also the plate proposed for the next authorisation. */
+  updateFavoritePlate(plate: string | undefined): void {
+    this.favoritePlate = plate;
+    TransactionBloc.instance.updateSelectedPlateToTransaction(plate ?? '');
+  }
+
+  // ---- the add-plate form ----
+
+  /** Every edit of the add-plate field. */
+  onChangePlateTextField(text: string): void {
+    this.plate = text;
+    // The setter puts the cursor after the last character.
+    this.plateTextFieldController.text = text;
+    this.plateNotifier.updatePlate(text);
+  }
+
+  plateInput(_text: string): void {
+    this.plate = '';
+  }
+
+  /** "Cancelar" of the add-plate dialog: the form empties and the dialog closes. */
+  onCancel(): void {
+    try {
+      this.resetForm();
+      SignupBloc.instance.getNav().pop();
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /**
+   * "Guardar" of the add-plate dialog: closes it and adds the typed plate. A plate the driver already
+   * has is answered at once, without a request. Never rejects.
+   */
+  async save(): Promise<void> {
+    try {
+      const plate = this.plate;
+      if (plate.length !== kPlateLength) {
+        appLogger.error('Invalid plate');
+        return;
+      }
+      SignupBloc.instance.getNav().pop();
+      if (this._hasPlate(plate)) {
+        this.showAlert(`La patente ${formatPatent(plate)} ya se encuentra registrada`, AlertType.Info);
+        this.resetForm();
+        return;
+      }
+      const answer = await this.send(plate.toUpperCase(), 'CREAR');
+      // A failed request has had its alert; the typed plate stays for another attempt.
+      if (!answer) return;
+      this.resetForm();
+      if (answer.refused) {
+        if (answer.reason === kPlateNotTaxi) {
+          this.logEvent('agrega_patente_nok');
+          this.showAlert(kPlateNotTaxiMessage, AlertType.Error);
+        } else {
+          this.showRefusal(answer.reason);
+        }
+        return;
+      }
+      if (!this.apply(answer.update)) return;
+      this.logEvent('agrega_patente_ok');
+      this.showAlert(kPlateCreatedMessage, AlertType.Success);
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  // ---- delete and make main ----
+
+  /** Asks before deleting; "Sí" deletes. */
+  onTapDeletePlate(plate: string): void {
+    this.confirm(kConfirmDeleteMessage, () => this.delete(plate));
+  }
+
+  /** Asks before making the plate the main one; "Sí" does it. */
+  onTapFavoritePlate(plate: string): void {
+    this.confirm(kConfirmFavoriteMessage, () => this.favorite(plate));
+  }
+
+  /** Deletes a registered plate (the main one too: the answer names the new main plate). Never rejects. */
+  async delete(plate: string): Promise<void> {
+    try {
+      const answer = await this.send(plate, 'ELIMINAR');
+      if (!answer) return;
+      if (answer.refused) {
+        this.showRefusal(answer.reason);
+        return;
+      }
+      if (!this.apply(answer.update)) return;
+      this.logEvent('elimina_patente');
+      this.showAlert(kPlateDeletedMessage, AlertType.Success);
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** Makes a registered plate the main one. Never rejects. */
+  async favorite(plate: string): Promise<void> {
+    try {
+      const answer = await this.send(plate, 'FAVORITA');
+      if (!answer) return;
+      if (answer.refused) {
+        this.showRefusal(answer.reason);
+        return;
+      }
+      if (!this.apply(answer.update)) return;
+      this.logEvent('cambio_patente_principal');
+      this.showAlert(`La patente ${formatPatent(plate)} quedó como principal`, AlertType.Success);
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** Whether the plate is registered: exact, case-sensitive comparison; before any profile load, never. */
+  _hasPlate(plate: string): boolean {
+    return this.plates?.includes(plate) ?? false;
+  }
+
+  // ---- internals ----
+
+  /** Empty form: the dialog opens empty, with "Guardar" disabled, the next time. */
+  private resetForm(): void {
+    this.plate = '';
+    this.plateTextFieldController.clear();
+    this.plateNotifier.updatePlate('');
+  }
+
+  /** Sends one command; undefined when the request failed (the pipeline has shown its alert). */
+  private async send(patente: string, tipoComando: PlateCommand): Promise<CommandAnswer | undefined> {
+    const response: ApiResponse | undefined = await sendRequest(endpoints().kAPIPatentes, {
+      patente,
+      tipoComando,
+    });
+    if (!response || response.hasError) return undefined;
+    const json = response.jsonResponse ?? {};
+    if (json.CodigoRespuestaNegocio === 'NOK')
+      return { refused: true, reason: json.DescripcionRepuestaNegocio };
+    const { patentes, patentePrincipal } = json;
+    if (!isStringArray(patentes) || typeof patentePrincipal !== 'string') {
+      appLogger.error(
+        `Plate command ${tipoComando}: answer without a proper "patentes" and "patentePrincipal"`,
+      );
+      return { refused: false };
+    }
+    return { refused: false, update: { plates: patentes, favorite: patentePrincipal } };
+  }
+
+  /**
+   * Takes the new plates of a success answer; false for an answer without them, which changes
+   * nothing. The main plate goes first, so that whoever hears the new list finds it already set.
+   */
+  private apply(update: PlateUpdate | undefined): boolean {
+    if (!update) return false;
+    this.updateFavoritePlate(update.favorite);
+    this.updatePlates(update.plates);
+    return true;
+  }
+
+  private showRefusal(reason: unknown): void {
+    const text = typeof reason === 'string' && reason.trim().length > 0 ? reason : kPlateRefusedFallback;
+    this.showAlert(text, AlertType.Error);
+  }
+
+  private showAlert(message: string, type: AlertType): void {
+    detached(() => SignupBloc.instance.getNav().pushModal(new AlertModal(message, type)).result);
+  }
+
+  private confirm(message: string, yes: () => Promise<void>): void {
+    detached(
+      () =>
+        SignupBloc.instance.getNav().pushModal(
+          new AlertModal(message, AlertType.Prompt, {
+            isConfirm: true,
+            yesText: 'Sí',
+            noText: 'No',
+            yesFunction: () => detached(yes),
+          }),
+        ).result,
+    );
+  }
+
+  /** The event to analytics and, with no parameters, to the app-events channel; neither awaited. */
+  private logEvent(name: string): void {
+    detached(() => FirebaseEvents.instance.customEvent({ name }));
+    detached(() => PetrovaFacebookPlugin.logEvent(name, {}));
+  }
 }

@@ -27,6 +27,7 @@ import {
 import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
 import { SignupFormState } from './signup_form_state';
 import { TransactionBloc } from './transaction_bloc';
+import { UserBloc } from './user_bloc';
 
 export const kStartupErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet.';
 
@@ -77,7 +78,10 @@ export class SignupBloc extends SignupFormState {
    * Run once the PIN has been accepted and the session is up, before the home screen opens: loads
    * the profile and starts the station fetch. Whatever fails in it is logged; the home screen opens.
    */
-  afterPinValidated: () => Promise<void> = async () => undefined;
+  afterPinValidated: () => Promise<void> = async () => {
+    await UserBloc.instance.getUserData();
+    // The silent station fetch starts here, not awaited, once the station area is in.
+  };
 
   /** The live app-wide navigator. */
   getNav(): AppNavigatorApi {

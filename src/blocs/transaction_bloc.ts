@@ -1,4 +1,91 @@
-/** State holder of the pending fuel sales and their polling timer. */
+import { PetrovaFacebookPlugin } from '../app_events/facebook';
+import { AppConfiguration } from '../conf/app_configuration';
+import { endpoints } from '../conf/endpoints';
+import type { ApiResponse } from '../models/api_response';
+import { HistoricalTransaction } from '../models/historical_transaction';
+import { SecurityLevel } from '../models/security_level';
+import { Transaction } from '../models/transaction';
+import { FirebaseEvents } from '../services/firebase_events';
+import { sendRequest } from '../services/petrova_rest_api';
+import { ValueStream } from '../toolkit/value_stream';
+import { DateTimeUtils } from '../utils/date_time_utils';
+import { appLogger, messageText } from '../utils/logger';
+import { AlertModal, AlertType } from '../widgets/alert_modal';
+import { HistoryChargeBloc } from './history_charge_bloc';
+import { PlateBloc } from './plate_bloc';
+import { SignupBloc } from './signup_bloc';
+import { UserBloc } from './user_bloc';
+
+export const kPendingState = 'POR_AUTORIZAR';
+export const kAuthorise = 'AUTORIZADA';
+export const kReject = 'RECHAZADA';
+export const kTransactionDetailsRoute = '/home/transaction_details';
+
+/** Used when the configured interval is not a positive number of seconds. */
+const kFallbackPollSeconds = 5;
+
+type Interval = ReturnType<typeof setInterval>;
+type Parameters = Record<string, unknown>;
+
+interface OutcomeEvent {
+  analytics: string;
+  analyticsParameters?: Parameters;
+  /** Absent: nothing goes over the app-events channel. */
+  channel?: string;
+  channelParameters?: Parameters;
+}
+
+/** What is logged when an answered sale reaches each final state. */
+function outcomeEventOf(transaction: Transaction): OutcomeEvent | undefined {
+  switch (transaction.estado) {
+    case 'CERRADA_OK':
+      return { analytics: 'transaccion_cerrada_OK', channel: 'transaccion_cerrada_OK' };
+    case 'RECHAZADA':
+      return { analytics: 'transaccion_estado_rechazada', channel: 'transaccion_estado_rechazada' };
+    case 'CERRADA_NOK': {
+      const label = transaction.getEstado();
+      return {
+        analytics: 'transaccion_cerrada_NOK',
+        analyticsParameters: { reason: label },
+        channel: 'transaccion_cerrada_nok',
+        channelParameters: { reaseon: label },
+      };
+    }
+    case 'PROD. NO AUTORIZADO':
+      return { analytics: 'transaccion_rechazada_por_prod_no_autorizado' };
+    case 'SUPERA VOL MAX DIA':
+      return { analytics: 'transaccion_rechazada_por_vol_max_diario' };
+    case 'SUPERA VOL MAX MES':
+      return { analytics: 'transaccion_rechazada_por_vol_max_mensual' };
+    default:
+      return undefined;
+  }
+}
+
+/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
+function detached(action: () => unknown): void {
+  try {
+    const result = action() as PromiseLike<unknown> | undefined;
+    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameSale(a: Transaction, b: Transaction): boolean {
+  return a.idTransaccionPos !== undefined && a.idTransaccionPos === b.idTransaccionPos;
+}
+
+/**
+ * State holder of the pending fuel sales and the charge history. While the home screen is up and
+ * the app is in the foreground it polls the backend; a sale waiting for the driver brings up the
+ * authorisation screen, the driver's decision goes back to the backend, and answered sales are
+ * watched until they close.
+ */
 export class TransactionBloc {
   private static _instance: TransactionBloc | undefined;
 
@@ -12,10 +99,390 @@ export class TransactionBloc {
     return TransactionBloc._instance !== undefined;
   }
 
-  timer: ReturnType<typeof setInterval> | undefined;
+  /** Stops the polling and drops the singleton (tests only). */
+  static resetForTests(): void {
+    TransactionBloc._instance?.cancelTimer();
+    TransactionBloc._instance = undefined;
+  }
 
+  /** Seconds between polls, read once from the configuration. */
+  readonly pollInterval: number;
+  pollTimer: Interval | undefined;
+  /** The sales of the latest poll the backend answered with "OK", in its order. */
+  latestTransactions: Transaction[] = [];
+  /** The latest non-empty list of sales; starts empty. */
+  readonly transactionListStream = new ValueStream<Transaction[]>([]);
+  /** Sales the driver authorised whose close has not yet led to a profile reload. */
+  authorisedTransactions: Transaction[] = [];
+  /** Sales the driver answered whose final state has not yet been logged. */
+  answeredTransactions: Transaction[] = [];
+  /** The sale on the authorisation screen. */
+  selectedTransaction: Transaction | undefined;
+  /** Every change of the selection; undefined when it is cleared. No value at first. */
+  readonly selectedTransactionStream = new ValueStream<Transaction | undefined>();
+  /** Plate the next authorisation is charged to. */
+  selectedPlateToTransaction: string;
+  readonly selectedPlateToTransactionStream: ValueStream<string>;
+  /** True while a poll is on its way. */
+  readonly loadingDataInBackgroundModeStream = new ValueStream<boolean>(false);
+
+  /** Every entry of the latest profile load, in the backend's order. */
+  allHistoricalTransactions: HistoricalTransaction[] = [];
+  /** The entries shown: the chosen month's, or all. */
+  shownHistoricalTransactions: HistoricalTransaction[] = [];
+  readonly historicalTransactionsStream = new ValueStream<HistoricalTransaction[]>();
+
+  /** From the home screen's start until it goes (or logout): a resume restarts the polls only then. */
+  private pollingWanted = false;
+  /** Bumped by every start and stop; a start whose first poll was overtaken creates no timer. */
+  private startRun = 0;
+  private pollsSent = 0;
+  private newestAnswerApplied = 0;
+  private pollsOutstanding = 0;
+  private readonly reloadsInFlight = new Set<Transaction>();
+
+  private constructor() {
+    const seconds = AppConfiguration.instance.transactionCallInterval;
+    this.pollInterval = Number.isFinite(seconds) && seconds > 0 ? seconds : kFallbackPollSeconds;
+    const favorite = PlateBloc.instance.favoritePlate;
+    this.selectedPlateToTransaction = favorite ?? '';
+    this.selectedPlateToTransactionStream =
+      favorite !== undefined ? new ValueStream<string>(favorite) : new ValueStream<string>();
+    this.transactionListStream.listen((list) => detached(() => this.proccessTransactions(list)));
+  }
+
+  /** The polling timer, under the name logout uses. */
+  get timer(): Interval | undefined {
+    return this.pollTimer;
+  }
+
+  set timer(value: Interval | undefined) {
+    this.pollTimer = value;
+  }
+
+  // ---- the polling cycle ----
+
+  /**
+   * Starts (or restarts) the polling: one poll at once, then one every `pollInterval` seconds. A
+   * stop, or another start, that comes while the first poll is on its way wins: no timer is made.
+   */
+  async initTimeOut(): Promise<void> {
+    this.pollingWanted = true;
+    const run = ++this.startRun;
+    await this.addTransactionsToStream();
+    if (run !== this.startRun) return;
+    this.clearPollTimer();
+    if (!this.sessionRunning()) {
+      this.pollingWanted = false;
+      return;
+    }
+    this.pollTimer = setInterval(() => this.onTick(), this.pollInterval * 1000);
+  }
+
+  /** Stops the polling for good: the home screen has gone, or the driver logged out. Safe at any time. */
   cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.pollingWanted = false;
+    this.startRun++;
+    this.clearPollTimer();
+  }
+
+  /** The app went to the background: no polls until it comes back. */
+  pausePolling(): void {
+    this.startRun++;
+    this.clearPollTimer();
+  }
+
+  /** The app is in the foreground again: when the home screen is polling, poll at once and go on. */
+  async resumePolling(): Promise<void> {
+    if (!this.pollingWanted) {
+      appLogger.debug('Polling not active; nothing to resume');
+      return;
+    }
+    await this.initTimeOut();
+  }
+
+  private clearPollTimer(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private sessionRunning(): boolean {
+    return SignupBloc.instance.security?.level === SecurityLevel.Session;
+  }
+
+  private onTick(): void {
+    if (!this.sessionRunning()) {
+      // Signed out or sent back to the PIN: the home screen is going; a new one starts its own polls.
+      appLogger.debug('Session ended; polling stops');
+      this.cancelTimer();
+      return;
+    }
+    detached(() => this.addTransactionsToStream());
+  }
+
+  /** One poll. Failures are silent; the next tick polls again. Never rejects. */
+  async addTransactionsToStream(): Promise<void> {
+    appLogger.debug('addTransactionsToStream...');
+    try {
+      if (!this.sessionRunning()) return;
+      const rut = UserBloc.instance.user?.rutSdv;
+      if (!rut) {
+        appLogger.debug('No profile loaded yet; poll skipped');
+        return;
+      }
+      const seq = ++this.pollsSent;
+      this.pollsOutstanding++;
+      this.loadingDataInBackgroundModeStream.add(true);
+      try {
+        const response = await sendRequest(
+          endpoints().kAPITransacciones,
+          { rut, estadoTransaccion: 'INICIO' },
+          { showProgress: false, showError: false },
+        );
+        const list = this.polledList(response);
+        // An answer overtaken by a newer one would show states the sales have already left.
+        if (list && seq > this.newestAnswerApplied) {
+          this.newestAnswerApplied = seq;
+          this.latestTransactions = list;
+          if (list.length > 0) this.transactionListStream.add(list);
+        }
+      } finally {
+        this.pollsOutstanding--;
+        if (this.pollsOutstanding === 0) this.loadingDataInBackgroundModeStream.add(false);
+      }
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  /** The sales of a poll answer, or undefined when the poll did not go through. */
+  private polledList(response: ApiResponse | undefined): Transaction[] | undefined {
+    if (!response || response.hasError || response.statusCode !== 200) return undefined;
+    const json = response.jsonResponse;
+    if (json?.CodigoRespuestaNegocio !== 'OK') return undefined;
+    const respuesta = json.JRespuesta;
+    const transacciones = isObject(respuesta) ? respuesta.transacciones : undefined;
+    if (!Array.isArray(transacciones)) {
+      appLogger.error('Poll answer "OK" without a list of transactions');
+      return undefined;
+    }
+    return this._getTransactionListFromJson(transacciones);
+  }
+
+  _getTransactionListFromJson(array: unknown[]): Transaction[] {
+    return array.filter(isObject).map((item) => Transaction.fromJsonMap(item));
+  }
+
+  /** Reacts to a polled list: follows the selected and answered sales, and opens a waiting one. */
+  async proccessTransactions(list: Transaction[]): Promise<void> {
+    if (list.length === 0) return;
+    try {
+      this._checkStatusForSelectedTransaction();
+      this._decideIfCallGetUserData(list);
+      await this._logInFirebaseAuthorizedTransactions();
+      this.openPendingTransaction(list);
+    } catch (e) {
+      appLogger.error(`Exception in processTransactions, Error=> ${messageText(e)}`);
+    }
+  }
+
+  /** Once the selected sale has left "POR_AUTORIZAR", the screen shows its newer copy. */
+  _checkStatusForSelectedTransaction(): void {
+    const selected = this.selectedTransaction;
+    if (!selected) return;
+    const found = this.latestTransactions.find((t) => sameSale(t, selected));
+    if (!found) return;
+    appLogger.debug(found.estado);
+    if (found.estado !== kPendingState) this.updateSelectedTransaction(found);
+  }
+
+  /**
+   * An authorised sale that has closed well reloads the profile silently, until one reload has gone
+   * through. One reload per sale at a time; a failed one is tried again at the next poll.
+   */
+  _decideIfCallGetUserData(list: Transaction[]): void {
+    for (const authorised of [...this.authorisedTransactions]) {
+      if (authorised.fecha === undefined || this.reloadsInFlight.has(authorised)) continue;
+      const match = list.find((t) => t.fecha === authorised.fecha);
+      if (match?.estado !== 'CERRADA_OK') continue;
+      this.reloadsInFlight.add(authorised);
+      UserBloc.instance
+        .getUserDataFlowTwo()
+        .then((reloaded) => {
+          if (!reloaded) return;
+          const i = this.authorisedTransactions.indexOf(authorised);
+          if (i >= 0) this.authorisedTransactions.splice(i, 1);
+        })
+        .catch((e: unknown) => appLogger.error(e))
+        .finally(() => this.reloadsInFlight.delete(authorised));
+    }
+  }
+
+  /** Logs the outcome of every answered sale that has reached a final state, once. */
+  async _logInFirebaseAuthorizedTransactions(): Promise<void> {
+    for (const answered of [...this.answeredTransactions]) {
+      const found = this.latestTransactions.find((t) => sameSale(t, answered));
+      if (!found?.isFinal()) continue;
+      const event = outcomeEventOf(found);
+      if (event) {
+        detached(() =>
+          FirebaseEvents.instance.customEvent({
+            name: event.analytics,
+            parameters: event.analyticsParameters,
+          }),
+        );
+        const channel = event.channel;
+        if (channel) detached(() => PetrovaFacebookPlugin.logEvent(channel, event.channelParameters ?? {}));
+      }
+      const i = this.answeredTransactions.indexOf(answered);
+      if (i >= 0) this.answeredTransactions.splice(i, 1);
+    }
+  }
+
+  /**
+   * With nothing selected, the first waiting sale is selected, every screen above home closes and
+   * the authorisation screen opens. A sale the driver has already answered does not open again.
+   */
+  private openPendingTransaction(list: Transaction[]): void {
+    if (this.selectedTransaction) return;
+    const pending = list.find(
+      (t) => t.estado === kPendingState && !this.answeredTransactions.some((a) => sameSale(a, t)),
+    );
+    if (!pending) return;
+    // Taken first: without a navigator nothing is selected, and the next poll tries again.
+    const nav = SignupBloc.instance.getNav();
+    this.updateSelectedTransaction(pending);
+    nav.popUntilFirst();
+    this.logEvent('transaccion_recibida');
+    detached(() => nav.pushNamed(kTransactionDetailsRoute));
+  }
+
+  // ---- the driver's decision ----
+
+  /**
+   * Sends the driver's decision ("AUTORIZADA" or "RECHAZADA") with the selected plate and shows the
+   * result. True when the backend took it ("OK"); its alert's OK then closes the authorisation
+   * screen. False when the request failed or the backend did not take it: the screen stays with its
+   * buttons and the driver can send the decision again. Never rejects.
+   */
+  async userConfirmation(transaction: Transaction, codAutorizacion: string): Promise<boolean> {
+    try {
+      const response = await sendRequest(endpoints().kAPIAutorizaTransaccion, {
+        codAutorizacion,
+        idTransaccionPos: transaction.idTransaccionPos,
+        patente: this.selectedPlateToTransaction,
+      });
+      if (!response || response.hasError) return false;
+      const codigo = response.jsonResponse?.CodigoRespuestaNegocio;
+      const accepted = codigo === 'OK';
+      const word = codAutorizacion.toLowerCase();
+      // Only "OK" confirms the decision; any other answer leaves it unconfirmed, to be sent again.
+      const message = accepted
+        ? `La transacción ha sido ${word} correctamente`
+        : `La transacción no ha sido ${word} correctamente`;
+      const onConfirm = () => this._handlerResponse(codigo, codAutorizacion, transaction);
+      let shown = false;
+      try {
+        const nav = SignupBloc.instance.getNav();
+        const alert = nav.pushModal(
+          new AlertModal(message, accepted ? AlertType.Success : AlertType.Error, { yesFunction: onConfirm }),
+        );
+        shown = true;
+        await alert.result;
+      } catch (e) {
+        appLogger.error(e);
+        // An accepted decision is followed up even when its message could not be shown.
+        if (!shown && accepted) onConfirm();
+      }
+      return accepted;
+    } catch (e) {
+      appLogger.error(e);
+      return false;
+    }
+  }
+
+  /** After the result alert: an accepted decision is recorded and the authorisation screen closes. */
+  _handlerResponse(codigo: unknown, codAutorizacion: string, transaction: Transaction): void {
+    try {
+      if (codigo !== 'OK') return;
+      if (codAutorizacion === kAuthorise) {
+        this.logEvent('transaccion_aceptada_por_usuario');
+        this.authorisedTransactions.push(transaction);
+      } else {
+        this.logEvent('transaccion_rechazada_por_usuario');
+      }
+      const selected = this.selectedTransaction;
+      if (!selected) return;
+      this.answeredTransactions.push(selected);
+      this._resetSelectedTransaction();
+      this.updateSelectedPlateToTransaction(PlateBloc.instance.favoritePlate ?? '');
+      SignupBloc.instance.getNav().pop();
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  updateSelectedTransaction(transaction: Transaction | undefined): void {
+    this.selectedTransaction = transaction;
+    this.selectedTransactionStream.add(transaction);
+  }
+
+  _resetSelectedTransaction(): void {
+    this.updateSelectedTransaction(undefined);
+  }
+
+  updateSelectedPlateToTransaction(plate: string): void {
+    this.selectedPlateToTransaction = plate;
+    this.selectedPlateToTransactionStream.add(plate);
+  }
+
+  // ---- charge history ----
+
+  /** Takes the profile's "transacciones" (anything but an array counts as none) and publishes them. */
+  updateHistoricalTransactions(array: unknown): void {
+    const list = this._getHistoricalTransactionsFromJson(array);
+    this.allHistoricalTransactions = list;
+    this.shownHistoricalTransactions = list;
+    this.historicalTransactionsStream.add(list);
+  }
+
+  _getHistoricalTransactionsFromJson(array: unknown): HistoricalTransaction[] {
+    if (!Array.isArray(array)) {
+      if (array !== undefined) appLogger.error('Profile: "transacciones" is not a list; taken as empty');
+      return [];
+    }
+    return array.filter(isObject).map((item) => HistoricalTransaction.fromJsonMap(item));
+  }
+
+  /**
+   * The month view: entries whose date falls in the chosen month, of any year, with their savings.
+   * An entry whose date cannot be read belongs to no month; it is listed under "TOTAL" only.
+   */
+  filterHistoricalTransactionsByMonth(): void {
+    const history = HistoryChargeBloc.instance;
+    const selected = history.selectedMonth.toUpperCase();
+    const months = DateTimeUtils.getMonths();
+    const shown = this.allHistoricalTransactions.filter((entry) => {
+      const month = DateTimeUtils.monthOf(entry.fecha);
+      return month !== undefined && months[month - 1].toUpperCase() === selected;
+    });
+    this.showHistory(shown);
+  }
+
+  /** Every entry, with the savings of all of them. */
+  allHistoricalTransaction(): void {
+    this.showHistory(this.allHistoricalTransactions);
+  }
+
+  private showHistory(entries: HistoricalTransaction[]): void {
+    this.shownHistoricalTransactions = entries;
+    HistoryChargeBloc.instance.updateMonthlySavings(entries.reduce((sum, e) => sum + e.descuentoTotal, 0));
+    this.historicalTransactionsStream.add(entries);
+  }
+
+  /** The event to analytics and, with no parameters, to the app-events channel; neither awaited. */
+  private logEvent(name: string): void {
+    detached(() => FirebaseEvents.instance.customEvent({ name }));
+    detached(() => PetrovaFacebookPlugin.logEvent(name, {}));
   }
 }

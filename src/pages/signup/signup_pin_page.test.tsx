@@ -198,6 +198,8 @@ describe('SignupPinPage', () => {
   });
 
   it('the same PIN on "Repita PIN" creates it, checks it and opens the home screen', async () => {
+    // The profile load that follows a correct PIN belongs to the home area.
+    bloc.afterPinValidated = async () => undefined;
     bloc.navigateToFirstPin();
     bloc.pin = '2580';
     await openedArgs().onFinish();

@@ -1,0 +1,102 @@
+import { appLogger } from '../utils/logger';
+import { readDecimal } from './historical_transaction';
+
+type Figure = 'descuentosActual' | 'descuentosAnterior' | 'consumosActual' | 'consumosAnterior';
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function objectOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Both surnames with one blank between them, also when one is empty; absent when both are. */
+function surnames(first: string | undefined, second: string | undefined): string | undefined {
+  if (first === undefined && second === undefined) return undefined;
+  return `${first ?? ''} ${second ?? ''}`;
+}
+
+/** The driver's profile, as the usuario/datos message gives it. Never changed once built. */
+export class RutafielUser {
+  readonly nombre: string | undefined;
+  readonly apellidos: string | undefined;
+  readonly mail: string | undefined;
+  readonly telefono: string | undefined;
+  readonly rut: string | undefined;
+  /** The RUT with its check character. */
+  readonly rutCdv: string | undefined;
+  /** The RUT digits without the check character. */
+  readonly rutSdv: string | undefined;
+  /** Pesos per litre that this month's consumption earns for next month. */
+  readonly descuentosActual: number;
+  /** Pesos per litre earned last month. */
+  readonly descuentosAnterior: number;
+  readonly patentePrincipal: string | undefined;
+  /** Litres loaded this month. */
+  readonly consumosActual: number;
+  readonly consumosAnterior: number;
+
+  constructor(fields: {
+    nombre?: string;
+    apellidos?: string;
+    mail?: string;
+    telefono?: string;
+    rut?: string;
+    rutCdv?: string;
+    rutSdv?: string;
+    descuentosActual: number;
+    descuentosAnterior: number;
+    patentePrincipal?: string;
+    consumosActual: number;
+    consumosAnterior: number;
+  }) {
+    this.nombre = fields.nombre;
+    this.apellidos = fields.apellidos;
+    this.mail = fields.mail;
+    this.telefono = fields.telefono;
+    this.rut = fields.rut;
+    this.rutCdv = fields.rutCdv;
+    this.rutSdv = fields.rutSdv;
+    this.descuentosActual = fields.descuentosActual;
+    this.descuentosAnterior = fields.descuentosAnterior;
+    this.patentePrincipal = fields.patentePrincipal;
+    this.consumosActual = fields.consumosActual;
+    this.consumosAnterior = fields.consumosAnterior;
+  }
+
+  /**
+   * Builds the profile from the decoded answer. The four figures come as decimal texts and are read
+   * as whole numbers. A figure that is missing or no number does not fail the load: it keeps the
+   * value of `previous` (the profile shown so far, when it is the same driver's), or else 0, and is
+   * logged.
+   */
+  static fromJsonMap(map: Record<string, unknown>, previous?: RutafielUser): RutafielUser {
+    const datos = objectOf(map.datosUsuario);
+    const rutSdv = textOf(datos.rutSdv);
+    // Another driver's figures are never carried over.
+    const before = previous !== undefined && previous.rutSdv === rutSdv ? previous : undefined;
+    const figure = (key: Figure): number => {
+      const n = readDecimal(map[key]);
+      if (n !== undefined) return Math.trunc(n);
+      appLogger.error(`Profile: "${key}" is not a number; the previous value is kept`);
+      return before?.[key] ?? 0;
+    };
+    return new RutafielUser({
+      nombre: textOf(datos.nombre),
+      apellidos: surnames(textOf(datos.apellidoPrimero), textOf(datos.apellidoSegundo)),
+      mail: textOf(datos.mail),
+      telefono: textOf(datos.telefono),
+      rut: textOf(datos.rut),
+      rutCdv: textOf(datos.rutCdv),
+      rutSdv,
+      descuentosActual: figure('descuentosActual'),
+      descuentosAnterior: figure('descuentosAnterior'),
+      patentePrincipal: textOf(map.patentePrincipal),
+      consumosActual: figure('consumosActual'),
+      consumosAnterior: figure('consumosAnterior'),
+    });
+  }
+}

@@ -1,0 +1,58 @@
+import { Transaction } from './transaction';
+
+const pending = {
+  estado: 'POR_AUTORIZAR',
+  idTransaccionPos: 'POS-000123',
+  fecha: '2021-01-31 15:05:00',
+  descripcionProducto: 'Gasolina 93',
+  codigoProducto: '93',
+  codigoVendedor: 'V17',
+  monto: '25000.5',
+  descuento: '360',
+};
+
+describe('Transaction', () => {
+  it('takes the texts unchanged and the amounts as reals', () => {
+    expect({ ...Transaction.fromJsonMap(pending) }).toEqual({
+      estado: 'POR_AUTORIZAR',
+      idTransaccionPos: 'POS-000123',
+      fecha: '2021-01-31 15:05:00',
+      descripcionProducto: 'Gasolina 93',
+      codigoProducto: '93',
+      codigoVendedor: 'V17',
+      monto: 25000.5,
+      descuento: 360,
+    });
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['not a number', 'n/a'],
+  ])('an amount that is %s is 0', (_case, value) => {
+    const t = Transaction.fromJsonMap({ ...pending, monto: value, descuento: value });
+    expect([t.monto, t.descuento]).toEqual([0, 0]);
+  });
+
+  it('keeps an identifier sent as a number as its digits', () => {
+    expect(Transaction.fromJsonMap({ ...pending, idTransaccionPos: 9001 }).idTransaccionPos).toBe('9001');
+  });
+
+  it.each([
+    ['POR_AUTORIZAR', 'Por Autorizar.', false],
+    ['AUTORIZADA', 'Autorizada.', false],
+    ['CARGANDO', 'Cargando...', false],
+    ['CERRADA_OK', 'Finalizada.', true],
+    ['RECHAZADA', 'Rechazada.', true],
+    ['CERRADA_NOK', 'Expirada.', true],
+    ['PROD. NO AUTORIZADO', 'Producto no autorizado.', true],
+    ['SUPERA VOL MAX DIA', 'Supera volumen máximo diario', true],
+    ['SUPERA VOL MAX MES', 'Supera volumen máximo mensual', true],
+    ['ANULADA', '--', false],
+    ['toString', '--', false],
+    [undefined, '--', false],
+  ])('state %p reads %p (final: %p)', (estado, label, final) => {
+    const t = Transaction.fromJsonMap({ ...pending, estado });
+    expect([t.getEstado(), t.isFinal()]).toEqual([label, final]);
+  });
+});

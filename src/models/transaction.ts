@@ -1,0 +1,90 @@
+import { appLogger } from '../utils/logger';
+import { readDecimal } from './historical_transaction';
+
+/** Labels of the sale states, as the driver reads them. */
+const kLabels: Readonly<Record<string, string>> = {
+  POR_AUTORIZAR: 'Por Autorizar.',
+  AUTORIZADA: 'Autorizada.',
+  CARGANDO: 'Cargando...',
+  CERRADA_OK: 'Finalizada.',
+  RECHAZADA: 'Rechazada.',
+  CERRADA_NOK: 'Expirada.',
+  'PROD. NO AUTORIZADO': 'Producto no autorizado.',
+  'SUPERA VOL MAX DIA': 'Supera volumen máximo diario',
+  'SUPERA VOL MAX MES': 'Supera volumen máximo mensual',
+};
+
+/** States after which the backend moves a sale no further. */
+export const kFinalStates: ReadonlySet<string> = new Set([
+  'CERRADA_OK',
+  'RECHAZADA',
+  'CERRADA_NOK',
+  'PROD. NO AUTORIZADO',
+  'SUPERA VOL MAX DIA',
+  'SUPERA VOL MAX MES',
+]);
+
+/** A text field of the answer; an identifier sent as a JSON number is kept as its digits. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** An amount that is not shown: 0 when absent or null, and 0 (logged) when it is no number. */
+function amount(map: Record<string, unknown>, key: string): number {
+  const raw = map[key];
+  if (raw === undefined || raw === null) return 0;
+  const n = readDecimal(raw);
+  if (n === undefined) {
+    appLogger.error(`Transaction: "${key}" is not a number; taken as 0`);
+    return 0;
+  }
+  return n;
+}
+
+/** A pending or recent fuel sale, as the polling receives it. Only the backend moves its state. */
+export class Transaction {
+  constructor(
+    /** State value: "POR_AUTORIZAR", "AUTORIZADA", "CARGANDO", "CERRADA_OK", ... */
+    readonly estado: string | undefined,
+    /** The sale's identifier at the point of sale; sent back with the driver's decision. */
+    readonly idTransaccionPos: string | undefined,
+    /** Date and time of the sale, ISO 8601. */
+    readonly fecha: string | undefined,
+    readonly descripcionProducto: string | undefined,
+    /** Selects the product picture. */
+    readonly codigoProducto: string | undefined,
+    /** The attendant's code. */
+    readonly codigoVendedor: string | undefined,
+    readonly monto: number,
+    readonly descuento: number,
+  ) {}
+
+  /** One element of the polled "transacciones" array. */
+  static fromJsonMap(map: Record<string, unknown>): Transaction {
+    return new Transaction(
+      textOf(map.estado),
+      textOf(map.idTransaccionPos),
+      textOf(map.fecha),
+      textOf(map.descripcionProducto),
+      textOf(map.codigoProducto),
+      textOf(map.codigoVendedor),
+      amount(map, 'monto'),
+      amount(map, 'descuento'),
+    );
+  }
+
+  /** The state as the driver reads it; "--" for a value that is not a known state. */
+  getEstado(): string {
+    const estado = this.estado;
+    return estado !== undefined && Object.prototype.hasOwnProperty.call(kLabels, estado)
+      ? kLabels[estado]
+      : '--';
+  }
+
+  /** Whether the sale has reached a state it does not leave. */
+  isFinal(): boolean {
+    return this.estado !== undefined && kFinalStates.has(this.estado);
+  }
+}
