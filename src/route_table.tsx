@@ -1,4 +1,5 @@
 import React, { type ReactElement } from 'react';
+import { HistoryChargesPage } from './pages/history/history_charges_page';
 import { LoadingPage } from './pages/loading_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
 import { SignupPinPage } from './pages/signup/signup_pin_page';
@@ -37,7 +38,7 @@ export const routeTable: RouteTable = {
     build: ({ navigatorKey }) => <LoadingPage navigatorKey={navigatorKey} />,
   },
   '/help': { kind: 'page', args: 'none' },
-  '/history_charges': { kind: 'page', args: 'none' },
+  '/history_charges': { kind: 'page', args: 'none', build: () => <HistoryChargesPage /> },
   '/plates': { kind: 'page', args: 'optional' },
   '/signup/index': {
     kind: 'fade',

@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { HistoricalTransaction } from '../../models/historical_transaction';
+import { formatMoney } from '../../utils/data_utils';
+import { DateTimeUtils } from '../../utils/date_time_utils';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { AppText } from '../../widgets/app_text';
+
+const GREY = '#9E9E9E';
+const BLACK_87 = 'rgba(0,0,0,0.87)';
+
+/** A real number as the history prints it: always with a point and at least one decimal (35.0, 12.5). */
+function formatDecimal(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The charge's date and time; a date the formats cannot read is shown as it came. */
+function formatWhen(fecha: string | undefined): string {
+  if (!fecha) return '';
+  try {
+    return DateTimeUtils.formatToSDateHour(fecha);
+  } catch (e) {
+    appLogger.error(e);
+    return fecha;
+  }
+}
+
+/** One past charge: litres under a fuel pump, the station with its discount and date, the amount. */
+export function HistoryChargeRow({ charge }: { charge: HistoricalTransaction }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.leading}>
+        <MaterialIcons
+          name="local-gas-station"
+          size={27}
+          color={StyleUtil.appBarColor}
+          allowFontScaling={false}
+        />
+        <AppText style={styles.volume}>{`${formatDecimal(charge.volumen)} Lt`}</AppText>
+      </View>
+      <View style={styles.middle}>
+        <AppText style={styles.site}>{charge.descripcionSitio ?? ''}</AppText>
+        <AppText style={styles.small}>{`Descuento: ${formatDecimal(charge.descuentoUnitario)}`}</AppText>
+        <AppText style={[styles.small, styles.grey]}>{formatWhen(charge.fecha)}</AppText>
+      </View>
+      <AppText style={styles.amount}>{`$${formatMoney(charge.monto)}`}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    minHeight: 72,
+  },
+  leading: {
+    alignItems: 'center',
+    minWidth: 56,
+    marginRight: 16,
+  },
+  volume: {
+    fontSize: 12,
+    color: BLACK_87,
+  },
+  middle: {
+    flex: 1,
+  },
+  site: {
+    fontSize: 16,
+    color: BLACK_87,
+  },
+  small: {
+    fontSize: 12,
+    color: BLACK_87,
+  },
+  grey: {
+    color: GREY,
+  },
+  amount: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: BLACK_87,
+    marginLeft: 16,
+  },
+});

@@ -1,0 +1,273 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { HistoryChargeBloc } from '../../blocs/history_charge_bloc';
+import { PlateBloc } from '../../blocs/plate_bloc';
+import { TransactionBloc } from '../../blocs/transaction_bloc';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import { appLogger } from '../../utils/logger';
+import { ActionSheet } from '../../widgets/action_sheet';
+import { HistoryChargesPage } from './history_charges_page';
+
+const BLACK = '#000000';
+const LIGHT_GREY = '#EDEDED';
+
+const mockEnv: { nav?: FakeNavigator; getUserDataFlowTwo: jest.Mock } = {
+  getUserDataFlowTwo: jest.fn(),
+};
+
+jest.mock('./savings_picture', () => ({ savingsPicture: { uri: 'ahorro.png' } }));
+jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
+jest.mock('../../services/firebase_events', () => ({
+  FirebaseEvents: { instance: { customEvent: jest.fn(async () => undefined) } },
+}));
+jest.mock('../../app_events/facebook', () => ({
+  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
+}));
+jest.mock('../../blocs/user_bloc', () => ({
+  UserBloc: { instance: { getUserDataFlowTwo: () => mockEnv.getUserDataFlowTwo() } },
+}));
+jest.mock('../../blocs/signup_bloc', () => ({
+  SignupBloc: {
+    instance: {
+      getNav: () => {
+        if (!mockEnv.nav) throw new Error('navigator not mounted');
+        return mockEnv.nav;
+      },
+    },
+  },
+}));
+
+let nav: FakeNavigator;
+
+/** One element of the profile's "transacciones". */
+function charge(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    fecha: '2021-03-05T15:05:00',
+    monto: '25000',
+    volumen: '35',
+    descripcionSitio: 'Petrova Los Leones',
+    descuentoTotal: '1750',
+    descuentoUnitario: '50',
+    ...fields,
+  };
+}
+
+/** What a profile load does with its history: all entries, then the chosen month's view. */
+function load(entries: Record<string, unknown>[]) {
+  act(() => {
+    TransactionBloc.instance.updateHistoricalTransactions(entries);
+    TransactionBloc.instance.filterHistoricalTransactionsByMonth();
+  });
+}
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+
+beforeEach(() => {
+  // The blocs read the device clock when they are created: 20 March 2021.
+  jest.useFakeTimers({ now: new Date(2021, 2, 20, 10, 0, 0) });
+  mockEnv.getUserDataFlowTwo.mockReset().mockResolvedValue(true);
+  HistoryChargeBloc.resetForTests();
+  TransactionBloc.resetForTests();
+  PlateBloc.resetForTests();
+  nav = new FakeNavigator('/home/index');
+  nav.pushNamed('/history_charges');
+  mockEnv.nav = nav;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  TransactionBloc.resetForTests();
+  jest.useRealTimers();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+const underline = (name: string) => StyleSheet.flatten(button(name).props.style).borderBottomColor;
+const sheet = () => nav.top?.modal as ActionSheet;
+
+/** The stations of the rows, top to bottom, are exactly these. */
+function expectSites(names: string[]) {
+  const rows = screen.queryAllByText(/^Petrova /);
+  expect(rows).toHaveLength(names.length);
+  names.forEach((name, i) => expect(rows[i]).toHaveTextContent(name));
+}
+
+/** Chooses an entry of the open sheet as the sheet does: it closes, then runs the entry. */
+function choose(text: string) {
+  const entry = sheet().entries.find((e) => e.text === text);
+  if (!entry) throw new Error(`no entry ${text}`);
+  act(() => {
+    nav.pop();
+    entry.onPress?.();
+  });
+}
+
+describe('HistoryChargesPage', () => {
+  it('reloads the profile in the background once when it opens, not on every change', () => {
+    render(<HistoryChargesPage />);
+    load([charge()]);
+    act(() => HistoryChargeBloc.instance.updateMonthlySavings(500));
+    expect(mockEnv.getUserDataFlowTwo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload is logged, the screen stays', async () => {
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    mockEnv.getUserDataFlowTwo.mockRejectedValueOnce(new Error('sin conexión'));
+    render(<HistoryChargesPage />);
+    await act(async () => undefined);
+    expect(error).toHaveBeenCalledWith(expect.any(Error));
+    expect(screen.getByText('Ahorro Mensual')).toBeOnTheScreen();
+  });
+
+  it('shows the savings of the month, formatted, and follows them', () => {
+    render(<HistoryChargesPage />);
+    expect(screen.getByText('Ahorro Mensual')).toBeOnTheScreen();
+    expect(screen.getByText('$0')).toBeOnTheScreen();
+    load([charge({ descuentoTotal: '1234000' }), charge({ descuentoTotal: '567' })]);
+    expect(screen.getByText('$1.234.567')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no list yet', undefined],
+    ['an empty list', []],
+    ['no charge in the chosen month', [charge({ fecha: '2021-02-10T10:00:00' })]],
+  ])('with %s says there are no charges and savings of $0', (_, entries) => {
+    render(<HistoryChargesPage />);
+    if (entries) load(entries);
+    expect(screen.getByText('No existen transacciones')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No tiene ahorro en combustible, que esperas para ir a una Petrova.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('$0')).toBeOnTheScreen();
+  });
+
+  it("lists the month's charges in order with litres, station, discount, date and amount", () => {
+    render(<HistoryChargesPage />);
+    load([
+      charge(),
+      charge({ fecha: '2021-02-10T10:00:00', descripcionSitio: 'Petrova Febrero' }),
+      charge({
+        descripcionSitio: 'Petrova Ruta 68',
+        volumen: '20.5',
+        monto: '1500',
+        fecha: '2021-03-01 08:00:00',
+      }),
+    ]);
+    expect(screen.queryByText('No existen transacciones')).toBeNull();
+    expectSites(['Petrova Los Leones', 'Petrova Ruta 68']);
+    expect(screen.getByText('35.0 Lt')).toBeOnTheScreen();
+    expect(screen.getByText('20.5 Lt')).toBeOnTheScreen();
+    expect(screen.getAllByText('Descuento: 50.0')).toHaveLength(2);
+    expect(screen.getByText('05-03-2021 3:05 PM')).toBeOnTheScreen();
+    expect(screen.getByText('01-03-2021 8:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('$25.000')).toBeOnTheScreen();
+    expect(screen.getByText('$1.500')).toBeOnTheScreen();
+  });
+
+  describe('the month tab', () => {
+    it('shows the current month, underlined in black while TOTAL is light grey', () => {
+      render(<HistoryChargesPage />);
+      expect(within(button('Seleccionar mes')).getByText('MARZO')).toBeOnTheScreen();
+      expect(underline('Seleccionar mes')).toBe(BLACK);
+      expect(underline('TOTAL')).toBe(LIGHT_GREY);
+    });
+
+    it.each([
+      ['January', new Date(2021, 0, 15), ['ENERO']],
+      ['March', new Date(2021, 2, 31, 23, 59), ['ENERO', 'FEBRERO', 'MARZO']],
+      [
+        'December',
+        new Date(2021, 11, 1),
+        [
+          'ENERO',
+          'FEBRERO',
+          'MARZO',
+          'ABRIL',
+          'MAYO',
+          'JUNIO',
+          'JULIO',
+          'AGOSTO',
+          'SEPTIEMBRE',
+          'OCTUBRE',
+          'NOVIEMBRE',
+          'DICIEMBRE',
+        ],
+      ],
+    ])('in %s the chooser offers the months up to the current one', (_, now, months) => {
+      jest.setSystemTime(now);
+      render(<HistoryChargesPage />);
+      fireEvent.press(button('Seleccionar mes'));
+      expect(sheet()).toBeInstanceOf(ActionSheet);
+      expect(sheet().title).toBe('Seleccione un mes:');
+      expect(sheet().entries.map((e) => e.text)).toEqual(months);
+    });
+
+    it("choosing a month shows that month's charges of any year, with their savings", () => {
+      const history = HistoryChargeBloc.instance;
+      const transactions = TransactionBloc.instance;
+      const select = jest.spyOn(history, 'changeSelectedMonth');
+      const filter = jest.spyOn(transactions, 'filterHistoricalTransactionsByMonth');
+      render(<HistoryChargesPage />);
+      load([
+        charge(),
+        charge({ fecha: '2021-02-10T10:00:00', descripcionSitio: 'Petrova Febrero', descuentoTotal: '300' }),
+        charge({
+          fecha: '2020-02-03T10:00:00',
+          descripcionSitio: 'Petrova Febrero 2020',
+          descuentoTotal: '200',
+        }),
+      ]);
+      filter.mockClear();
+
+      fireEvent.press(button('Seleccionar mes'));
+      choose('FEBRERO');
+      expect(select).toHaveBeenCalledWith('FEBRERO');
+      expect(filter).toHaveBeenCalledTimes(1);
+      expect(select.mock.invocationCallOrder[0]).toBeLessThan(filter.mock.invocationCallOrder[0]);
+      expect(nav.openModals).toHaveLength(0);
+      expect(within(button('Seleccionar mes')).getByText('FEBRERO')).toBeOnTheScreen();
+      expectSites(['Petrova Febrero', 'Petrova Febrero 2020']);
+      expect(screen.getByText('$500')).toBeOnTheScreen();
+    });
+
+    it('after TOTAL, tapping it marks it and opens one chooser; dismissing it leaves all charges listed', async () => {
+      render(<HistoryChargesPage />);
+      load([charge(), charge({ fecha: '2021-02-10T10:00:00', descripcionSitio: 'Petrova Febrero' })]);
+      fireEvent.press(button('TOTAL'));
+      fireEvent.press(button('Seleccionar mes'));
+      fireEvent.press(button('Seleccionar mes'));
+      expect(nav.openModals).toHaveLength(1);
+      expect(underline('Seleccionar mes')).toBe(BLACK);
+      expect(underline('TOTAL')).toBe(LIGHT_GREY);
+      await act(async () => nav.pop());
+      expect(within(button('Seleccionar mes')).getByText('MARZO')).toBeOnTheScreen();
+      expectSites(['Petrova Los Leones', 'Petrova Febrero']);
+      fireEvent.press(button('Seleccionar mes'));
+      expect(nav.openModals).toHaveLength(1);
+    });
+  });
+
+  it('TOTAL marks itself, unmarks the month and lists every charge with all the savings', () => {
+    render(<HistoryChargesPage />);
+    load([charge(), charge({ fecha: '2020-11-10T10:00:00', descripcionSitio: 'Petrova Noviembre' })]);
+    expectSites(['Petrova Los Leones']);
+
+    fireEvent.press(button('TOTAL'));
+    expect(underline('TOTAL')).toBe(BLACK);
+    expect(underline('Seleccionar mes')).toBe(LIGHT_GREY);
+    expectSites(['Petrova Los Leones', 'Petrova Noviembre']);
+    expect(screen.getByText('$3.500')).toBeOnTheScreen();
+    expect(nav.openModals).toHaveLength(0);
+  });
+
+  it('a profile load after TOTAL shows the month again while TOTAL stays underlined', () => {
+    render(<HistoryChargesPage />);
+    load([charge(), charge({ fecha: '2020-11-10T10:00:00', descripcionSitio: 'Petrova Noviembre' })]);
+    fireEvent.press(button('TOTAL'));
+    load([charge(), charge({ fecha: '2020-11-10T10:00:00', descripcionSitio: 'Petrova Noviembre' })]);
+    expectSites(['Petrova Los Leones']);
+    expect(underline('TOTAL')).toBe(BLACK);
+  });
+});

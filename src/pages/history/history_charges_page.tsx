@@ -1,0 +1,230 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { HistoryChargeBloc, kActiveTabColor, kInactiveTabColor } from '../../blocs/history_charge_bloc';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { TransactionBloc } from '../../blocs/transaction_bloc';
+import { UserBloc } from '../../blocs/user_bloc';
+import type { HistoricalTransaction } from '../../models/historical_transaction';
+import { useStream } from '../../toolkit/hooks';
+import { formatMoney } from '../../utils/data_utils';
+import { appLogger } from '../../utils/logger';
+import { ActionSheet } from '../../widgets/action_sheet';
+import { AppText } from '../../widgets/app_text';
+import { taxiBoxDecoration } from '../../widgets/commons_widget';
+import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { HistoryChargeRow } from './history_charge_row';
+import { savingsPicture } from './savings_picture';
+
+const GREY = '#9E9E9E';
+const DIVIDER = '#DDDDDD';
+const BLACK_87 = 'rgba(0,0,0,0.87)';
+
+function run(action: () => unknown): void {
+  try {
+    const r = action();
+    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/** Shows the month chooser; completes once it has closed. */
+async function openMonthChooser(): Promise<void> {
+  const sheet = new ActionSheet(
+    HistoryChargeBloc.instance.selectableMonths().map((month) => ({
+      icon: 'event',
+      text: month,
+      onPress: () => {
+        HistoryChargeBloc.instance.changeSelectedMonth(month);
+        TransactionBloc.instance.filterHistoricalTransactionsByMonth();
+      },
+    })),
+    'Seleccione un mes:',
+  );
+  await SignupBloc.instance.getNav().pushModal(sheet).result;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function EmptyHistory() {
+  return (
+    <View style={styles.empty}>
+      <AppText style={styles.emptyTitle}>No existen transacciones</AppText>
+      <AppText style={styles.emptyText}>
+        No tiene ahorro en combustible, que esperas para ir a una Petrova.
+      </AppText>
+    </View>
+  );
+}
+
+/**
+ * "/history_charges": the monthly savings over the charges of the chosen month, or of all months
+ * under "TOTAL". Opening it reloads the profile in the background; the screen follows the blocs.
+ */
+export function HistoryChargesPage() {
+  const history = HistoryChargeBloc.instance;
+  const transactions = TransactionBloc.instance;
+  const savings = useStream(history.monthlySavingsStream);
+  const month = useStream(history.selectedMonthStream);
+  const monthBorder = useStream(history.monthBorderColorStream);
+  const totalBorder = useStream(history.totalBorderColorStream);
+  const charges = useStream(transactions.historicalTransactionsStream);
+  const choosingMonth = useRef(false);
+
+  useEffect(() => {
+    run(() => UserBloc.instance.getUserDataFlowTwo());
+  }, []);
+
+  const onMonthTab = () => {
+    run(() => history.updateMonthBorderColor(kActiveTabColor));
+    run(() => history.updateTotalBorderColor(kInactiveTabColor));
+    if (choosingMonth.current) return;
+    choosingMonth.current = true;
+    openMonthChooser()
+      .catch((e: unknown) => appLogger.error(e))
+      .finally(() => {
+        choosingMonth.current = false;
+      });
+  };
+
+  const onTotalTab = () => {
+    run(() => history.updateMonthBorderColor(kInactiveTabColor));
+    run(() => history.updateTotalBorderColor(kActiveTabColor));
+    run(() => transactions.allHistoricalTransaction());
+  };
+
+  const list: readonly HistoricalTransaction[] = charges.value ?? [];
+
+  return (
+    <View style={styles.screen}>
+      <TaxiAppBar.SignUp />
+      <View style={[taxiBoxDecoration, styles.header]}>
+        <Image source={savingsPicture} style={styles.savingsPicture} accessibilityIgnoresInvertColors />
+        <View style={styles.savings}>
+          <AppText style={styles.savingsTitle}>Ahorro Mensual</AppText>
+          <AppText style={styles.savingsAmount}>{`$${formatMoney(savings.value ?? 0)}`}</AppText>
+        </View>
+      </View>
+      <View style={styles.tabs}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Seleccionar mes"
+          onPress={onMonthTab}
+          style={[styles.tab, { borderBottomColor: monthBorder.value ?? kActiveTabColor }]}
+        >
+          <View style={styles.monthTab}>
+            <AppText style={styles.tabText}>{month.value ?? ''}</AppText>
+            <MaterialIcons name="arrow-drop-down" size={24} color={BLACK_87} allowFontScaling={false} />
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="TOTAL"
+          onPress={onTotalTab}
+          style={[styles.tab, { borderBottomColor: totalBorder.value ?? kInactiveTabColor }]}
+        >
+          <AppText style={[styles.tabText, styles.centred]}>TOTAL</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.list}>
+        {list.length === 0 ? (
+          <EmptyHistory />
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => (
+              <>
+                <HistoryChargeRow charge={item} />
+                <Divider />
+              </>
+            )}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 12,
+  },
+  savingsPicture: {
+    width: 70,
+    height: 70,
+    resizeMode: 'contain',
+  },
+  savings: {
+    flex: 1,
+    alignItems: 'flex-end',
+  },
+  savingsTitle: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: BLACK_87,
+    textAlign: 'right',
+  },
+  savingsAmount: {
+    fontSize: 38,
+    fontWeight: 'bold',
+    color: BLACK_87,
+    textAlign: 'right',
+  },
+  tabs: {
+    flexDirection: 'row',
+  },
+  tab: {
+    flex: 1,
+    borderBottomWidth: 3,
+    paddingVertical: 10,
+    justifyContent: 'center',
+  },
+  monthTab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabText: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: BLACK_87,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  list: {
+    flex: 1,
+    marginTop: 8,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: DIVIDER,
+  },
+  empty: {
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    alignItems: 'center',
+  },
+  emptyTitle: {
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: BLACK_87,
+  },
+  emptyText: {
+    marginTop: 8,
+    color: GREY,
+    textAlign: 'center',
+  },
+});
