@@ -58,6 +58,7 @@ export class AccountRepo {
   private readonly insertStmt;
   private readonly byIdStmt;
   private readonly byRutStmt;
+  private readonly byRutDigitsStmt;
   private readonly byPhoneStmt;
   private readonly phoneStmt;
 
@@ -73,6 +74,9 @@ export class AccountRepo {
     );
     this.byIdStmt = db.prepare<[number], RawAccount>('SELECT * FROM accounts WHERE id = ?');
     this.byRutStmt = db.prepare<[string], RawAccount>('SELECT * FROM accounts WHERE rut = ?');
+    this.byRutDigitsStmt = db.prepare<[string], RawAccount>(
+      'SELECT * FROM accounts WHERE substr(rut, 1, length(rut) - 1) = ?',
+    );
     this.byPhoneStmt = db.prepare<[string], RawAccount>('SELECT * FROM accounts WHERE phone = ?');
     this.phoneStmt = db.prepare<[string, string, number]>(
       'UPDATE accounts SET phone = ?, updated_at = ? WHERE id = ?',
@@ -91,6 +95,12 @@ export class AccountRepo {
 
   byRut(rut: string): AccountRow | undefined {
     const raw = this.byRutStmt.get(rut);
+    return raw && toRow(raw);
+  }
+
+  /** By the RUT's digits without the check character (12345678). */
+  byRutDigits(digits: string): AccountRow | undefined {
+    const raw = this.byRutDigitsStmt.get(digits);
     return raw && toRow(raw);
   }
 

@@ -5,6 +5,8 @@ export const demoDriver = {
   phone: '56912345678',
   password: 'rutafiel2026',
   pin: '1234',
+  /** Both in the taxi registry; the first is his main plate. */
+  plates: ['BBCL23', 'HJKL45'],
   account: {
     rut: '123456785',
     serie: 'A123456789',

@@ -114,4 +114,93 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    description: 'stations, plates, the taxi registry, point-of-sale sales and the charge history',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE stations (
+          cod_es    INTEGER PRIMARY KEY,
+          des_com   TEXT NOT NULL,
+          des_reg   TEXT NOT NULL,
+          direccion TEXT NOT NULL,
+          latitud   REAL NOT NULL,
+          longitud  REAL NOT NULL,
+          servicios TEXT NOT NULL
+        );
+
+        -- What each station sells, at which price (pesos per litre) since which date.
+        CREATE TABLE station_prices (
+          cod_es          INTEGER NOT NULL REFERENCES stations (cod_es) ON DELETE CASCADE,
+          codigo_producto TEXT NOT NULL,
+          precio          INTEGER NOT NULL CHECK (precio > 0),
+          fecha           TEXT NOT NULL,
+          PRIMARY KEY (cod_es, codigo_producto)
+        );
+
+        -- Plates known to be taxis: only these can be registered by a driver.
+        CREATE TABLE taxi_plates (
+          patente TEXT PRIMARY KEY
+        );
+
+        -- The plates each driver registered, in the order he did; at most one is his main plate.
+        CREATE TABLE plates (
+          id         INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          patente    TEXT NOT NULL,
+          principal  INTEGER NOT NULL DEFAULT 0 CHECK (principal IN (0, 1)),
+          created_at TEXT NOT NULL,
+          UNIQUE (account_id, patente)
+        );
+        CREATE UNIQUE INDEX plates_one_main ON plates (account_id) WHERE principal = 1;
+
+        -- A sale started at a station's point of sale. fecha: Chilean local time of the start;
+        -- created_at, decided_at, closed_at: UTC instants of the sandbox clock. Volumes are kept in
+        -- hundredths of a litre and money in whole pesos, so sums are exact.
+        CREATE TABLE sales (
+          id                   INTEGER PRIMARY KEY,
+          id_transaccion_pos   TEXT NOT NULL UNIQUE,
+          account_id           INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          cod_es               INTEGER NOT NULL REFERENCES stations (cod_es),
+          codigo_producto      TEXT NOT NULL,
+          descripcion_producto TEXT NOT NULL,
+          codigo_vendedor      TEXT NOT NULL,
+          volumen_cl           INTEGER NOT NULL CHECK (volumen_cl > 0),
+          precio               INTEGER NOT NULL,
+          monto                INTEGER NOT NULL,
+          descuento_unitario   INTEGER NOT NULL,
+          descuento_total      INTEGER NOT NULL,
+          estado               TEXT NOT NULL CHECK (estado IN ('POR_AUTORIZAR', 'AUTORIZADA', 'CARGANDO',
+                                 'CERRADA_OK', 'RECHAZADA', 'CERRADA_NOK', 'PROD. NO AUTORIZADO',
+                                 'SUPERA VOL MAX DIA', 'SUPERA VOL MAX MES')),
+          fecha                TEXT NOT NULL,
+          created_at           TEXT NOT NULL,
+          decision             TEXT CHECK (decision IN ('AUTORIZADA', 'RECHAZADA')),
+          patente              TEXT,
+          decided_at           TEXT,
+          closed_at            TEXT
+        );
+        CREATE INDEX sales_account ON sales (account_id, created_at);
+        CREATE INDEX sales_open ON sales (estado);
+
+        -- Completed charges: the history. sale_id is unique, so a sale is charged once at most;
+        -- seeded charges have none. monto is what the driver paid, after the discount.
+        CREATE TABLE charges (
+          id                 INTEGER PRIMARY KEY,
+          account_id         INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          sale_id            INTEGER UNIQUE REFERENCES sales (id) ON DELETE CASCADE,
+          cod_es             INTEGER NOT NULL,
+          descripcion_sitio  TEXT NOT NULL,
+          codigo_producto    TEXT NOT NULL,
+          patente            TEXT NOT NULL,
+          fecha              TEXT NOT NULL,
+          volumen_cl         INTEGER NOT NULL CHECK (volumen_cl > 0),
+          monto              INTEGER NOT NULL,
+          descuento_unitario INTEGER NOT NULL,
+          descuento_total    INTEGER NOT NULL
+        );
+        CREATE INDEX charges_account ON charges (account_id, fecha);
+      `);
+    },
+  },
 ];

@@ -1,4 +1,7 @@
 import { demoDriver } from './demo_driver';
+import { demoHistory } from './demo_history';
+import { chileDay } from './chile_time';
+import { kDemoStations, kTaxiPlates } from './demo_stations';
 import { secretHash } from './secret_hash';
 import type { Store } from './store';
 
@@ -13,14 +16,38 @@ function hashes(): { password: string; pin: string } {
   return demoHashes;
 }
 
-/**
- * Fills a fresh or reset database with the demo data: the demo driver with his password and PIN.
- * Devices register themselves and the collector and the outbox start empty. A database upgraded
- * from schema version `since` gets the demo data of the tables it did not have yet.
- */
-export function seed(store: Store, since = 0): void {
-  if (since >= 2) return;
+function seedAccounts(store: Store): void {
   const { password, pin } = hashes();
   const account = store.accounts.create({ ...demoDriver.account, passwordHash: password });
   store.pins.set(account.id, pin);
+}
+
+/** Stations with their prices, the taxi registry, and the demo driver's plates and history. */
+function seedHome(store: Store): void {
+  const today = chileDay(store.clock.now());
+  for (const { precios, ...station } of kDemoStations) {
+    store.stations.add(station);
+    for (const [codigoProducto, precio] of Object.entries(precios)) {
+      store.stations.setPrice(station.codEs, { codigoProducto, precio, fecha: today });
+    }
+  }
+  for (const patente of kTaxiPlates) store.taxiPlates.add(patente);
+
+  const account = store.accounts.byRut(demoDriver.account.rut);
+  if (!account) return;
+  for (const patente of demoDriver.plates) store.plates.add(account.id, patente);
+  for (const charge of demoHistory(account.id, demoDriver.plates, store.clock.now(), kDemoStations)) {
+    store.charges.add(charge);
+  }
+}
+
+/**
+ * Fills a fresh or reset database with the demo data: the demo driver with his password, PIN,
+ * plates and charge history, the stations and the taxi registry. Devices register themselves and
+ * the collector and the outbox start empty. A database upgraded from schema version `since` gets
+ * the demo data of the tables it did not have yet.
+ */
+export function seed(store: Store, since = 0): void {
+  if (since < 2) seedAccounts(store);
+  if (since < 3) seedHome(store);
 }

@@ -7,6 +7,8 @@ import { devGuard } from './dev/dev_guard';
 import { FaultBook } from './dev/fault_book';
 import { faultHook } from './dev/fault_hook';
 import { registerEndpoints } from './endpoints/register_endpoints';
+import { imageStore } from './image_store';
+import { posPage } from './pos/pos_page';
 import type { SandboxDeps } from './sandbox_deps';
 import { loadSettings, type SandboxSettings } from './settings';
 import { Store } from './store';
@@ -21,6 +23,8 @@ export interface ServerOptions {
   /** The Expo web export to serve at "/". */
   distDir?: string;
   log?: (line: string) => void;
+  /** The pictures of the image store; absent: sandbox/images. */
+  imagesDir?: string;
   /** The backend endpoints; tests add probes of their own beside the real ones. */
   endpoints?: EndpointRegistrar;
 }
@@ -46,7 +50,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('preClose', async () => faults.releaseAll());
   if (ownStore) app.addHook('onClose', async () => store.close());
 
-  devApi(app, store, faults);
+  devApi(app, deps, faults);
+  imageStore(app, options.imagesDir);
+  posPage(app);
   await app.register(backendContext(deps, options.endpoints ?? registerEndpoints));
   await webApp(app, options.distDir ?? defaultDistDir);
   return app;

@@ -25,7 +25,24 @@ describe('loadSettings', () => {
       apiKey,
       mapsKey,
       sessionIdleSeconds: 1800,
+      saleExpirySeconds: 120,
+      saleAuthorisedSeconds: 5,
+      saleLoadingSeconds: 10,
+      maxLitresPerDay: 150,
+      maxLitresPerMonth: 1500,
     });
+  });
+
+  it.each([
+    ['RUTAFIEL_SANDBOX_SALE_EXPIRY_SECONDS', 'saleExpirySeconds'],
+    ['RUTAFIEL_SANDBOX_SALE_AUTHORISED_SECONDS', 'saleAuthorisedSeconds'],
+    ['RUTAFIEL_SANDBOX_SALE_LOADING_SECONDS', 'saleLoadingSeconds'],
+    ['RUTAFIEL_SANDBOX_MAX_LITRES_PER_DAY', 'maxLitresPerDay'],
+    ['RUTAFIEL_SANDBOX_MAX_LITRES_PER_MONTH', 'maxLitresPerMonth'],
+  ] as const)('reads %s and refuses a value that is not a whole number', (name, key) => {
+    expect(loadSettings({ env: { [name]: '42' }, envFile: file })[key]).toBe(42);
+    expect(() => loadSettings({ env: { [name]: '0' }, envFile: file })).toThrow(`${name} must be`);
+    expect(() => loadSettings({ env: { [name]: '2.5' }, envFile: file })).toThrow(`${name} must be`);
   });
 
   it('reads the session idle time, the environment first', () => {

@@ -11,9 +11,29 @@ export interface SandboxSettings {
   mapsKey: string;
   /** A session that has not been used for this long has expired. */
   sessionIdleSeconds: number;
+  /** A sale the driver has not answered within this time closes as expired ("CERRADA_NOK"). */
+  saleExpirySeconds: number;
+  /** How long an authorised sale stays "AUTORIZADA" before the pump starts ("CARGANDO"). */
+  saleAuthorisedSeconds: number;
+  /** How long the pump runs before the sale closes ("CERRADA_OK"). */
+  saleLoadingSeconds: number;
+  /** The most litres a driver may load in one day ("SUPERA VOL MAX DIA" beyond it). */
+  maxLitresPerDay: number;
+  /** The most litres a driver may load in one calendar month ("SUPERA VOL MAX MES" beyond it). */
+  maxLitresPerMonth: number;
 }
 
-export const kDefaultSessionIdleSeconds = 1800;
+/** The settings that are whole numbers, with their variables and defaults. */
+const kNumberSettings = {
+  sessionIdleSeconds: { name: 'RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS', fallback: 1800, unit: 'seconds' },
+  saleExpirySeconds: { name: 'RUTAFIEL_SANDBOX_SALE_EXPIRY_SECONDS', fallback: 120, unit: 'seconds' },
+  saleAuthorisedSeconds: { name: 'RUTAFIEL_SANDBOX_SALE_AUTHORISED_SECONDS', fallback: 5, unit: 'seconds' },
+  saleLoadingSeconds: { name: 'RUTAFIEL_SANDBOX_SALE_LOADING_SECONDS', fallback: 10, unit: 'seconds' },
+  maxLitresPerDay: { name: 'RUTAFIEL_SANDBOX_MAX_LITRES_PER_DAY', fallback: 150, unit: 'litres' },
+  maxLitresPerMonth: { name: 'RUTAFIEL_SANDBOX_MAX_LITRES_PER_MONTH', fallback: 1500, unit: 'litres' },
+} as const;
+
+export const kDefaultSessionIdleSeconds = kNumberSettings.sessionIdleSeconds.fallback;
 
 export type Environment = Record<string, string | undefined>;
 
@@ -53,18 +73,23 @@ function required(
   return value;
 }
 
-function idleSeconds(env: Environment, file: Record<string, string>): number {
-  const name = 'RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS';
+function wholeNumber(
+  setting: { name: string; fallback: number; unit: string },
+  env: Environment,
+  file: Record<string, string>,
+): number {
+  const { name, fallback, unit } = setting;
   const text = (env[name] ?? file[name] ?? '').trim();
-  if (text === '') return kDefaultSessionIdleSeconds;
+  if (text === '') return fallback;
   if (!/^[0-9]+$/.test(text) || Number(text) < 1)
-    throw new SettingsError(`${name} must be a whole number of seconds, 1 or more`);
+    throw new SettingsError(`${name} must be a whole number of ${unit}, 1 or more`);
   return Number(text);
 }
 
 /**
  * The values of the env file, each overridden by the environment variable of the same name. The
- * session idle time (RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS) defaults to 1800 seconds.
+ * sandbox's own settings default to: session idle time 1800 s; a sale expires after 120 s, stays
+ * authorised 5 s and loads 10 s; at most 150 litres a day and 1500 a month.
  */
 export function loadSettings(options: { env?: Environment; envFile?: string } = {}): SandboxSettings {
   const env = options.env ?? process.env;
@@ -73,6 +98,11 @@ export function loadSettings(options: { env?: Environment; envFile?: string } = 
     clientKey: required('RUTAFIEL_CLIENT_KEY', env, file, /^[0-9a-f]{40}$/, '40 lower-case hex digits'),
     apiKey: required('RUTAFIEL_API_KEY', env, file, /^[A-Za-z0-9]{40}$/, '40 letters and digits'),
     mapsKey: required('RUTAFIEL_MAPS_KEY', env, file, /^[A-Za-z0-9]{39}$/, '39 letters and digits'),
-    sessionIdleSeconds: idleSeconds(env, file),
+    sessionIdleSeconds: wholeNumber(kNumberSettings.sessionIdleSeconds, env, file),
+    saleExpirySeconds: wholeNumber(kNumberSettings.saleExpirySeconds, env, file),
+    saleAuthorisedSeconds: wholeNumber(kNumberSettings.saleAuthorisedSeconds, env, file),
+    saleLoadingSeconds: wholeNumber(kNumberSettings.saleLoadingSeconds, env, file),
+    maxLitresPerDay: wholeNumber(kNumberSettings.maxLitresPerDay, env, file),
+    maxLitresPerMonth: wholeNumber(kNumberSettings.maxLitresPerMonth, env, file),
   };
 }

@@ -3,15 +3,20 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { AccountRepo } from './account_repo';
+import { ChargeRepo } from './charge_repo';
 import { DeviceRepo } from './device_repo';
 import { EventRepo } from './event_repo';
 import { migrate } from './migrate';
 import { migrations } from './migrations';
 import { OutboxRepo } from './outbox_repo';
 import { PinRepo } from './pin_repo';
+import { PlateRepo } from './plate_repo';
+import { SaleRepo } from './sale_repo';
 import { SandboxClock } from './sandbox_clock';
 import { seed } from './seed';
 import { SessionRepo } from './session_repo';
+import { StationRepo } from './station_repo';
+import { TaxiPlateRepo } from './taxi_plate_repo';
 import { VerificationRepo } from './verification_repo';
 
 export interface StoreOptions {
@@ -33,6 +38,11 @@ export class Store {
   readonly verifications: VerificationRepo;
   readonly sessions: SessionRepo;
   readonly outbox: OutboxRepo;
+  readonly stations: StationRepo;
+  readonly taxiPlates: TaxiPlateRepo;
+  readonly plates: PlateRepo;
+  readonly sales: SaleRepo;
+  readonly charges: ChargeRepo;
 
   constructor(options: StoreOptions = {}) {
     this.clock = new SandboxClock(options.now);
@@ -49,6 +59,11 @@ export class Store {
     this.verifications = new VerificationRepo(this.db, now);
     this.sessions = new SessionRepo(this.db, now);
     this.outbox = new OutboxRepo(this.db, now);
+    this.stations = new StationRepo(this.db);
+    this.taxiPlates = new TaxiPlateRepo(this.db);
+    this.plates = new PlateRepo(this.db, now);
+    this.sales = new SaleRepo(this.db);
+    this.charges = new ChargeRepo(this.db);
     this.transaction(() => seed(this, before));
   }
 

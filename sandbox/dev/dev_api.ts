@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Store } from '../store';
+import type { SandboxDeps } from '../sandbox_deps';
 import { clockRoutes } from './clock_api';
 import { collectorRoutes } from './collector';
 import type { FaultBook } from './fault_book';
 import { faultsRoutes } from './faults_api';
 import { outboxRoutes } from './outbox_api';
+import { salesRoutes } from './sales_api';
 
 /** The development API under /dev (the loopback guard runs before every one of these routes). */
-export function devApi(app: FastifyInstance, store: Store, faults: FaultBook): void {
+export function devApi(app: FastifyInstance, deps: SandboxDeps, faults: FaultBook): void {
+  const { store } = deps;
   app.get('/dev/health', async () => ({ ok: true }));
 
   app.post('/dev/reset', async () => {
@@ -21,4 +23,5 @@ export function devApi(app: FastifyInstance, store: Store, faults: FaultBook): v
   faultsRoutes(app, faults);
   outboxRoutes(app, store);
   clockRoutes(app, store.clock);
+  salesRoutes(app, deps);
 }

@@ -8,7 +8,9 @@ import { loginEndpoint } from './login';
 import { passwordRecoveryEndpoint } from './password_recovery';
 import { phoneCheckEndpoint } from './phone_check';
 import { pinEndpoints } from './pin';
+import { profileEndpoint } from './profile';
 import { smsCodeEndpoints } from './sms_code';
+import { transactionEndpoints } from './transactions';
 
 /** Every backend endpoint of the sandbox, one module per area. */
 export function registerEndpoints(contract: Contract, deps: SandboxDeps): void {
@@ -21,4 +23,6 @@ export function registerEndpoints(contract: Contract, deps: SandboxDeps): void {
   smsCodeEndpoints(contract, deps);
   pinEndpoints(contract, deps);
   passwordRecoveryEndpoint(contract, deps);
+  profileEndpoint(contract, deps);
+  transactionEndpoints(contract, deps);
 }

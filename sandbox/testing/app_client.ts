@@ -23,6 +23,19 @@ export class AppClient {
     readonly deviceSecret: string,
   ) {}
 
+  /** A registered device with a running session: logged in and past the PIN. */
+  static async signedIn(
+    sandbox: TestSandbox,
+    driver: { phone: string; password: string; pin: string },
+  ): Promise<AppClient> {
+    const client = await AppClient.register(sandbox);
+    const login = await client.login(driver.phone, driver.password);
+    if (login.status !== 200) throw new Error(`login answered ${login.status}`);
+    const pin = await client.checkPin(driver.phone, driver.pin);
+    if (pin.status !== 200) throw new Error(`validapin answered ${pin.status}`);
+    return client;
+  }
+
   static async register(sandbox: TestSandbox): Promise<AppClient> {
     const res = await fetch(sandbox.url + endpointPaths.kAPISeguridadEquipo, {
       method: 'POST',

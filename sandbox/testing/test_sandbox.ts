@@ -25,11 +25,22 @@ export interface HeaderOptions {
   clientKey?: string;
 }
 
+export interface TestClockOption {
+  /**
+   * The machine clock under the sandbox clock; a fixed instant makes /dev/clock the only thing
+   * that moves time, and picks the day and month the test runs in.
+   */
+  now?: () => Date;
+}
+
 /** A sandbox on a free loopback port with an in-memory store. */
-export async function startTestSandbox(options: Omit<ServerOptions, 'store'> = {}): Promise<TestSandbox> {
-  const settings = options.settings ?? loadSettings();
-  const store = new Store();
-  const app = await buildServer({ ...options, settings, store });
+export async function startTestSandbox(
+  options: Omit<ServerOptions, 'store'> & TestClockOption = {},
+): Promise<TestSandbox> {
+  const { now, ...serverOptions } = options;
+  const settings = serverOptions.settings ?? loadSettings();
+  const store = new Store({ now });
+  const app = await buildServer({ ...serverOptions, settings, store });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');

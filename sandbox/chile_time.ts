@@ -1,0 +1,45 @@
+/** The programme's days and months are those of mainland Chile, wherever the sandbox runs. */
+export const kChileTimeZone = 'America/Santiago';
+
+const kFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: kChileTimeZone,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/**
+ * The Chilean local date-time of an instant, ISO 8601 without zone: "2026-05-14T15:05:32". This is
+ * the "fecha" of sales and charges; its first 7 characters are the month, its first 10 the day.
+ */
+export function chileDateTime(instant: Date): string {
+  const part: Record<string, string> = {};
+  for (const p of kFormat.formatToParts(instant)) part[p.type] = p.value;
+  return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}`;
+}
+
+/** "2026-05-14" */
+export function chileDay(instant: Date): string {
+  return chileDateTime(instant).slice(0, 10);
+}
+
+/** "2026-05" */
+export function chileMonth(instant: Date): string {
+  return chileDateTime(instant).slice(0, 7);
+}
+
+/** The month `count` months after (or, negative, before) "YYYY-MM". */
+export function shiftMonth(month: string, count: number): string {
+  const [year, m] = month.split('-').map(Number);
+  const index = year * 12 + (m - 1) + count;
+  return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+export function daysInMonth(month: string): number {
+  const [year, m] = month.split('-').map(Number);
+  return new Date(Date.UTC(year, m, 0)).getUTCDate();
+}

@@ -1,0 +1,29 @@
+import type { AccountRow } from '../account_repo';
+import { compactRut } from '../rut_check';
+import { SaleInputError } from '../sales/sale_input_error';
+import type { Store } from '../store';
+
+/**
+ * The driver an attendant names by RUT: with its check character (12.345.678-5, 123456785) or
+ * without it (12345678). A text that could be read both ways and names two drivers is refused.
+ */
+export function driverByRut(store: Store, value: unknown): AccountRow {
+  if (typeof value !== 'string' && typeof value !== 'number') throw new SaleInputError('Falta el RUT');
+  const text = String(value).trim().toUpperCase().replace(/[.\s]/g, '');
+  if (text.includes('-')) {
+    const compact = compactRut(text);
+    if (!compact) throw new SaleInputError('RUT no válido');
+    const account = store.accounts.byRut(compact);
+    if (!account) throw new SaleInputError(`No hay un conductor con el RUT ${text}`, 404);
+    return account;
+  }
+  const byDigits = /^\d{1,9}$/.test(text) ? store.accounts.byRutDigits(text) : undefined;
+  const compact = compactRut(text);
+  const byCompact = compact ? store.accounts.byRut(compact) : undefined;
+  if (byDigits && byCompact && byDigits.id !== byCompact.id) {
+    throw new SaleInputError('El RUT puede ser de dos conductores: escríbalo con guion y dígito verificador');
+  }
+  const account = byDigits ?? byCompact;
+  if (!account) throw new SaleInputError(`No hay un conductor con el RUT ${text}`, 404);
+  return account;
+}

@@ -1,0 +1,67 @@
+import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { errorAnswer } from '../api_error';
+import type { ChargeRow } from '../charge_repo';
+import { consumptionFigures } from '../consumption_figures';
+import type { Contract } from '../contract';
+import { rutForms } from '../rut_forms';
+import { SaleBook } from '../sales/sale_book';
+import type { SandboxDeps } from '../sandbox_deps';
+import { SessionGuard } from '../session_guard';
+import { BodyFields } from './body_fields';
+import { businessAnswer } from './business_answer';
+
+/** One entry of "transacciones": numbers as the decimal texts the app parses. */
+function historyEntry(charge: ChargeRow) {
+  return {
+    fecha: charge.fecha,
+    monto: String(charge.monto),
+    volumen: String(charge.volumenCl / 100),
+    descripcionSitio: charge.descripcionSitio,
+    descuentoTotal: String(charge.descuentoTotal),
+    descuentoUnitario: String(charge.descuentoUnitario),
+  };
+}
+
+/**
+ * The phone of the message names the account: the number without its two-digit country prefix, as
+ * the app keeps it, or prefix and number as the account stores them.
+ */
+function isAccountPhone(accountPhone: string, telefono: string): boolean {
+  return (
+    telefono === accountPhone ||
+    (/^\d+$/.test(telefono) && accountPhone === accountPhone.slice(0, 2) + telefono)
+  );
+}
+
+/**
+ * "usuario/datos" {"telefono", "tokenFcm"?}: everything the home area shows of the driver of the
+ * running session — his data, plates, main plate, charge history (newest first) and the four
+ * figures of this month and the last. Sales that closed in the meantime are in it.
+ */
+export function profileEndpoint(contract: Contract, deps: SandboxDeps): void {
+  const guard = new SessionGuard(deps);
+  const sales = new SaleBook(deps.store, deps.settings);
+
+  contract.securedEndpoint(endpointPaths.kAPIDatosUsuario, (context) => {
+    const { account } = guard.session(context);
+    const telefono = new BodyFields(context.body).text('telefono').trim();
+    if (!isAccountPhone(account.phone, telefono)) throw errorAnswer(403, 'Acceso no autorizado');
+
+    sales.settle();
+    const { store } = deps;
+    return businessAnswer('OK', '', {
+      datosUsuario: {
+        nombre: account.nombre,
+        apellidoPrimero: account.apellidoPrimero,
+        apellidoSegundo: account.apellidoSegundo,
+        mail: account.mail,
+        telefono: account.phone,
+        ...rutForms(account.rut),
+      },
+      ...consumptionFigures(store, account.id),
+      patentePrincipal: store.plates.main(account.id) ?? '',
+      patentes: store.plates.list(account.id),
+      transacciones: store.charges.list(account.id).map(historyEntry),
+    });
+  });
+}

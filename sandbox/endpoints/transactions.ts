@@ -1,0 +1,65 @@
+import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { errorAnswer } from '../api_error';
+import type { Decision, SaleRow } from '../sale_repo';
+import { SaleBook } from '../sales/sale_book';
+import type { SandboxDeps } from '../sandbox_deps';
+import type { Contract } from '../contract';
+import { SessionGuard } from '../session_guard';
+import { BodyFields } from './body_fields';
+import { businessAnswer } from './business_answer';
+
+/** One element of "transacciones" of the poll; amounts as decimal texts. */
+function pollEntry(sale: SaleRow) {
+  return {
+    estado: sale.estado,
+    idTransaccionPos: sale.idTransaccionPos,
+    fecha: sale.fecha,
+    descripcionProducto: sale.descripcionProducto,
+    codigoProducto: sale.codigoProducto,
+    codigoVendedor: sale.codigoVendedor,
+    monto: String(sale.monto),
+    descuento: String(sale.descuentoTotal),
+  };
+}
+
+/** The RUT of the message, digits only (as the app sends it) or with the check character. */
+function namesAccount(accountRut: string, rut: string): boolean {
+  const compact = rut.replace(/[.\s-]/g, '').toUpperCase();
+  return compact === accountRut || compact === accountRut.slice(0, -1);
+}
+
+function decisionOf(fields: BodyFields): Decision {
+  const value = fields.text('codAutorizacion');
+  if (value !== 'AUTORIZADA' && value !== 'RECHAZADA') throw errorAnswer(400, 'Decisión no válida');
+  return value;
+}
+
+/**
+ * "transaccion/consultamovil" {"rut", "estadoTransaccion": "INICIO"}: the running session's
+ * driver's sales of today, in "JRespuesta" → "transacciones". "transaccion/autorizacionmovil"
+ * {"codAutorizacion", "idTransaccionPos", "patente"}: his decision on one of them, "OK" or "NOK"
+ * with the reason in "DescripcionRepuestaNegocio".
+ */
+export function transactionEndpoints(contract: Contract, deps: SandboxDeps): void {
+  const guard = new SessionGuard(deps);
+  const sales = new SaleBook(deps.store, deps.settings);
+
+  contract.securedEndpoint(endpointPaths.kAPITransacciones, (context) => {
+    const { account } = guard.session(context);
+    const rut = new BodyFields(context.body).text('rut');
+    // A driver polls for his own sales only.
+    if (!namesAccount(account.rut, rut)) throw errorAnswer(403, 'Acceso no autorizado');
+    return businessAnswer('OK', '', {
+      JRespuesta: { transacciones: sales.recent(account.id).map(pollEntry) },
+    });
+  });
+
+  contract.securedEndpoint(endpointPaths.kAPIAutorizaTransaccion, (context) => {
+    const { account } = guard.session(context);
+    const fields = new BodyFields(context.body);
+    const decision = decisionOf(fields);
+    const idTransaccionPos = fields.text('idTransaccionPos').trim();
+    const outcome = sales.decide(account.id, idTransaccionPos, decision, context.body.patente);
+    return businessAnswer(outcome.codigo, outcome.descripcion);
+  });
+}

@@ -1,0 +1,243 @@
+import { randomInt } from 'node:crypto';
+
+import { chileDateTime, chileDay, shiftMonth } from '../chile_time';
+import { discountPerLitre } from '../discount_scale';
+import { fuelProduct } from '../fuel_products';
+import type { Decision, SaleRow } from '../sale_repo';
+import type { SandboxSettings } from '../settings';
+import type { Store } from '../store';
+import { plateText } from './plate_text';
+import { SaleInputError } from './sale_input_error';
+import { isFinal, type SaleState } from './sale_states';
+
+export interface SaleStart {
+  accountId: number;
+  codEs: number;
+  codigoProducto: string;
+  /** The name shown to the driver; absent: the product's own. */
+  descripcionProducto?: string;
+  codigoVendedor: string;
+  /** Exactly one of the two: litres to load, or pesos to load for. */
+  litros?: number;
+  monto?: number;
+}
+
+export interface DecisionOutcome {
+  codigo: 'OK' | 'NOK';
+  descripcion: string;
+}
+
+const kMaxLitres = 999;
+const kMaxAmount = 2_000_000;
+const kAccepted: DecisionOutcome = { codigo: 'OK', descripcion: 'Decisión registrada' };
+const kNotFound: DecisionOutcome = { codigo: 'NOK', descripcion: 'Venta no encontrada' };
+
+function refuse(descripcion: string): DecisionOutcome {
+  return { codigo: 'NOK', descripcion };
+}
+
+function later(iso: string, seconds: number): number {
+  return Date.parse(iso) + seconds * 1000;
+}
+
+/**
+ * The point of sale's sales and how they move on. A sale waits for the driver's decision until it
+ * expires; an authorised one is loaded and closes, and only then is it charged, once, into the
+ * history with the discount per litre its driver earned the month before. Time is the sandbox
+ * clock: every read first brings the open sales up to it, so what a test sees depends only on how
+ * far it moved the clock.
+ */
+export class SaleBook {
+  constructor(
+    private readonly store: Store,
+    private readonly settings: SandboxSettings,
+  ) {}
+
+  private now(): Date {
+    return this.store.clock.now();
+  }
+
+  start(input: SaleStart): SaleRow {
+    const { store } = this;
+    const station = store.stations.byCode(input.codEs);
+    if (!station) throw new SaleInputError(`No existe la estación ${input.codEs}`);
+    const product = fuelProduct(input.codigoProducto);
+    if (!product) throw new SaleInputError(`Producto desconocido: ${input.codigoProducto}`);
+    const precio = store.stations.priceOf(station.codEs, product.codigo);
+    if (precio === undefined) throw new SaleInputError(`${station.desCom} no vende ${product.nombre}`);
+    const { volumenCl, monto } = this.quantity(input, precio);
+
+    const now = this.now();
+    const fecha = chileDateTime(now);
+    const lastMonthCl = store.charges.volumeClIn(input.accountId, shiftMonth(fecha.slice(0, 7), -1));
+    const descuentoUnitario = discountPerLitre(Math.floor(lastMonthCl / 100));
+    return store.transaction(() =>
+      store.sales.create({
+        idTransaccionPos: this.newPosId(),
+        accountId: input.accountId,
+        codEs: station.codEs,
+        codigoProducto: product.codigo,
+        descripcionProducto: input.descripcionProducto?.trim() || product.nombre,
+        codigoVendedor: input.codigoVendedor,
+        volumenCl,
+        precio,
+        monto,
+        descuentoUnitario,
+        descuentoTotal: Math.round((volumenCl * descuentoUnitario) / 100),
+        fecha,
+        createdAt: now.toISOString(),
+      }),
+    );
+  }
+
+  /** Brings every open sale up to the sandbox clock. */
+  settle(): void {
+    const now = this.now().getTime();
+    this.store.transaction(() => {
+      for (const sale of this.store.sales.open()) this.settleOne(sale, now);
+    });
+  }
+
+  /** A sale as it stands now. */
+  byPosId(idTransaccionPos: string): SaleRow | undefined {
+    this.settle();
+    return this.store.sales.byPosId(idTransaccionPos);
+  }
+
+  /**
+   * Today's sales, oldest first, of one driver or of all: those started today, and any that is
+   * still open or closed today although it started before midnight.
+   */
+  recent(accountId?: number): SaleRow[] {
+    this.settle();
+    const now = this.now();
+    const today = chileDay(now);
+    const since = new Date(now.getTime() - 2 * 24 * 3600 * 1000).toISOString();
+    return this.store.sales
+      .since(since, accountId)
+      .filter(
+        (s) =>
+          s.fecha.startsWith(today) ||
+          !isFinal(s.estado) ||
+          (s.closedAt !== null && chileDay(new Date(s.closedAt)) === today),
+      );
+  }
+
+  /**
+   * The driver's answer to one of his sales. Only a waiting sale takes a decision; the first
+   * accepted decision is kept, and the same decision sent again gets the same answer and changes
+   * nothing, so a repeated authorisation never loads or charges twice.
+   */
+  decide(accountId: number, idTransaccionPos: string, decision: Decision, patente: unknown): DecisionOutcome {
+    return this.store.transaction(() => {
+      this.settle();
+      const sale = this.store.sales.byPosId(idTransaccionPos);
+      // Another driver's sale is answered as if it did not exist.
+      if (!sale || sale.accountId !== accountId) return kNotFound;
+      if (sale.decision !== null) {
+        return sale.decision === decision
+          ? kAccepted
+          : refuse(`La venta ya fue ${sale.decision.toLowerCase()}`);
+      }
+      if (sale.estado !== 'POR_AUTORIZAR') return refuse('La venta expiró');
+
+      const at = this.now().toISOString();
+      if (decision === 'RECHAZADA') {
+        this.store.sales.decide(sale.id, { decision, estado: 'RECHAZADA', patente: null, at, closedAt: at });
+        return kAccepted;
+      }
+      const plate = plateText(patente);
+      if (!plate || !this.store.plates.has(accountId, plate)) {
+        return refuse('La patente no está registrada a su nombre');
+      }
+      const estado = this.authorisedState(sale);
+      this.store.sales.decide(sale.id, {
+        decision,
+        estado,
+        patente: plate,
+        at,
+        closedAt: isFinal(estado) ? at : null,
+      });
+      return kAccepted;
+    });
+  }
+
+  /** What an authorisation leads to: loading, or a refusal by product or volume. */
+  private authorisedState(sale: SaleRow): SaleState {
+    if (!fuelProduct(sale.codigoProducto)?.autorizado) return 'PROD. NO AUTORIZADO';
+    const { charges, sales } = this.store;
+    const loaded = (period: string) =>
+      charges.volumeClIn(sale.accountId, period) +
+      sales.openVolumeClIn(sale.accountId, period) +
+      sale.volumenCl;
+    if (loaded(sale.fecha.slice(0, 10)) > this.settings.maxLitresPerDay * 100) return 'SUPERA VOL MAX DIA';
+    if (loaded(sale.fecha.slice(0, 7)) > this.settings.maxLitresPerMonth * 100) return 'SUPERA VOL MAX MES';
+    return 'AUTORIZADA';
+  }
+
+  private settleOne(sale: SaleRow, now: number): void {
+    const { sales } = this.store;
+    const { saleExpirySeconds, saleAuthorisedSeconds, saleLoadingSeconds } = this.settings;
+    if (sale.estado === 'POR_AUTORIZAR') {
+      const expiry = later(sale.createdAt, saleExpirySeconds);
+      if (now >= expiry) sales.move(sale.id, 'POR_AUTORIZAR', 'CERRADA_NOK', new Date(expiry).toISOString());
+      return;
+    }
+    if (!sale.decidedAt) return;
+    let estado = sale.estado;
+    if (estado === 'AUTORIZADA' && now >= later(sale.decidedAt, saleAuthorisedSeconds)) {
+      if (sales.move(sale.id, 'AUTORIZADA', 'CARGANDO', null)) estado = 'CARGANDO';
+    }
+    const closing = later(sale.decidedAt, saleAuthorisedSeconds + saleLoadingSeconds);
+    if (estado === 'CARGANDO' && now >= closing) {
+      if (sales.move(sale.id, 'CARGANDO', 'CERRADA_OK', new Date(closing).toISOString())) this.charge(sale);
+    }
+  }
+
+  /** The history entry of a sale that closed: paid is the amount less the discount. */
+  private charge(sale: SaleRow): void {
+    const station = this.store.stations.byCode(sale.codEs);
+    this.store.charges.add({
+      accountId: sale.accountId,
+      saleId: sale.id,
+      codEs: sale.codEs,
+      descripcionSitio: station?.desCom ?? `Estación ${sale.codEs}`,
+      codigoProducto: sale.codigoProducto,
+      patente: sale.patente ?? '',
+      fecha: sale.fecha,
+      volumenCl: sale.volumenCl,
+      monto: sale.monto - sale.descuentoTotal,
+      descuentoUnitario: sale.descuentoUnitario,
+      descuentoTotal: sale.descuentoTotal,
+    });
+  }
+
+  private quantity(input: SaleStart, precio: number): { volumenCl: number; monto: number } {
+    const { litros, monto } = input;
+    if ((litros === undefined) === (monto === undefined)) {
+      throw new SaleInputError('Indique los litros o el monto, uno de los dos');
+    }
+    if (litros !== undefined) {
+      if (!Number.isFinite(litros) || litros <= 0 || litros > kMaxLitres) {
+        throw new SaleInputError(`Los litros deben ser más de 0 y hasta ${kMaxLitres}`);
+      }
+      const volumenCl = Math.round(litros * 100);
+      if (volumenCl < 1) throw new SaleInputError('La venta es de menos de un centésimo de litro');
+      return { volumenCl, monto: Math.round((volumenCl * precio) / 100) };
+    }
+    if (!Number.isInteger(monto) || monto! <= 0 || monto! > kMaxAmount) {
+      throw new SaleInputError(`El monto debe ser un número entero de pesos, de 1 a ${kMaxAmount}`);
+    }
+    const volumenCl = Math.round((monto! * 100) / precio);
+    if (volumenCl < 1) throw new SaleInputError('El monto no alcanza para un centésimo de litro');
+    return { volumenCl, monto: monto! };
+  }
+
+  /** 12 random digits, not used by any sale yet. */
+  private newPosId(): string {
+    for (;;) {
+      const id = String(randomInt(1e11, 1e12));
+      if (!this.store.sales.byPosId(id)) return id;
+    }
+  }
+}
