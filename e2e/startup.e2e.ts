@@ -3,7 +3,7 @@ import { loadSettings } from '../sandbox/settings';
 import { endpointPaths } from '../src/conf/endpoint_paths';
 import { expect, kStartupError, readSecureStorage, test, type Sandbox } from './fixtures';
 
-const phoneScreen = 'Ingrese su número de celular';
+const phoneScreen = 'Ingrese su número telefónico';
 
 async function screenViews(sandbox: Sandbox): Promise<string[]> {
   return (await sandbox.events())

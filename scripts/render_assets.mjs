@@ -21,6 +21,13 @@ const jobs = [
   // Shown at scale 1.8 in the app bar: 180 × 40 points from a 324 × 72 picture.
   { src: 'logo-rutafiel1.svg', out: 'assets/logo-rutafiel1.png', scale: 1.8 },
   { src: 'img_movil.svg', out: 'assets/images/img_movil.png', scale: 3 },
+  { src: 'images/ahorro.svg', out: 'assets/images/ahorro.png', scale: 3 },
+  { src: 'chile-flag.svg', out: 'assets/chile-flag.png', scale: 3 },
+  { src: 'argentina-flag.svg', out: 'assets/argentina-flag.png', scale: 3 },
+  { src: 'peru-flag.svg', out: 'assets/peru-flag.png', scale: 3 },
+  { src: 'world-flag.svg', out: 'assets/world-flag.png', scale: 3 },
+  { src: 'signup/ci-antigua.svg', out: 'assets/signup/ci-antigua.png', scale: 3 },
+  { src: 'signup/ci-nueva.svg', out: 'assets/signup/ci-nueva.png', scale: 3 },
 ];
 
 function svgSize(svg) {

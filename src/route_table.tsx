@@ -1,7 +1,11 @@
 import React, { type ReactElement } from 'react';
 import { HistoryChargesPage } from './pages/history/history_charges_page';
 import { LoadingPage } from './pages/loading_page';
+import { SignupAccountPage } from './pages/signup/signup_account_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
+import { SignupPasswordPage } from './pages/signup/signup_password_page';
+import { SignupPasswordRecoverRut } from './pages/signup/signup_password_recover_rut';
+import { SignupRutPage } from './pages/signup/signup_rut_page';
 import { SignupPinPage } from './pages/signup/signup_pin_page';
 import { SignupSMSPage } from './pages/signup/signup_sms_page';
 import { FirebaseEvents } from './services/firebase_events';
@@ -45,13 +49,21 @@ export const routeTable: RouteTable = {
     args: 'none',
     build: () => <SignupIndexPage controller={new TextController()} />,
   },
-  '/signup/rut': { kind: 'fade', args: 'none' },
-  '/signup/password': { kind: 'fade', args: 'none' },
+  '/signup/rut': { kind: 'fade', args: 'none', build: () => <SignupRutPage /> },
+  '/signup/password': {
+    kind: 'fade',
+    args: 'none',
+    build: () => <SignupPasswordPage controller={new TextController()} isUpdate={false} />,
+  },
   '/signup/sms': { kind: 'fade', args: 'none', build: () => <SignupSMSPage /> },
-  '/signup/password_update': { kind: 'fade', args: 'none' },
-  '/signup/recover/rut': { kind: 'page', args: 'none' },
+  '/signup/password_update': {
+    kind: 'fade',
+    args: 'none',
+    build: () => <SignupPasswordPage controller={new TextController()} isUpdate />,
+  },
+  '/signup/recover/rut': { kind: 'page', args: 'none', build: () => <SignupPasswordRecoverRut /> },
   '/signup/pin': { kind: 'page', args: 'required', build: () => <SignupPinPage /> },
-  '/signup/account': { kind: 'fade', args: 'none' },
+  '/signup/account': { kind: 'fade', args: 'none', build: () => <SignupAccountPage /> },
   '/home/index': { kind: 'fade', args: 'none' },
   '/home/locations/station_details': { kind: 'fade', args: 'none' },
   '/home/transaction_details': { kind: 'fade', args: 'none' },

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
+import { ActionSheetView } from '../widgets/action_sheet_view';
 import { AlertModalView } from '../widgets/alert_modal_view';
+import { HelpCIModal } from '../widgets/help_ci_modal';
 import { ProgressModalView } from '../widgets/progress_modal_view';
+import { SignupHelpSheetView } from '../widgets/signup_help_sheet_view';
 import type { ModalRoute } from './navigator_types';
 
 /** What a modal view gets: its route data and the way to close it (completing its push). */
@@ -21,6 +24,9 @@ export interface ModalKind {
 const modalKinds: Record<string, ModalKind> = {
   alert: { view: AlertModalView },
   progress: { view: ProgressModalView, transitionMs: 150 },
+  action_sheet: { view: ActionSheetView },
+  signup_help_sheet: { view: SignupHelpSheetView },
+  ci_help: { view: HelpCIModal },
 };
 
 export function modalKindFor(kind: string): ModalKind | undefined {

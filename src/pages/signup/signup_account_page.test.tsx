@@ -1,0 +1,223 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { ScrollView, TextInput } from 'react-native';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { AppConfiguration } from '../../conf/app_configuration';
+import { EndpointProdResource } from '../../conf/endpoint_prod_resource';
+import { endpointPaths } from '../../conf/endpoint_paths';
+import { AccountModel } from '../../models/account_model';
+import { ApiResponse } from '../../models/api_response';
+import { SecurityLevel } from '../../models/security_level';
+import { SecurityModel } from '../../models/security_model';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import type { NavigatorKey } from '../../toolkit/navigator_types';
+import { NotifierProvider } from '../../toolkit/notifier_provider';
+import { SignupAccountPage } from './signup_account_page';
+
+jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
+jest.mock('../../utils/security_util', () => ({
+  getSecurityModel: jest.fn(),
+  writeSecurityModel: jest.fn(async () => undefined),
+  deleteSecurityModel: jest.fn(async () => undefined),
+}));
+jest.mock('../../services/firebase_events', () => {
+  const events = { customEvent: jest.fn(async () => undefined) };
+  return { FirebaseEvents: { instance: events } };
+});
+jest.mock('../../app_events/facebook', () => ({
+  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
+}));
+
+const { sendRequest } = jest.requireMock('../../services/petrova_rest_api');
+
+let bloc: SignupBloc;
+let nav: FakeNavigator;
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+beforeEach(() => {
+  jest.clearAllMocks();
+  AppConfiguration.instance.setEndpointResource(
+    new EndpointProdResource({
+      kAPIBaseUrl: 'http://127.0.0.1:1',
+      kClientKey: 'c'.repeat(40),
+      kApiKey: 'k'.repeat(40),
+      kS3Path: '/',
+    }),
+  );
+  SignupBloc.resetForTests();
+  bloc = SignupBloc.instance;
+  nav = new FakeNavigator('/signup/account');
+  bloc.navKey = { currentState: nav } as NavigatorKey;
+  const security = new SecurityModel();
+  security.level = SecurityLevel.Device;
+  security.deviceToken = 'd'.repeat(40);
+  security.deviceSecret = 's'.repeat(40);
+  security.phonePrefix = '56';
+  security.phoneNumber = '912345678';
+  bloc.security = security;
+  bloc.rutModel.rut = '12.345.678-5';
+  bloc.rutModel.serie = '123456789';
+  sendRequest.mockResolvedValue(Object.assign(new ApiResponse(), { hasError: true, statusCode: 500 }));
+});
+
+/** Opens the form as the RUT step does: a fresh account record, handed to the notifier. */
+function show() {
+  bloc.accountModel = new AccountModel();
+  bloc.updateStreamAndNotifier();
+  render(
+    <NotifierProvider notifiers={[bloc.signupNotifier]}>
+      <SignupAccountPage />
+    </NotifierProvider>,
+  );
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const setText = (label: string, text: string) => fireEvent(field(label), 'change', { nativeEvent: { text } });
+const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
+const icon = (name: string) =>
+  screen.getByTestId(new RegExp(`^${name}-validity:`), { includeHiddenElements: true }).props
+    .testID as string;
+
+const valid = {
+  Nombre: 'Juan',
+  Apellido: 'Soto',
+  'Correo electrónico': 'juan.soto@correo.cl',
+  'Confirmar correo electrónico': 'Juan.Soto@correo.cl ',
+  Contraseña: 'clave1234',
+  'Confirmar contraseña': 'clave1234',
+};
+
+function fillValid(except: Partial<Record<keyof typeof valid, string>> = {}) {
+  for (const [label, text] of Object.entries({ ...valid, ...except })) setText(label, text);
+}
+
+describe('SignupAccountPage', () => {
+  it('labels its fields and hides both passwords', () => {
+    show();
+    expect(screen.getByText('Cree su cuenta:')).toBeOnTheScreen();
+    for (const label of [
+      'Nombre',
+      'Apellido',
+      'E-Mail',
+      'Confirme E-Mail',
+      'Password',
+      'Confirme Password',
+    ]) {
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(field('Contraseña').props.secureTextEntry).toBe(true);
+    expect(field('Confirmar contraseña').props.secureTextEntry).toBe(true);
+    expect(field('Correo electrónico').props.keyboardType).toBe('email-address');
+  });
+
+  it.each([
+    ['Nombre', 'J', 'Jo', 'first-name'],
+    ['Nombre', 'Ñandú', 'Nandu', 'first-name'],
+    ['Apellido', '_Soto', 'So', 'last-name'],
+    ['Correo electrónico', 'juan_soto@correo.cl', 'juan.soto@correo.cl', 'mail'],
+    ['Correo electrónico', 'juan@mi-correo.cl', 'juan@correo.cl', 'mail'],
+    ['Contraseña', 'abcdefgh', 'abcdefg1', 'password'],
+  ])('%s: %j shows the error icon, %j the check', (label, bad, good, name) => {
+    show();
+    setText(label, bad);
+    expect(icon(name)).toBe(`${name}-validity:invalid`);
+    setText(label, good);
+    expect(icon(name)).toBe(`${name}-validity:valid`);
+  });
+
+  it('the confirmations follow their originals: the mail without case or blanks, the password exactly', () => {
+    show();
+    setText('Correo electrónico', 'juan@correo.cl');
+    setText('Confirmar correo electrónico', ' JUAN@correo.cl ');
+    expect(icon('mail-verification')).toBe('mail-verification-validity:valid');
+    setText('Contraseña', 'clave1234');
+    setText('Confirmar contraseña', 'Clave1234');
+    expect(icon('password-verification')).toBe('password-verification-validity:invalid');
+    setText('Confirmar contraseña', 'clave1234');
+    expect(icon('password-verification')).toBe('password-verification-validity:valid');
+  });
+
+  it('"Continuar" stays disabled while the mail confirmation differs, even with all else valid', () => {
+    show();
+    fillValid({ 'Confirmar correo electrónico': 'juan.sot@correo.cl' });
+    expect(continueButton()).toBeDisabled();
+    setText('Confirmar correo electrónico', 'juan.soto@correo.cl');
+    expect(continueButton()).toBeEnabled();
+  });
+
+  it('"Continuar" creates the account with what the form shows', async () => {
+    show();
+    fillValid();
+    await act(async () => fireEvent.press(continueButton()));
+    expect(sendRequest.mock.calls[0][0]).toBe(endpointPaths.kAPISeguridadCreaCuenta);
+    expect(sendRequest.mock.calls[0][1]).toMatchObject({
+      telefono: '56912345678',
+      mail: 'juan.soto@correo.cl',
+      nombre: 'Juan',
+      apellidoPrimero: 'Soto',
+      rutConDv: '123456785',
+      numeroCi: '123456789',
+      password: 'clave1234',
+    });
+  });
+
+  it('a failed request keeps everything typed', async () => {
+    show();
+    fillValid();
+    await act(async () => fireEvent.press(continueButton()));
+    for (const [label, text] of Object.entries(valid)) expect(field(label).props.value).toBe(text);
+    expect(continueButton()).toBeEnabled();
+  });
+
+  describe('scrolling with the focus', () => {
+    function measured() {
+      const scroll = screen.UNSAFE_getByType(ScrollView);
+      const scrollTo = jest.spyOn(scroll.instance, 'scrollTo');
+      scrollTo.mockClear();
+      fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
+      fireEvent(scroll, 'contentSizeChange', 360, 1000);
+      return scrollTo;
+    }
+
+    it.each(['Contraseña', 'Confirmar contraseña'])('focusing %s scrolls the form to its end', (label) => {
+      show();
+      const scrollTo = measured();
+      fireEvent(field(label), 'focus');
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 600, animated: true });
+    });
+
+    it.each(['Nombre', 'Apellido'])('focusing %s scrolls it back to the top', (label) => {
+      show();
+      const scrollTo = measured();
+      fireEvent(field('Contraseña'), 'focus');
+      fireEvent(field('Contraseña'), 'blur');
+      fireEvent(field(label), 'focus');
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+    });
+
+    it('the e-mail fields leave the scroll alone', () => {
+      show();
+      const scrollTo = measured();
+      fireEvent(field('Correo electrónico'), 'focus');
+      fireEvent(field('Confirmar correo electrónico'), 'focus');
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['Nombre', 'Apellido'],
+    ['Apellido', 'Correo electrónico'],
+    ['Correo electrónico', 'Confirmar correo electrónico'],
+    ['Confirmar correo electrónico', 'Contraseña'],
+    ['Contraseña', 'Confirmar contraseña'],
+  ])('the "next" key of %s moves the focus to %s', (from, to) => {
+    show();
+    const target = screen.UNSAFE_getAllByType(TextInput).find((t) => t.props.accessibilityLabel === to);
+    const focus = jest.spyOn(target?.instance, 'focus');
+    expect(field(from).props.returnKeyType).toBe('next');
+    fireEvent(field(from), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+});

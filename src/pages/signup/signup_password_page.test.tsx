@@ -1,0 +1,193 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import type { SignupHelpChoice, SignupHelpSheet } from '../../blocs/signup_help_sheets';
+import { AppConfiguration } from '../../conf/app_configuration';
+import { EndpointProdResource } from '../../conf/endpoint_prod_resource';
+import { endpointPaths } from '../../conf/endpoint_paths';
+import { ApiResponse } from '../../models/api_response';
+import { SecurityLevel } from '../../models/security_level';
+import { SecurityModel } from '../../models/security_model';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import type { NavigatorKey } from '../../toolkit/navigator_types';
+import { NotifierProvider } from '../../toolkit/notifier_provider';
+import { SignupPasswordPage } from './signup_password_page';
+
+jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
+jest.mock('../../utils/security_util', () => ({
+  getSecurityModel: jest.fn(),
+  writeSecurityModel: jest.fn(async () => undefined),
+  deleteSecurityModel: jest.fn(async () => undefined),
+}));
+jest.mock('../../services/firebase_events', () => {
+  const events = {
+    customEvent: jest.fn(async () => undefined),
+    firebaseSetUserId: jest.fn(async () => undefined),
+  };
+  return { FirebaseEvents: { instance: events } };
+});
+jest.mock('../../app_events/facebook', () => ({
+  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
+}));
+
+const { sendRequest } = jest.requireMock('../../services/petrova_rest_api');
+const { FirebaseEvents } = jest.requireMock('../../services/firebase_events');
+const { PetrovaFacebookPlugin } = jest.requireMock('../../app_events/facebook');
+
+let bloc: SignupBloc;
+let nav: FakeNavigator;
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+beforeEach(() => {
+  jest.clearAllMocks();
+  AppConfiguration.instance.setEndpointResource(
+    new EndpointProdResource({
+      kAPIBaseUrl: 'http://127.0.0.1:1',
+      kClientKey: 'c'.repeat(40),
+      kApiKey: 'k'.repeat(40),
+      kS3Path: '/',
+    }),
+  );
+  SignupBloc.resetForTests();
+  bloc = SignupBloc.instance;
+  nav = new FakeNavigator('/signup/password');
+  bloc.navKey = { currentState: nav } as NavigatorKey;
+  const security = new SecurityModel();
+  security.level = SecurityLevel.Device;
+  security.deviceToken = 'd'.repeat(40);
+  security.deviceSecret = 's'.repeat(40);
+  security.phonePrefix = '56';
+  security.phoneNumber = '912345678';
+  bloc.security = security;
+  sendRequest.mockResolvedValue(Object.assign(new ApiResponse(), { hasError: true, statusCode: 500 }));
+});
+
+function show(isUpdate: boolean) {
+  render(
+    <NotifierProvider notifiers={[bloc.signupNotifier]}>
+      <SignupPasswordPage isUpdate={isUpdate} />
+    </NotifierProvider>,
+  );
+}
+
+const passwordField = () => screen.getByLabelText('Contraseña');
+const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
+const lock = () =>
+  screen.getByTestId(/^password-validity:/, { includeHiddenElements: true }).props.testID as string;
+
+/** The help sheet on top of the navigator. */
+function openSheet(): SignupHelpSheet {
+  const modal = nav.top?.modal;
+  if (!modal || modal.modalKind !== 'signup_help_sheet') throw new Error('no help sheet open');
+  return modal as SignupHelpSheet;
+}
+
+/** Closes the help sheet on top as tapping one of its entries would. */
+async function choose(choice: SignupHelpChoice) {
+  const route = nav.top;
+  if (!route?.modal) throw new Error('no sheet open');
+  await act(async () => {
+    nav.stack.pop();
+    route.resolve(choice);
+  });
+}
+
+const helpEvents = () =>
+  FirebaseEvents.instance.customEvent.mock.calls.filter(
+    ([e]: [{ name: string }]) => e.name === 'no_recuerdo_mi_contraseña',
+  ).length;
+
+describe('SignupPasswordPage', () => {
+  it.each([
+    [false, 'Hemos detectado una cuenta asociada a tu teléfono'],
+    [true, 'Hemos detectado una cuenta existente asociada a tu RUT'],
+  ])('isUpdate %s says: %s', (isUpdate, message) => {
+    show(isUpdate);
+    expect(screen.getByText('Ingresa tu contraseña')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('the password field is focused, obscured and offers no copy', () => {
+    show(false);
+    expect(passwordField().props).toMatchObject({
+      autoFocus: true,
+      secureTextEntry: true,
+      contextMenuHidden: true,
+      placeholder: '********',
+    });
+  });
+
+  it('the lock turns green and "Continuar" is enabled at 8 characters without the blanks around', async () => {
+    show(false);
+    await userEvent.setup().type(passwordField(), '  abcdefg');
+    expect(lock()).toBe('password-validity:invalid');
+    expect(continueButton()).toBeDisabled();
+    await userEvent.setup().type(passwordField(), 'h ');
+    expect(lock()).toBe('password-validity:valid');
+    expect(continueButton()).toBeEnabled();
+    expect(bloc.password).toBe('abcdefgh');
+  });
+
+  it.each([
+    [false, endpointPaths.kAPISeguridadPassword],
+    [true, endpointPaths.kAPISeguridadActualizacion],
+  ])('isUpdate %s: "Continuar" sends the password to %s', async (isUpdate, path) => {
+    show(isUpdate);
+    fireEvent(passwordField(), 'change', { nativeEvent: { text: 'clave1234' } });
+    await act(async () => fireEvent.press(continueButton()));
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+    expect(sendRequest.mock.calls[0][0]).toBe(path);
+    expect(sendRequest.mock.calls[0][1]).toMatchObject({ password: 'clave1234' });
+  });
+
+  describe('the password help', () => {
+    it.each([
+      [false, ['Recuperar con RUT y Mail', 'Crear una nueva cuenta', 'Cancelar']],
+      [true, ['Recuperar con mi Mail', 'Cancelar']],
+    ])('isUpdate %s offers %j, from the app bar and from the link alike', async (isUpdate, texts) => {
+      show(isUpdate);
+      for (const opener of [
+        () => screen.getByRole('button', { name: 'Ayuda' }),
+        () => screen.getByRole('link', { name: 'No recuerdo mi contraseña' }),
+      ]) {
+        fireEvent.press(opener());
+        expect(openSheet().options.map((o) => o.text)).toEqual(texts);
+        await choose('cancel');
+      }
+    });
+
+    it('logs one event on each opening, to both channels, and none for drawing the screen', async () => {
+      show(false);
+      fireEvent(passwordField(), 'change', { nativeEvent: { text: 'abc' } });
+      expect(helpEvents()).toBe(0);
+      fireEvent.press(screen.getByRole('link', { name: 'No recuerdo mi contraseña' }));
+      await choose('cancel');
+      fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
+      await choose('cancel');
+      expect(helpEvents()).toBe(2);
+      expect(PetrovaFacebookPlugin.logEvent).toHaveBeenCalledWith('no_recuerdo_mi_contraseña', {});
+    });
+
+    it('"Cancelar" only closes it: the password typed stays', async () => {
+      show(false);
+      fireEvent(passwordField(), 'change', { nativeEvent: { text: 'clave1234' } });
+      fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
+      await choose('cancel');
+      expect(nav.stack.map((r) => r.name)).toEqual(['/signup/password']);
+      expect(passwordField().props.value).toBe('clave1234');
+      expect(continueButton()).toBeEnabled();
+    });
+
+    it.each([
+      ['recover_rut', ['/signup/password', '/signup/recover/rut']],
+      ['new_account', ['/signup/rut']],
+    ] as const)('the entry %s leads to %j', async (choice, stack) => {
+      show(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
+      await choose(choice);
+      expect(nav.stack.map((r) => r.name)).toEqual(stack);
+    });
+  });
+});

@@ -1,0 +1,104 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { SignupNotifier } from '../../notifiers/signup_notifier';
+import { useProvidedNotifier } from '../../toolkit/notifier_provider';
+import type { TextController } from '../../toolkit/text_controller';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { AppText } from '../../widgets/app_text';
+import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { TaxiButton } from '../../widgets/taxi_button';
+import { TaxiTextField } from '../../widgets/taxi_text_field';
+import { ValidityIcon } from '../../widgets/validity_icon';
+
+const LOCK_GREY = '#9E9E9E';
+const LINK_HIGHLIGHT = '#EEEEEE';
+
+export interface SignupPasswordPageProps {
+  /** True on "/signup/password_update": the account was found by the RUT, not by the phone. */
+  isUpdate: boolean;
+  /** Handed over by the route table; the field keeps its text in the bloc's password controller. */
+  controller?: TextController;
+}
+
+/** The password step: logs in (found by phone) or confirms the account before moving it (found by RUT). */
+export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
+  const bloc = SignupBloc.instance;
+  const notifier = useProvidedNotifier(SignupNotifier);
+  const margin = StyleUtil.formMargin;
+  const valid = notifier.passwordValid;
+
+  const showHelp = () => {
+    bloc.showPasswordHelp(isUpdate).catch((e: unknown) => appLogger.error(e));
+  };
+  const enter = () => (isUpdate ? bloc.enterPasswordAccountUpdate() : bloc.enterPassword());
+
+  return (
+    <View style={styles.screen}>
+      <TaxiAppBar.SignUp helpAction={showHelp} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: margin }}>
+          <AppText accessibilityRole="header" style={StyleUtil.title1}>
+            Ingresa tu contraseña
+          </AppText>
+          <View style={[styles.centre, { height: margin * 2.5 }]}>
+            <AppText style={[StyleUtil.alertMessageStyle, styles.centredText]}>
+              {isUpdate
+                ? 'Hemos detectado una cuenta existente asociada a tu RUT'
+                : 'Hemos detectado una cuenta asociada a tu teléfono'}
+            </AppText>
+          </View>
+          <TaxiTextField
+            controller={bloc.passwordTextFieldController}
+            accessibilityLabel="Contraseña"
+            icon="security"
+            obscureText
+            autoFocus
+            hint="********"
+            onChanged={(text) => bloc.onChangePasswordTextField(text)}
+            suffix={
+              <ValidityIcon
+                valid={valid}
+                testID="password-validity"
+                validIcon="lock"
+                invalidIcon="lock"
+                invalidColor={LOCK_GREY}
+              />
+            }
+          />
+          <View style={{ height: margin }} />
+          <TaxiButton.Signup text="Continuar" onPressed={valid ? enter : undefined} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="No recuerdo mi contraseña"
+            onPress={showHelp}
+            style={({ pressed }) => [
+              styles.centre,
+              { height: margin * 1.5 },
+              pressed && { backgroundColor: LINK_HIGHLIGHT },
+            ]}
+          >
+            <AppText style={[StyleUtil.helpMessageStyle, styles.centredText]}>
+              No recuerdo mi contraseña
+            </AppText>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centredText: {
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,35 @@
+import React, { useMemo } from 'react';
+import type { SignupHelpIcon, SignupHelpSheet } from '../blocs/signup_help_sheets';
+import type { ModalViewProps } from '../toolkit/modal_registry';
+import { StyleUtil } from '../utils/style_util';
+import { ActionSheet } from './action_sheet';
+import { ActionSheetView } from './action_sheet_view';
+
+const icons: Record<SignupHelpIcon, string> = {
+  mobile: 'smartphone',
+  phone: 'phone',
+  mail: 'mail',
+  person_add: 'person-add',
+  close: 'close',
+};
+
+/**
+ * Draws a sign-up help sheet as an action sheet: the entry tapped closes it with the entry's
+ * choice as result (the bloc that opened it acts on that); closed otherwise, it has no result.
+ */
+export function SignupHelpSheetView({ route, close }: ModalViewProps<SignupHelpSheet>) {
+  const sheet = useMemo(
+    () =>
+      new ActionSheet(
+        route.options.map((o) => ({
+          icon: icons[o.icon] ?? 'help-outline',
+          text: o.text,
+          color: o.highlighted ? StyleUtil.appBarColor : undefined,
+        })),
+      ),
+    [route],
+  );
+  const closeWithChoice = (index?: unknown) =>
+    close(typeof index === 'number' ? route.options[index]?.choice : undefined);
+  return <ActionSheetView route={sheet} close={closeWithChoice} />;
+}
