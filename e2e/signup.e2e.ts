@@ -115,7 +115,7 @@ test('restart with a stored PIN: "Ingrese PIN"; a wrong PIN is refused, the righ
 test('forgotten password: recovery by RUT and mail shows the masked mailbox', async ({ page, sandbox }) => {
   await page.goto(sandbox.url);
   await enterPhone(page, demo.phone);
-  await page.getByRole('button', { name: 'No recuerdo mi contraseña' }).click();
+  await page.getByRole('link', { name: 'No recuerdo mi contraseña' }).click();
   await press(page, 'Recuperar con RUT y Mail');
   await typeInto(page, 'RUT', demo.rut);
   await press(page, 'Recuperar cuenta');

@@ -1,13 +1,20 @@
 import React, { type ReactElement } from 'react';
+import { HelpPage } from './pages/help/help_page';
 import { HistoryChargesPage } from './pages/history/history_charges_page';
+import { HomeIndexPage } from './pages/home/home_index_page';
+import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
+import { TransactionDetails } from './pages/home/transaction_details';
 import { LoadingPage } from './pages/loading_page';
+import { EditPlatePage } from './pages/plate/edit_plate_page';
 import { SignupAccountPage } from './pages/signup/signup_account_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
 import { SignupPasswordPage } from './pages/signup/signup_password_page';
 import { SignupPasswordRecoverRut } from './pages/signup/signup_password_recover_rut';
 import { SignupRutPage } from './pages/signup/signup_rut_page';
+import { TermsConditionsPage } from './pages/terms_conditions/terms_conditions_page';
 import { SignupPinPage } from './pages/signup/signup_pin_page';
 import { SignupSMSPage } from './pages/signup/signup_sms_page';
+import type { Lubricant } from './models/lubricant';
 import { FirebaseEvents } from './services/firebase_events';
 import type { BuiltRoute, PageKind } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
@@ -41,9 +48,9 @@ export const routeTable: RouteTable = {
     args: 'none',
     build: ({ navigatorKey }) => <LoadingPage navigatorKey={navigatorKey} />,
   },
-  '/help': { kind: 'page', args: 'none' },
+  '/help': { kind: 'page', args: 'none', build: () => <HelpPage /> },
   '/history_charges': { kind: 'page', args: 'none', build: () => <HistoryChargesPage /> },
-  '/plates': { kind: 'page', args: 'optional' },
+  '/plates': { kind: 'page', args: 'optional', build: () => <EditPlatePage /> },
   '/signup/index': {
     kind: 'fade',
     args: 'none',
@@ -64,11 +71,19 @@ export const routeTable: RouteTable = {
   '/signup/recover/rut': { kind: 'page', args: 'none', build: () => <SignupPasswordRecoverRut /> },
   '/signup/pin': { kind: 'page', args: 'required', build: () => <SignupPinPage /> },
   '/signup/account': { kind: 'fade', args: 'none', build: () => <SignupAccountPage /> },
-  '/home/index': { kind: 'fade', args: 'none' },
+  '/home/index': {
+    kind: 'fade',
+    args: 'none',
+    build: ({ navigatorKey }) => <HomeIndexPage navigatorKey={navigatorKey} />,
+  },
   '/home/locations/station_details': { kind: 'fade', args: 'none' },
-  '/home/transaction_details': { kind: 'fade', args: 'none' },
-  '/terminos_condiciones': { kind: 'page', args: 'none' },
-  '/home/benefits/benefit_details': { kind: 'page', args: 'required' },
+  '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
+  '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
+  '/home/benefits/benefit_details': {
+    kind: 'page',
+    args: 'required',
+    build: ({ args }) => <LubricantDetailPage lubricant={args as Lubricant} />,
+  },
 };
 
 function announce(name: string): void {

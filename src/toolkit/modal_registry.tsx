@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { ActionSheetView } from '../widgets/action_sheet_view';
 import { AlertModalView } from '../widgets/alert_modal_view';
+import { DrawerMenu } from '../widgets/drawer_menu';
 import { HelpCIModal } from '../widgets/help_ci_modal';
+import { PlateModal } from '../widgets/plate_modal';
 import { ProgressModalView } from '../widgets/progress_modal_view';
 import { SignupHelpSheetView } from '../widgets/signup_help_sheet_view';
 import type { ModalRoute } from './navigator_types';
@@ -27,6 +29,8 @@ const modalKinds: Record<string, ModalKind> = {
   action_sheet: { view: ActionSheetView },
   signup_help_sheet: { view: SignupHelpSheetView },
   ci_help: { view: HelpCIModal },
+  plate_modal: { view: PlateModal, transitionMs: 250 },
+  drawer_menu: { view: DrawerMenu, transitionMs: 250 },
 };
 
 export function modalKindFor(kind: string): ModalKind | undefined {

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { getSettings, overrideSettings, type Settings } from '../../conf/settings';
+import { setUrlLauncher } from '../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import { appLogger } from '../../utils/logger';
+import { ActionSheet } from '../../widgets/action_sheet';
+import { HelpPage } from './help_page';
+
+const mockNav: { current?: FakeNavigator } = {};
+jest.mock('../../blocs/signup_bloc', () => ({
+  SignupBloc: {
+    instance: {
+      getNav: () => {
+        if (!mockNav.current) throw new Error('navigator not mounted');
+        return mockNav.current;
+      },
+    },
+  },
+}));
+
+let nav: FakeNavigator;
+let launcher: FakeUrlLauncher;
+let defaults: Settings;
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+
+beforeEach(() => {
+  defaults = getSettings();
+  overrideSettings({
+    ...defaults,
+    helpWebUrl: 'https://ayuda.rutafiel.cl/llamanos',
+    helpPhoneTollFree: '800200300',
+    helpPhoneLandline: '+56224001234',
+  });
+  nav = new FakeNavigator('/help');
+  mockNav.current = nav;
+  launcher = new FakeUrlLauncher({ schemes: ['https', 'tel'] });
+  setUrlLauncher(launcher);
+});
+
+afterEach(() => {
+  overrideSettings(defaults);
+  setUrlLauncher(undefined);
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function openChooser(): ActionSheet {
+  fireEvent.press(screen.getByRole('button', { name: 'Llámanos desde una red fija o móvil.' }));
+  const sheet = nav.top?.modal;
+  if (!(sheet instanceof ActionSheet)) throw new Error('no chooser open');
+  return sheet;
+}
+
+describe('HelpPage', () => {
+  it('shows the heading, the web address without its scheme and both numbers, as links', () => {
+    render(<HelpPage />);
+    expect(screen.getByText('¿NECESITAS AYUDA?')).toBeOnTheScreen();
+    expect(screen.getByText('Ingresa a través de nuestra web.')).toBeOnTheScreen();
+    expect(screen.getByText('Llámanos desde una red fija o móvil.')).toBeOnTheScreen();
+    for (const text of ['ayuda.rutafiel.cl/llamanos', '800 200 300', '+56 2 2400 1234']) {
+      const style = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect([style.color, style.textDecorationLine]).toEqual(['#2196F3', 'underline']);
+    }
+  });
+
+  it('a tap on the web card opens the web help page', async () => {
+    render(<HelpPage />);
+    fireEvent.press(screen.getByRole('link', { name: 'ayuda.rutafiel.cl/llamanos' }));
+    await settle();
+    expect(launcher.asked).toEqual(['https://ayuda.rutafiel.cl/llamanos']);
+    expect(launcher.launched).toEqual(['https://ayuda.rutafiel.cl/llamanos']);
+  });
+
+  it('the phone card opens the chooser with both numbers, in order', () => {
+    render(<HelpPage />);
+    const sheet = openChooser();
+    expect(sheet.title).toBe('Seleccione el télefono:');
+    expect(sheet.entries.map((e) => e.text)).toEqual(['800 200 300', '+56 2 2400 1234']);
+  });
+
+  it.each([
+    ['800 200 300', 'tel:800200300'],
+    ['+56 2 2400 1234', 'tel:+56224001234'],
+  ])('the row %s dials %s', async (text, dial) => {
+    render(<HelpPage />);
+    const sheet = openChooser();
+    act(() => void sheet.entries.find((e) => e.text === text)?.onPress?.());
+    await settle();
+    expect(launcher.launched).toEqual([dial]);
+  });
+
+  it('when the dialler cannot be opened nothing is launched and nothing is shown', async () => {
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    launcher.schemes.delete('tel');
+    render(<HelpPage />);
+    const sheet = openChooser();
+    act(() => void sheet.entries[1].onPress?.());
+    await settle();
+    expect(launcher.asked).toEqual(['tel:+56224001234']);
+    expect(launcher.launched).toEqual([]);
+    expect(error).toHaveBeenCalledWith(new Error('Could not launch tel:+56224001234'));
+    expect(nav.openModals).toEqual([sheet]);
+    error.mockRestore();
+  });
+
+  it.each([
+    ['numbers written with blanks are shown as written', '600 360 7000', '600 360 7000', 'tel:6003607000'],
+    ['a regional number keeps a two-digit area', '+56322123456', '+56 32 212 3456', 'tel:+56322123456'],
+    ['separators other than blanks are not dialled', '(2) 2400-1234', '(2) 2400-1234', 'tel:224001234'],
+    ['nothing but digits reaches the dialler', '800200300;x=1', '800 200 300 1', 'tel:8002003001'],
+  ])('%s: %s → %s, dialled %s', async (_case, setting, shown, dial) => {
+    overrideSettings({ ...getSettings(), helpPhoneTollFree: setting });
+    render(<HelpPage />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    act(() => void openChooser().entries[0].onPress?.());
+    await settle();
+    expect(launcher.launched).toEqual([dial]);
+  });
+
+  it('a web address that is no http(s) address is neither shown nor opened', () => {
+    overrideSettings({ ...getSettings(), helpWebUrl: 'javascript:alert(1)' });
+    render(<HelpPage />);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Ingresa a través de nuestra web.')).toBeNull();
+  });
+
+  it('takes the link style it is given', () => {
+    render(<HelpPage linkStyle={{ color: '#115E9C' }} />);
+    expect(StyleSheet.flatten(screen.getByText('800 200 300').props.style).color).toBe('#115E9C');
+  });
+});

@@ -1,0 +1,233 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { getSettings } from '../../conf/settings';
+import { getUrlLauncher } from '../../platform/url_launcher';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
+import { AppText } from '../../widgets/app_text';
+import { taxiBoxDecoration } from '../../widgets/commons_widget';
+import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+
+const phonePicture = require('../../../assets/images/img_movil.png');
+const PICTURE_SIZE = 64;
+const TITLE_COLOR = 'rgba(0,0,0,0.87)';
+const defaultLinkStyle: TextStyle = { color: StyleUtil.primaryColor, textDecorationLine: 'underline' };
+
+interface SupportPhone {
+  /** Digit groups separated by blanks. */
+  shown: string;
+  /** The dialler link. */
+  dial: string;
+}
+
+/** A web address as shown: without its scheme, host and path only. Undefined unless http(s). */
+function webAddressShown(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+    return url.pathname === '/' ? url.host : `${url.host}${url.pathname}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Chilean numbers in their usual groups: "800 200 300", "+56 2 2400 1234", "+56 32 212 3456". */
+function groupDigits(plus: boolean, digits: string): string {
+  if (plus && digits.startsWith('56') && digits.length === 11) {
+    const national = digits.slice(2);
+    const area = national[0] === '2' || national[0] === '9' ? 1 : 2;
+    const rest = national.slice(area);
+    const split = rest.length - 4;
+    return `+56 ${national.slice(0, area)} ${rest.slice(0, split)} ${rest.slice(split)}`;
+  }
+  return `${plus ? '+' : ''}${(digits.match(/.{1,3}/g) ?? []).join(' ')}`;
+}
+
+/**
+ * A support number from the settings: shown as written when it has blanks, else grouped; dialled by
+ * its digits alone (with the leading "+" of an international number). Undefined without digits.
+ */
+function supportPhone(setting: string): SupportPhone | undefined {
+  const value = setting.trim();
+  const plus = value.startsWith('+');
+  const digits = value.replace(/\D/g, '');
+  if (digits.length === 0) return undefined;
+  const shown = /\s/.test(value) ? value.replace(/\s+/g, ' ') : groupDigits(plus, digits);
+  return { shown, dial: `tel:${plus ? '+' : ''}${digits}` };
+}
+
+/** Opens a URL with whatever the phone has for it; fails when nothing can. */
+async function _launchURL(url: string): Promise<void> {
+  const launcher = getUrlLauncher();
+  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.launch(url);
+}
+
+/** Starts a launch without waiting for it; a failure is only logged. */
+function launchDetached(url: string): void {
+  _launchURL(url).catch((e: unknown) => appLogger.error(e));
+}
+
+/** The phone chooser: a row per support number; a tap closes it, then dials. */
+function _showModalSheet(phones: SupportPhone[]): void {
+  const entries: ActionSheetEntry[] = phones.map((phone) => ({
+    icon: 'smartphone',
+    text: phone.shown,
+    color: StyleUtil.appBarColor,
+    onPress: () => launchDetached(phone.dial),
+  }));
+  try {
+    SignupBloc.instance
+      .getNav()
+      .pushModal(new ActionSheet(entries, 'Seleccione el télefono:'))
+      .result.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+function HelpCard({
+  picture,
+  title,
+  children,
+  accessibilityRole,
+  accessibilityLabel,
+  onPress,
+}: {
+  picture: React.ReactNode;
+  title: string;
+  children: React.ReactNode;
+  accessibilityRole: 'link' | 'button';
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [taxiBoxDecoration, styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>{picture}</View>
+      <View style={styles.cardText}>
+        <AppText style={[StyleUtil.alertMessageStyle, styles.cardTitle]}>{title}</AppText>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+export interface HelpPageProps {
+  /** Style of the web address and the phone numbers. */
+  linkStyle?: StyleProp<TextStyle>;
+}
+
+/** The help screen ("/help"): the web help page and the support phones, each opened with a tap. */
+export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
+  const settings = getSettings();
+  const webShown = webAddressShown(settings.helpWebUrl);
+  const phones = [supportPhone(settings.helpPhoneTollFree), supportPhone(settings.helpPhoneLandline)].filter(
+    (p): p is SupportPhone => p !== undefined,
+  );
+  const link = [StyleUtil.alertMessageStyle, styles.link, linkStyle];
+
+  const openWeb = () => {
+    if (webShown === undefined) {
+      appLogger.error('The help web address is not a web address');
+      return;
+    }
+    launchDetached(settings.helpWebUrl);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TaxiAppBar.SignUp />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.heading]}>
+          ¿NECESITAS AYUDA?
+        </AppText>
+        {webShown !== undefined ? (
+          <HelpCard
+            picture={
+              <MaterialIcons
+                name="computer"
+                size={PICTURE_SIZE}
+                color={StyleUtil.appBarColor}
+                allowFontScaling={false}
+              />
+            }
+            title="Ingresa a través de nuestra web."
+            accessibilityRole="link"
+            accessibilityLabel={webShown}
+            onPress={openWeb}
+          >
+            <AppText style={link}>{webShown}</AppText>
+          </HelpCard>
+        ) : null}
+        {phones.length > 0 ? (
+          <HelpCard
+            picture={<Image source={phonePicture} style={styles.phonePicture} resizeMode="contain" />}
+            title="Llámanos desde una red fija o móvil."
+            accessibilityRole="button"
+            accessibilityLabel="Llámanos desde una red fija o móvil."
+            onPress={() => _showModalSheet(phones)}
+          >
+            {phones.map((phone) => (
+              <AppText key={phone.dial} style={link}>
+                {phone.shown}
+              </AppText>
+            ))}
+          </HelpCard>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  content: {
+    padding: 20,
+  },
+  heading: {
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    marginBottom: 20,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  phonePicture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+  },
+  cardText: {
+    flex: 1,
+  },
+  cardTitle: {
+    color: TITLE_COLOR,
+    marginBottom: 6,
+  },
+  link: {
+    marginTop: 2,
+  },
+});

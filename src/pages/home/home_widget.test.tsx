@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { RutafielUser } from '../../models/rutafiel_user';
+import { Transaction } from '../../models/transaction';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import { ValueStream } from '../../toolkit/value_stream';
+import { PlateModalRoute } from '../../widgets/plate_modal_route';
+import { HomeWidget } from './home_widget';
+
+/** The parts of the blocs the home tab uses, fed by hand. */
+function makeBlocs() {
+  const user = new RutafielUser({
+    nombre: 'Juan',
+    descuentosActual: 12,
+    descuentosAnterior: 10,
+    consumosActual: 235,
+    consumosAnterior: 0,
+  });
+  return {
+    plate: { platesListStream: new ValueStream<string[]>(), onChangePlateTextField: jest.fn() },
+    user: { user, userStream: new ValueStream<RutafielUser>(user) },
+    transaction: {
+      transactionListStream: new ValueStream<Transaction[]>([
+        new Transaction('POR_AUTORIZAR', '1', '2021-01-31 15:05:00', 'Gasolina 95', '95', 'v', 0, 0),
+      ]),
+      loadingDataInBackgroundModeStream: new ValueStream<boolean>(false),
+      updateSelectedTransaction: jest.fn(),
+    },
+    nav: new FakeNavigator('/home/index'),
+  };
+}
+
+const mockBlocs: { current?: ReturnType<typeof makeBlocs> } = {};
+
+jest.mock('../../blocs/plate_bloc', () => ({
+  PlateBloc: {
+    get instance() {
+      return mockBlocs.current?.plate;
+    },
+  },
+}));
+jest.mock('../../blocs/user_bloc', () => ({
+  UserBloc: {
+    get instance() {
+      return mockBlocs.current?.user;
+    },
+  },
+}));
+jest.mock('../../blocs/transaction_bloc', () => ({
+  TransactionBloc: {
+    get instance() {
+      return mockBlocs.current?.transaction;
+    },
+  },
+}));
+jest.mock('../../blocs/signup_bloc', () => ({
+  SignupBloc: {
+    get instance() {
+      return { getNav: () => mockBlocs.current?.nav };
+    },
+  },
+}));
+jest.mock('../../conf/endpoints', () => ({ endpoints: () => ({ kS3Path: 'http://img.test/images/' }) }));
+
+let blocs: ReturnType<typeof makeBlocs>;
+
+const kNoPlatesText = 'Lo sentimos, para acceder a los beneficios de Rutafiel debes ingresar tu patente.';
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+
+beforeEach(() => {
+  blocs = makeBlocs();
+  mockBlocs.current = blocs;
+});
+
+describe('HomeWidget', () => {
+  it('shows only a progress indicator until the plate list is known', () => {
+    render(<HomeWidget />);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByText('AUTORIZACIONES PENDIENTES')).toBeNull();
+    expect(screen.queryByText(kNoPlatesText)).toBeNull();
+  });
+
+  it('asks a driver without plates to register one, and shows nothing else', () => {
+    render(<HomeWidget />);
+    act(() => blocs.plate.platesListStream.add([]));
+    expect(screen.getByText(kNoPlatesText)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Registrar patente' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('discount-card')).toBeNull();
+    expect(screen.queryByText('AUTORIZACIONES PENDIENTES')).toBeNull();
+    expect(screen.queryByText('Gasolina 95')).toBeNull();
+  });
+
+  it('opens the plate list and, over it, the add-plate dialog with an empty field from "Registrar patente"', () => {
+    blocs.plate.platesListStream.add([]);
+    render(<HomeWidget />);
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar patente' }));
+    expect(blocs.nav.stack.map((r) => r.name ?? r.modal?.modalKind)).toEqual([
+      '/home/index',
+      '/plates',
+      'plate_modal',
+    ]);
+    expect(blocs.nav.top?.modal).toBeInstanceOf(PlateModalRoute);
+    expect(blocs.plate.onChangePlateTextField).toHaveBeenCalledWith('');
+    // Closing the dialog leaves the driver on the plate list.
+    blocs.nav.pop();
+    expect(blocs.nav.currentRouteName()).toBe('/plates');
+  });
+
+  it('shows the discount card, the band, the sales, the promotion and the banner for a driver with plates', () => {
+    blocs.plate.platesListStream.add(['ABCD12']);
+    render(<HomeWidget />);
+    const sections = [
+      screen.getByTestId('discount-card'),
+      screen.getByText('AUTORIZACIONES PENDIENTES'),
+      screen.getByText('Gasolina 95'),
+      screen.getByRole('header', { name: 'PROMOCIÓN' }),
+      screen.getByTestId('banner'),
+    ];
+    sections.forEach((element) => expect(element).toBeOnTheScreen());
+    expect(screen.getByTestId('pending-count')).toHaveTextContent('1');
+    expect(screen.queryByText(kNoPlatesText)).toBeNull();
+  });
+
+  it('switches to the no-plates view when the last plate goes', () => {
+    blocs.plate.platesListStream.add(['ABCD12']);
+    render(<HomeWidget />);
+    act(() => blocs.plate.platesListStream.add([]));
+    expect(screen.getByText(kNoPlatesText)).toBeOnTheScreen();
+    expect(screen.queryByTestId('discount-card')).toBeNull();
+  });
+});

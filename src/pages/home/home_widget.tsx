@@ -1,0 +1,72 @@
+import React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { PlateBloc } from '../../blocs/plate_bloc';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { useStream } from '../../toolkit/hooks';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { LayoutWidget } from '../../widgets/layout_widget';
+import { PlateModalRoute } from '../../widgets/plate_modal_route';
+
+const BACKGROUND = '#F5F5F5';
+
+/**
+ * The plate list with, at once, the add-plate dialog over it, its field empty: closing the dialog
+ * leaves the driver on the plate list.
+ */
+function registerPlate(): void {
+  try {
+    PlateBloc.instance.onChangePlateTextField('');
+  } catch (e) {
+    appLogger.error(e);
+  }
+  try {
+    const nav = SignupBloc.instance.getNav();
+    nav.pushNamed('/plates').catch((e: unknown) => appLogger.error(e));
+    nav.pushModal(new PlateModalRoute()).result.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/**
+ * The home tab: the driver's discounts and litres, the pending authorisations and the current sales,
+ * and the promotion; a driver without plates is asked to register one first.
+ */
+export function HomeWidget() {
+  const { hasValue, value: plates } = useStream(PlateBloc.instance.platesListStream);
+  if (!hasValue) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator color={StyleUtil.appBarColor} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  if (!plates || plates.length === 0) {
+    return <View style={styles.page}>{LayoutWidget.buildNoPatents(registerPlate)}</View>;
+  }
+  return (
+    <ScrollView style={styles.page}>
+      {LayoutWidget.buildDiscountInformation()}
+      {LayoutWidget.buildSubheader()}
+      {LayoutWidget.buildTransactions()}
+      {LayoutWidget.buildGenericHeader('Promoción')}
+      {LayoutWidget.buildBannerCar()}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: BACKGROUND,
+  },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  end: {
+    height: 25,
+  },
+});

@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useContext, useRef } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { getHaptics } from '../../platform/haptics';
+import type { RouteHandle } from '../../toolkit/navigator_types';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { taxiBoxDecoration } from '../../widgets/commons_widget';
+import { PlateModalRoute } from '../../widgets/plate_modal_route';
+import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { PlateListWidget } from './plate_list_widget';
+
+const headerPicture = require('../../../assets/home/ingreso_patente.png');
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+
+/** A short buzz, then the add-plate dialog over this screen; a second tap while it opens adds none. */
+function addPlate(dialog: { current: RouteHandle | undefined }): void {
+  try {
+    getHaptics().vibrate();
+  } catch (e) {
+    appLogger.error(e);
+  }
+  try {
+    const nav = SignupBloc.instance.getNav();
+    if (dialog.current && nav.isActive(dialog.current)) return;
+    const handle = nav.pushModal(new PlateModalRoute());
+    dialog.current = handle;
+    handle.result.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/** The plates screen ("/plates"): the header picture, the plate list and the button that adds one. */
+export function EditPlatePage() {
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
+  const dialog = useRef<RouteHandle | undefined>(undefined);
+  return (
+    <View style={styles.page}>
+      <TaxiAppBar.SignUp />
+      <View style={[taxiBoxDecoration, styles.header, { height: height * 0.23 }]}>
+        <Image
+          source={headerPicture}
+          resizeMode="stretch"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <PlateListWidget />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Agregar patente"
+        onPress={() => addPlate(dialog)}
+        style={({ pressed }) => [
+          styles.fab,
+          { bottom: FAB_MARGIN + insets.bottom },
+          pressed && styles.fabPressed,
+        ]}
+      >
+        <MaterialIcons name="add" size={24} color={StyleUtil.buttonTextColor} allowFontScaling={false} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  header: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    zIndex: 0,
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  fab: {
+    position: 'absolute',
+    right: FAB_MARGIN,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StyleUtil.primaryColor,
+    boxShadow: '0px 3px 5px rgba(0,0,0,0.3)',
+  },
+  fabPressed: {
+    opacity: 0.85,
+  },
+});

@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PlateBloc } from '../../blocs/plate_bloc';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { useStream } from '../../toolkit/hooks';
+import { formatPatent } from '../../utils/data_utils';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
+import { AppText } from '../../widgets/app_text';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const GREY = '#9E9E9E';
+const ICON_COLOR = 'rgba(0,0,0,0.54)';
+const DIVIDER_COLOR = 'rgba(0,0,0,0.12)';
+const ROW_HEIGHT = 56;
+/** Room below the last row, so that the floating button does not cover it. */
+const kTrailingSpace = 70;
+
+/** The actions sheet of one plate: delete, make main (unless it is the main plate already), cancel. */
+function _showModalSheet(plate: string): void {
+  const bloc = PlateBloc.instance;
+  const entries: ActionSheetEntry[] = [
+    { icon: 'delete', text: 'Eliminar patente', color: RED, onPress: () => bloc.onTapDeletePlate(plate) },
+  ];
+  if (plate !== bloc.favoritePlate) {
+    entries.push({
+      icon: 'check',
+      text: 'Seleccionar como principal',
+      color: GREEN,
+      onPress: () => bloc.onTapFavoritePlate(plate),
+    });
+  }
+  entries.push({ icon: 'close', text: 'Cancelar', color: GREY });
+  try {
+    SignupBloc.instance
+      .getNav()
+      .pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`))
+      .result.catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+function PlateRow({ plate, main }: { plate: string; main: boolean }) {
+  const shown = formatPatent(plate);
+  return (
+    <View style={styles.row}>
+      <View
+        style={styles.leading}
+        {...(main
+          ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: 'Patente principal' }
+          : { 'aria-hidden': true })}
+      >
+        <MaterialIcons
+          name={main ? 'check-circle-outline' : 'check'}
+          size={24}
+          color={main ? GREEN : ICON_COLOR}
+          allowFontScaling={false}
+        />
+      </View>
+      <AppText style={[StyleUtil.alertMessageStyle, styles.title]}>{shown}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Más opciones ${shown}`}
+        onPress={() => _showModalSheet(plate)}
+        hitSlop={4}
+        style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="more-vert" size={24} color={ICON_COLOR} allowFontScaling={false} />
+      </Pressable>
+    </View>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+/**
+ * The driver's plates, following `platesListStream`: the main plate first with its green check,
+ * then the others in the backend's order, each with the "more" button of its actions sheet.
+ */
+export function PlateListWidget() {
+  const bloc = PlateBloc.instance;
+  const { hasValue, value } = useStream(bloc.platesListStream);
+  const plates = hasValue && Array.isArray(value) ? value : [];
+  const favorite = bloc.favoritePlate;
+  const ordered = [...plates.filter((p) => p === favorite), ...plates.filter((p) => p !== favorite)];
+  return (
+    <ScrollView style={styles.list} accessibilityLabel="Patentes registradas">
+      {ordered.map((plate, i) => (
+        <View key={`${i}:${plate}`}>
+          <PlateRow plate={plate} main={plate === favorite} />
+          <Divider />
+        </View>
+      ))}
+      <View style={{ height: kTrailingSpace }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+  },
+  row: {
+    minHeight: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  leading: {
+    width: 40,
+  },
+  title: {
+    flex: 1,
+  },
+  more: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    backgroundColor: 'rgba(0,0,0,0.08)',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: DIVIDER_COLOR,
+  },
+});

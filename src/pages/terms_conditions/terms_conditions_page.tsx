@@ -1,0 +1,75 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  termsAndConditionsProvider,
+  type TermConditionsProivider,
+  type TermsSection,
+} from '../../services/terms_conditions_provider';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { AppText } from '../../widgets/app_text';
+import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+
+const BODY_GREY = '#9E9E9E';
+
+export interface TermsConditionsPageProps {
+  /** Where the sections come from; the app's one provider unless a test gives its own. */
+  provider?: TermConditionsProivider;
+}
+
+/** The terms and conditions ("/terminos_condiciones"), read afresh each time the screen opens. */
+export function TermsConditionsPage({ provider = termsAndConditionsProvider }: TermsConditionsPageProps) {
+  const [sections, setSections] = useState<TermsSection[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    provider
+      .loadTermAndConditions()
+      .then((loaded) => {
+        if (live) setSections(loaded);
+      })
+      .catch((e: unknown) => appLogger.error(e));
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+
+  return (
+    <View style={styles.page}>
+      <TaxiAppBar.SignUp />
+      <ScrollView contentContainerStyle={styles.content} accessibilityLabel="Términos y condiciones">
+        {sections.map((section, i) => (
+          <View key={i} style={styles.section}>
+            <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.heading]}>
+              {section.title.toUpperCase()}
+            </AppText>
+            <AppText style={styles.body}>{section.text}</AppText>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  content: {
+    padding: 20,
+  },
+  section: {
+    marginBottom: 25,
+  },
+  heading: {
+    fontSize: 16,
+    textAlign: 'left',
+  },
+  body: {
+    fontFamily: 'Lato',
+    color: BODY_GREY,
+    fontSize: 13,
+    textAlign: 'left',
+  },
+});

@@ -1,0 +1,287 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PetrovaFacebookPlugin } from '../app_events/facebook';
+import { PlateBloc } from '../blocs/plate_bloc';
+import { SignupBloc } from '../blocs/signup_bloc';
+import { UserBloc } from '../blocs/user_bloc';
+import { FirebaseEvents } from '../services/firebase_events';
+import { useStream } from '../toolkit/hooks';
+import type { ModalViewProps } from '../toolkit/modal_registry';
+import { formatearRut } from '../utils/data_utils';
+import { appLogger } from '../utils/logger';
+import type { DrawerMenuRoute } from './drawer_menu_route';
+import { AppText } from './app_text';
+
+const avatar = require('../../assets/home/avatar_usuario.png');
+const taxi = require('../../assets/home/taxi_menu.png');
+const plateFrame = require('../../assets/home/patente.png');
+
+const BACKGROUND = '#F5F5F5';
+const DIVIDER = '#DDDDDD';
+const RED = '#F44336';
+const ICON = '#616161';
+const BLACK_87 = 'rgba(0,0,0,0.87)';
+const SLIDE_MS = 250;
+const PLATE_WIDTH = 120;
+const PLATE_HEIGHT = (PLATE_WIDTH * 38) / 120;
+const TAXI_WIDTH = 45;
+const TAXI_HEIGHT = (TAXI_WIDTH * 30) / 45;
+
+/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
+function detached(action: () => unknown): void {
+  try {
+    const result = action() as PromiseLike<unknown> | undefined;
+    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/** Opens a screen over the menu, which stays open below it; then logs the entry's event, if any. */
+function open(route: string, event?: string): void {
+  detached(() => SignupBloc.instance.getNav().pushNamed(route));
+  if (!event) return;
+  detached(() => FirebaseEvents.instance.customEvent({ name: event }));
+  detached(() => PetrovaFacebookPlugin.logEvent(event, {}));
+}
+
+/** The three groups of the main plate as the plate graphic shows them; TA XI 00 without one. */
+function plateGroups(plate: string | undefined): [string, string, string] {
+  if (!plate) return ['TA', 'XI', '00'];
+  return [plate.slice(0, 2).toUpperCase(), plate.slice(2, 4).toUpperCase(), plate.slice(4, 6)];
+}
+
+function PatentText({ text, left }: { text: string; left: number }) {
+  return <AppText style={[styles.plateText, { left }]}>{text}</AppText>;
+}
+
+function UserAccountHeader() {
+  const { value: user } = useStream(UserBloc.instance.userStream);
+  const groups = plateGroups(PlateBloc.instance.favoritePlate);
+  const name = user ? `${user.nombre ?? ''} ${user.apellidos ?? ''}` : '';
+  const rut = user?.rutCdv ? formatearRut(user.rutCdv) : '';
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <Image source={avatar} style={styles.avatar} accessibilityRole="image" accessibilityLabel="Usuario" />
+        <View style={styles.account}>
+          <AppText style={styles.name} numberOfLines={2} testID="menu-name">
+            {name}
+          </AppText>
+          <AppText style={styles.detail} numberOfLines={1} testID="menu-mail">
+            {user?.mail ?? ''}
+          </AppText>
+          <AppText style={styles.detail} numberOfLines={1} testID="menu-rut">
+            {rut}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.space20} />
+      <View style={styles.row}>
+        <Image source={taxi} style={styles.taxi} resizeMode="contain" />
+        <View
+          style={styles.plate}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Patente ${groups.join(' ')}`}
+          testID="menu-plate"
+        >
+          <Image source={plateFrame} style={styles.plateFrame} />
+          <PatentText text={groups[0]} left={8} />
+          <PatentText text={groups[1]} left={48} />
+          <PatentText text={groups[2]} left={90} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Entry({
+  title,
+  icon,
+  color = ICON,
+  bold = false,
+  onPress,
+}: {
+  title: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  color?: string;
+  bold?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      >
+        <AppText style={[styles.entryText, bold && styles.bold]}>{title}</AppText>
+        <MaterialIcons name={icon} size={24} color={color} allowFontScaling={false} />
+      </Pressable>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
+/**
+ * The side menu: who is logged in and with which taxi, and the way to the charge history, help,
+ * plates, terms and logout. Drawn from the left over the home screen.
+ */
+export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) {
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const panelWidth = width * 0.85;
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [slide]);
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  const logout = () => detached(() => SignupBloc.instance.resetSecurity({ confirm: true }));
+
+  return (
+    <View style={styles.frame}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar"
+        onPress={() => close?.()}
+        style={StyleSheet.absoluteFill}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: slide }]} />
+      </Pressable>
+      <Animated.View
+        accessibilityViewIsModal
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+      >
+        <ScrollView
+          contentContainerStyle={{ paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }}
+        >
+          <UserAccountHeader />
+          <Entry
+            title="Historial de Cargas"
+            icon="history"
+            onPress={() => open('/history_charges', 'revisa_historial_cargas')}
+          />
+          <Entry title="Ayuda" icon="help-outline" onPress={() => open('/help', 'revisa_ayuda')} />
+          <Entry title="Editar Patentes" icon="crop-square" onPress={() => open('/plates')} />
+          <Entry
+            title="Términos y Condiciones"
+            icon="bookmark-border"
+            onPress={() => open('/terminos_condiciones', 'revisa_terminos_condiciones')}
+          />
+          <Entry title="Cerrar Sesión" icon="exit-to-app" color={RED} bold onPress={logout} />
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+  },
+  barrier: {
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: BACKGROUND,
+    boxShadow: '2px 0px 8px rgba(0,0,0,0.3)',
+  },
+  header: {
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+  },
+  account: {
+    flex: 1,
+    marginLeft: 12,
+  },
+  name: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: BLACK_87,
+  },
+  detail: {
+    fontWeight: '500',
+    color: BLACK_87,
+  },
+  space20: {
+    height: 20,
+  },
+  taxi: {
+    width: TAXI_WIDTH,
+    height: TAXI_HEIGHT,
+    marginRight: 20,
+  },
+  plate: {
+    width: PLATE_WIDTH,
+    height: PLATE_HEIGHT,
+  },
+  plateFrame: {
+    width: PLATE_WIDTH,
+    height: PLATE_HEIGHT,
+  },
+  plateText: {
+    position: 'absolute',
+    top: 7,
+    fontSize: 18,
+    lineHeight: 22,
+    fontWeight: '500',
+    color: '#212121',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  entryPressed: {
+    backgroundColor: 'rgba(0,0,0,0.06)',
+  },
+  entryText: {
+    fontSize: 16,
+    color: BLACK_87,
+  },
+  bold: {
+    fontWeight: 'bold',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: DIVIDER,
+  },
+});

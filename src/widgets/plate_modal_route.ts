@@ -1,0 +1,12 @@
+import type { ModalRoute } from '../toolkit/navigator_types';
+
+export const kPlateModalKind = 'plate_modal';
+
+/**
+ * The add-plate dialog, as a modal route over the current screen (drawn by `PlateModal`). The back
+ * button closes it; the typed text stays in `PlateBloc` for the next opening.
+ */
+export class PlateModalRoute implements ModalRoute {
+  readonly modalKind = kPlateModalKind;
+  readonly userDismissible = true;
+}
