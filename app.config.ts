@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,9 +23,21 @@ function setting(name: string, defaults: Record<string, string>): string {
   return process.env[name] ?? defaults[name] ?? '';
 }
 
+/** Android 11+ answers canOpenURL only for link schemes the manifest declares. */
+const withLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    const manifest = c.modResults.manifest;
+    const intent = ['waze', 'uber', 'cabify', 'https', 'tel'].map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []), { intent }];
+    return c;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const d = readEnvExample();
-  return {
+  return withLinkQueries({
     ...config,
     name: 'Rutafiel',
     slug: 'rutafiel',
@@ -48,7 +61,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       favicon: './assets/icon.png',
     },
-    plugins: ['expo-secure-store', 'expo-sqlite', 'expo-notifications', 'expo-screen-orientation', 'expo-font'],
+    plugins: [
+      'expo-secure-store',
+      'expo-sqlite',
+      'expo-notifications',
+      'expo-screen-orientation',
+      'expo-font',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Rutafiel usa tu ubicación para mostrarte las estaciones Petrova cercanas.',
+        },
+      ],
+    ],
     extra: {
       settings: {
         apiBaseUrl: setting('RUTAFIEL_API_BASE_URL', d),
@@ -64,5 +90,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         debug: setting('RUTAFIEL_DEBUG_LOG', d) === '1',
       },
     },
-  };
+  });
 };

@@ -27,6 +27,7 @@ import {
 import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
 import { SignupFormState } from './signup_form_state';
 import { TransactionBloc } from './transaction_bloc';
+import { PetrovaStationBloc } from './petrova_station_bloc';
 import { UserBloc } from './user_bloc';
 
 export const kStartupErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet.';
@@ -80,7 +81,7 @@ export class SignupBloc extends SignupFormState {
    */
   afterPinValidated: () => Promise<void> = async () => {
     await UserBloc.instance.getUserData();
-    // The silent station fetch starts here, not awaited, once the station area is in.
+    void PetrovaStationBloc.instance.getPetrovaStation({ showProgress: false, showError: false });
   };
 
   /** The live app-wide navigator. */

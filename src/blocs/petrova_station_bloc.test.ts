@@ -1,0 +1,336 @@
+import { createDecipheriv } from 'node:crypto';
+
+import { AppConfiguration } from '../conf/app_configuration';
+import { EndpointProdResource } from '../conf/endpoint_prod_resource';
+import { ApiResponse } from '../models/api_response';
+import { LatLng } from '../models/lat_lng';
+import { PetrovaStation } from '../models/petrova_station';
+import { Station } from '../models/station';
+import { WazeApp } from '../models/waze_app';
+import { SecurityLevel } from '../models/security_level';
+import { SecurityModel } from '../models/security_model';
+import { setDeviceLocation } from '../platform/location';
+import { FakeDeviceLocation } from '../platform/location_fake';
+import fixture from '../services/__fixtures__/station_payload.json';
+import type { SendRequestOptions } from '../services/petrova_rest_api';
+import { FakeNavigator } from '../testing/fake_navigator';
+import { LoopbackServer } from '../testing/loopback_server';
+import { nodeFetch } from '../testing/node_fetch';
+import { appLogger } from '../utils/logger';
+import { PetrovaStationBloc } from './petrova_station_bloc';
+import { SignupBloc } from './signup_bloc';
+
+jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
+const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };
+const realPipeline = jest.requireActual(
+  '../services/petrova_rest_api',
+) as typeof import('../services/petrova_rest_api');
+
+const kEstacionesPath = '/TM1/PVRUFIL_P3_PR/pr/rutafiel/datos/estaciones';
+const kMapError = 'Lo sentimos ha ocurrido un error obteniendo las estaciones';
+const kHere = { latitude: -33.45, longitude: -70.66 };
+
+/** A 200 answer whose "DescripcionRepuestaNegocio" carries the given packed list. */
+function answer(payload: unknown, fields: Partial<ApiResponse> = {}): ApiResponse {
+  return Object.assign(
+    new ApiResponse(),
+    {
+      received: true,
+      statusCode: 200,
+      jsonResponse: { CodigoRespuestaNegocio: '0', DescripcionRepuestaNegocio: payload },
+    },
+    fields,
+  );
+}
+
+const failed = () => Object.assign(new ApiResponse(), { hasError: true, statusCode: -1 });
+const silent = { showProgress: false, showError: false };
+const sent = (n = 0) => sendRequest.mock.calls[n] as [string, Record<string, unknown>, SendRequestOptions];
+
+let location: FakeDeviceLocation;
+let bloc: PetrovaStationBloc;
+let errors: unknown[];
+
+beforeEach(() => {
+  sendRequest.mockReset();
+  AppConfiguration.instance.setEndpointResource(
+    new EndpointProdResource({
+      kAPIBaseUrl: 'http://127.0.0.1:1',
+      kClientKey: 'c'.repeat(40),
+      kApiKey: 'k'.repeat(40),
+      kS3Path: '/',
+    }),
+  );
+  location = new FakeDeviceLocation(kHere);
+  setDeviceLocation(location);
+  PetrovaStationBloc.resetForTests();
+  bloc = PetrovaStationBloc.instance;
+  errors = [];
+  jest.spyOn(appLogger, 'error').mockImplementation((e: unknown) => void errors.push(e));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setDeviceLocation(undefined);
+  jest.restoreAllMocks();
+});
+
+describe('initial state', () => {
+  it('publishes central Santiago without stations; the other values have none', () => {
+    const initial = bloc.petrovaSationStream.value;
+    expect(initial).toBe(bloc.petrovaStation);
+    expect(initial).toEqual(new PetrovaStation(-33.437799, -70.650429, []));
+    expect(bloc.currentSationStream.hasValue).toBe(false);
+    expect(bloc.pointsStream.hasValue).toBe(false);
+    expect(bloc.externaNavigationAppsStream.hasValue).toBe(false);
+    expect([bloc.currentStation, bloc.points, bloc.externalNavigationApps]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
+  });
+});
+
+describe('getPetrovaStation', () => {
+  it('sends the position and publishes the stations in order, then the driver entry', async () => {
+    sendRequest.mockResolvedValue(answer(fixture.payload));
+    const lines: string[] = [];
+    appLogger.setEnabled(true);
+    appLogger.sink = (_level, text) => lines.push(text);
+    try {
+      await bloc.getPetrovaStation(silent);
+    } finally {
+      appLogger.sink = jest.requireActual('../utils/logger').appLogger.sink;
+      appLogger.setEnabled(false);
+    }
+    expect(lines.some((l) => l.includes('Get Petrova Stations'))).toBe(true);
+
+    const [path, body] = sent();
+    expect(path).toBe(kEstacionesPath);
+    expect(JSON.stringify(body)).toBe('{"latitud":-33.45,"longitud":-70.66}');
+
+    const published = bloc.petrovaSationStream.value as PetrovaStation;
+    expect(published).toBe(bloc.petrovaStation);
+    expect([published.userLat, published.userLon]).toEqual([-33.45, -70.66]);
+    expect(published.makers.map((s) => s.codEs)).toEqual([101, 102, 205, -1]);
+    expect(published.makers[1]).toEqual(
+      new Station(
+        102,
+        'Petrova Ñuñoa',
+        'Ñuñoa, Región Metropolitana',
+        -33.454212,
+        [],
+        -70,
+        'Av. Irarrázaval 3480',
+        '',
+      ),
+    );
+    expect(published.makers[0].precios.map((p) => [p.producto, p.precio])).toEqual([
+      ['Gasolina 93', 1289],
+      ['Gasolina 95', 1329],
+      ['Diesel', 1049],
+    ]);
+    expect(published.makers[3]).toEqual(new Station(-1, '', '', -33.45, [], -70.66, '', ''));
+  });
+
+  it.each<[string, Parameters<PetrovaStationBloc['getPetrovaStation']>[0]]>([
+    ['the silent fetch after the PIN', silent],
+    [
+      'the map tab',
+      { showProgress: true, showError: true, errorMessage: kMapError, onError: () => undefined },
+    ],
+  ])('hands the options of %s to the pipeline unchanged', async (_what, options) => {
+    sendRequest.mockResolvedValue(answer(fixture.payload));
+    await bloc.getPetrovaStation(options);
+    expect(sent()[2]).toEqual({ errorMessage: undefined, onError: undefined, ...options });
+    expect(sent()[2].onError).toBe(options?.onError);
+  });
+
+  it('fetches once: a later call sends nothing and reads no position', async () => {
+    sendRequest.mockResolvedValue(answer(fixture.payload));
+    await bloc.getPetrovaStation(silent);
+    const held = bloc.petrovaStation;
+    await bloc.getPetrovaStation({ showProgress: true, showError: true, errorMessage: kMapError });
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+    expect(location.reads).toBe(1);
+    expect(bloc.petrovaStation).toBe(held);
+  });
+
+  it('counts an empty list as fetched: only the driver entry, and no second request', async () => {
+    sendRequest.mockResolvedValue(answer(fixture.emptyList));
+    await bloc.getPetrovaStation(silent);
+    expect(bloc.petrovaStation.makers).toEqual([new Station(-1, '', '', -33.45, [], -70.66, '', '')]);
+    await bloc.getPetrovaStation(silent);
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing without a position, completes, and tries again next time', async () => {
+    location.refuse();
+    await expect(bloc.getPetrovaStation(silent)).resolves.toBeUndefined();
+    expect(sendRequest).not.toHaveBeenCalled();
+    expect(bloc.petrovaSationStream.value?.makers).toEqual([]);
+    expect(errors).toHaveLength(1);
+
+    location.failWith = undefined;
+    sendRequest.mockResolvedValue(answer(fixture.payload));
+    await bloc.getPetrovaStation(silent);
+    expect(bloc.petrovaStation.makers).toHaveLength(4);
+  });
+
+  it.each<[string, ApiResponse | undefined]>([
+    ['an answer the pipeline reports as failed', failed()],
+    ['an ended session (no answer)', undefined],
+  ])('changes nothing on %s and fetches again next time', async (_what, response) => {
+    const versions = bloc.petrovaSationStream.version;
+    sendRequest.mockResolvedValueOnce(response);
+    await expect(bloc.getPetrovaStation(silent)).resolves.toBeUndefined();
+    expect(bloc.petrovaSationStream.version).toBe(versions);
+    expect(bloc.petrovaStation.makers).toEqual([]);
+    sendRequest.mockResolvedValueOnce(answer(fixture.payload));
+    await bloc.getPetrovaStation(silent);
+    expect(sendRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['a payload with a wrong zlib checksum', answer(fixture.badChecksum)],
+    ['line breaks written as CR LF', answer(fixture.payloadCrlf)],
+    ['JSON that is not a list', answer(fixture.notAList)],
+    ['one element with a code written as text', answer(fixture.codeAsText)],
+    ['one element that is not an object', answer(fixture.elementNotObject)],
+    ['one element whose prices are not a list', answer(fixture.pricesNotList)],
+    ['an element without its address', answer(fixture.missingAddress)],
+    [
+      'an answer without the payload key',
+      Object.assign(new ApiResponse(), { received: true, statusCode: 200, jsonResponse: {} }),
+    ],
+  ])(
+    'fails on %s: nothing changes, the failure is logged, the next call fetches again',
+    async (_what, response) => {
+      const versions = bloc.petrovaSationStream.version;
+      sendRequest.mockResolvedValueOnce(response);
+      await expect(bloc.getPetrovaStation(silent)).resolves.toBeUndefined();
+      expect(bloc.petrovaSationStream.version).toBe(versions);
+      expect(bloc.petrovaStation.makers).toEqual([]);
+      expect(errors).toHaveLength(1);
+      sendRequest.mockResolvedValueOnce(answer(fixture.payload));
+      await bloc.getPetrovaStation(silent);
+      expect(bloc.petrovaStation.makers).toHaveLength(4);
+    },
+  );
+
+  it('takes a latitude written as a whole number', async () => {
+    sendRequest.mockResolvedValue(answer(fixture.integerLatitude));
+    await bloc.getPetrovaStation(silent);
+    expect(bloc.petrovaStation.makers[0].latitud).toBe(-33);
+  });
+
+  it('lets overlapping fetches both send; the set published last wins', async () => {
+    const answers: ((r: ApiResponse) => void)[] = [];
+    sendRequest.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const first = bloc.getPetrovaStation(silent);
+    const second = bloc.getPetrovaStation({ showProgress: true, showError: true, errorMessage: kMapError });
+    while (answers.length < 2) await Promise.resolve();
+    answers[1](answer(fixture.emptyList));
+    await second;
+    expect(bloc.petrovaStation.makers).toHaveLength(1);
+    answers[0](answer(fixture.payload));
+    await first;
+    expect(sendRequest).toHaveBeenCalledTimes(2);
+    expect(bloc.petrovaStation.makers).toHaveLength(4);
+  });
+});
+
+describe('updates', () => {
+  it('store and publish the picked station, the route and the navigation apps', () => {
+    const station = new Station(
+      101,
+      'Petrova Providencia',
+      '',
+      -33.42,
+      [],
+      -70.6,
+      'Av. Providencia 2150',
+      '1',
+    );
+    const route = [new LatLng(-33.45, -70.66), new LatLng(-33.42, -70.6)];
+    const apps = [new WazeApp()];
+    const seen: unknown[] = [];
+    bloc.currentSationStream.listen((s) => seen.push(s));
+    bloc.pointsStream.listen((p) => seen.push(p));
+    bloc.externaNavigationAppsStream.listen((a) => seen.push(a));
+    bloc.updateCurrentStation(station);
+    bloc.updatePoints(route);
+    bloc.updateExternalNavigationApps(apps);
+    expect(seen).toEqual([station, route, apps]);
+    expect([bloc.currentStation, bloc.points, bloc.externalNavigationApps]).toEqual([station, route, apps]);
+  });
+
+  it('replace and publish the station set', () => {
+    const set = new PetrovaStation(-33.4, -70.6, []);
+    bloc.updatePetrovaStation(set);
+    expect([bloc.petrovaStation, bloc.petrovaSationStream.value]).toEqual([set, set]);
+  });
+});
+
+describe('the estaciones message through the pipeline', () => {
+  const kSecret = 'Zq7Lm2Xw9Rt4Kp8Vn3Bc6Hd1Gf5Js0QaEyUiOoPl';
+  let server: LoopbackServer;
+
+  /** AES-128-CBC key (and IV) of a device secret, derived independently of the app's cipher. */
+  function decrypt(text: string): string {
+    const b = Buffer.alloc(40);
+    for (let i = 0; i < kSecret.length; i++) b[i] = kSecret.charCodeAt(i) & 0xff;
+    let key = '';
+    for (let i = 0; i < 16; i++) key += String.fromCharCode(b[i] ^ b[i + 16] ^ b[(i + 32) % 40]);
+    const k = Buffer.from(key, 'utf8');
+    const decipher = createDecipheriv('aes-128-cbc', k, k);
+    return Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]).toString('utf8');
+  }
+
+  beforeAll(async () => {
+    server = await LoopbackServer.start();
+    realPipeline.setFetchFunction(nodeFetch());
+  });
+
+  afterAll(async () => {
+    realPipeline.setFetchFunction(undefined);
+    await server.close();
+  });
+
+  it('sends the position encrypted and publishes the unpacked stations', async () => {
+    sendRequest.mockImplementation(realPipeline.sendRequest);
+    AppConfiguration.instance.setEndpointResource(
+      new EndpointProdResource({
+        kAPIBaseUrl: server.origin,
+        kClientKey: 'c'.repeat(40),
+        kApiKey: 'k'.repeat(40),
+        kS3Path: '/',
+      }),
+    );
+    SignupBloc.resetForTests();
+    const security = new SecurityModel();
+    security.level = SecurityLevel.Session;
+    security.deviceSecret = kSecret;
+    SignupBloc.instance.security = security;
+    const nav = new FakeNavigator('/signup/pin');
+    SignupBloc.instance.navKey = { currentState: nav };
+    server.respond({
+      body: JSON.stringify({ CodigoRespuestaNegocio: '0', DescripcionRepuestaNegocio: fixture.payload }),
+    });
+
+    await bloc.getPetrovaStation(silent);
+
+    const [request] = server.requests;
+    expect(request.url).toBe(kEstacionesPath);
+    expect(request.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(decrypt(request.text)).toBe('{"latitud":-33.45,"longitud":-70.66}');
+    expect(bloc.petrovaStation.makers.map((s) => s.desCom)).toEqual([
+      'Petrova Providencia',
+      'Petrova Ñuñoa',
+      'Petrova "El Cruce"',
+      '',
+    ]);
+    // Silent: no progress overlay, no alert.
+    expect(nav.history).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+import { setUrlLauncher } from '../platform/url_launcher';
+import { FakeUrlLauncher } from '../platform/url_launcher_fake';
+import { CabifyApp } from './cabify_app';
+import { GoogleMapsApp } from './google_maps_app';
+import { UberApp } from './uber_app';
+import { WazeApp } from './waze_app';
+
+// From central Santiago to a station on a whole-number meridian.
+const route = [-33.437799, -70.650429, -33.454212, -70, 'Av. Irarrázaval 3480'] as const;
+
+afterEach(() => setUrlLauncher(undefined));
+
+describe('navigation app links', () => {
+  beforeEach(() => setUrlLauncher(new FakeUrlLauncher({ isIOS: false })));
+
+  it('Waze navigates to the destination only', () => {
+    expect(new WazeApp().getUrl(...route)).toBe('waze://?ll=-33.454212,-70.0&navigate=yes');
+  });
+
+  it('Uber sets pickup and drop-off with its fixed product', () => {
+    expect(new UberApp().getUrl(...route)).toBe(
+      'uber://?action=setPickup&pickup[latitude]=-33.437799&pickup[longitude]=-70.650429' +
+        '&dropoff[latitude]=-33.454212&dropoff[longitude]=-70.0' +
+        '&product_id=a1111c8c-c720-46c3-8534-2fcdd730040d',
+    );
+  });
+
+  it('Google Maps on iOS uses its own scheme with both coordinate pairs', () => {
+    setUrlLauncher(new FakeUrlLauncher({ isIOS: true }));
+    expect(new GoogleMapsApp().getUrl(...route)).toBe(
+      'comgooglemaps://?saddr=-33.437799,-70.650429&daddr=-33.454212,-70.0&directionsmode=driving',
+    );
+  });
+
+  it('Google Maps elsewhere uses the web address with the destination name', () => {
+    expect(new GoogleMapsApp().getUrl(-33.437799, -70, -33.45, -70.6, 'Av. Providencia 2150')).toBe(
+      'https://www.google.com/maps/dir/?api=1&origin=-33.437799,-70.0' +
+        '&destination=Av.%20Providencia%202150&directionsmode=driving',
+    );
+  });
+
+  it.each([
+    ['an ampersand and a hash', '1 Norte & Libertad #2', '1%20Norte%20%26%20Libertad%20%232'],
+    ['an accented letter', 'Irarrázaval', 'Irarr%C3%A1zaval'],
+    ['a half emoji', 'Copec \ud83d', 'Copec%20%EF%BF%BD'],
+  ])('Google Maps keeps %s inside the destination', (_what, name, encoded) => {
+    const url = new GoogleMapsApp().getUrl(-33.4, -70.6, -33.45, -70.6, name);
+    expect(url).toContain(`&destination=${encoded}&directionsmode=driving`);
+    expect(new URL(url).searchParams.get('destination')).toBe(name.replace('\ud83d', '\ufffd'));
+  });
+
+  it('Cabify carries the compact journey JSON as one percent-encoded component', () => {
+    const url = new CabifyApp().getUrl(-33.437799, -70.650429, -33.454212, -70, 'Petrova "Ñuñoa"');
+    const prefix = 'cabify://cabify/journey?json=';
+    expect(url.startsWith(prefix)).toBe(true);
+    const encoded = url.slice(prefix.length);
+    expect(encoded).toMatch(/^[A-Za-z0-9\-_.!~*'()%]+$/);
+    expect(encoded).toContain('%22name%22%3A%22Petrova%20%5C%22');
+    expect(encoded).toContain('%C3%91u%C3%B1oa');
+    expect(decodeURIComponent(encoded)).toBe(
+      '{"stops":[{"loc":{"latitude":-33.437799,"longitude":-70.650429}},' +
+        '{"loc":{"latitude":-33.454212,"longitude":-70.0,"name":"Petrova \\"Ñuñoa\\""}}]}',
+    );
+  });
+
+  it.each([
+    ['Waze', new WazeApp(), 'assets/images/logos/waze.jpg'],
+    ['Google Maps', new GoogleMapsApp(), 'assets/images/logos/google-maps.jpg'],
+    ['Uber', new UberApp(), 'assets/images/logos/uber.png'],
+    ['Cabify', new CabifyApp(), 'assets/images/logos/cabify.jpg'],
+  ])('%s has its name and logo', (name, app, logo) => {
+    expect([app.name, app.logo]).toEqual([name, logo]);
+  });
+});

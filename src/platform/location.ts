@@ -1,0 +1,45 @@
+import { createDeviceLocation } from './location_adapter';
+
+/** A position of the phone in degrees. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The code of a `LocationPlatformError` when the user refused (or has refused) the permission. */
+export const kPermissionDenied = 'PERMISSION_DENIED';
+/** The code when no position could be had: service off, no fix in time, no location facility. */
+export const kPositionUnavailable = 'POSITION_UNAVAILABLE';
+
+/** A failure reported by the platform's location facility. */
+export class LocationPlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LocationPlatformError';
+  }
+}
+
+/** The device location service. */
+export interface DeviceLocation {
+  /**
+   * Asks for the foreground location permission when it has not been given, then reads the
+   * current position once. Platform failures reject with a `LocationPlatformError`: code
+   * `kPermissionDenied` when the permission is refused, `kPositionUnavailable` otherwise.
+   */
+  getCurrentPosition(): Promise<DevicePosition>;
+}
+
+let current: DeviceLocation | undefined;
+
+export function getDeviceLocation(): DeviceLocation {
+  if (!current) current = createDeviceLocation();
+  return current;
+}
+
+/** Installs an implementation (tests install the fake); `undefined` restores the default. */
+export function setDeviceLocation(impl: DeviceLocation | undefined): void {
+  current = impl;
+}

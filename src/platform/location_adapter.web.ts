@@ -1,0 +1,61 @@
+import {
+  type DeviceLocation,
+  type DevicePosition,
+  kPermissionDenied,
+  kPositionUnavailable,
+  LocationPlatformError,
+} from './location';
+
+/** A browser that finds no fix in this time has no position for us. */
+const kFixTimeoutMs = 30_000;
+/** A position this recent is good enough for a list of nearby stations. */
+const kMaximumAgeMs = 60_000;
+/** GeolocationPositionError.PERMISSION_DENIED. */
+const kBrowserPermissionDenied = 1;
+
+type BrowserGeolocation = Pick<Geolocation, 'getCurrentPosition'>;
+
+function browserGeolocation(): BrowserGeolocation | undefined {
+  const nav =
+    typeof navigator === 'undefined' ? undefined : (navigator as { geolocation?: BrowserGeolocation });
+  return typeof nav?.geolocation?.getCurrentPosition === 'function' ? nav.geolocation : undefined;
+}
+
+/**
+ * The browser's geolocation. The browser asks the user for the permission itself on the first
+ * read; a refusal comes back as error code 1.
+ */
+export function createDeviceLocation(
+  geolocation: () => BrowserGeolocation | undefined = browserGeolocation,
+): DeviceLocation {
+  return {
+    getCurrentPosition(): Promise<DevicePosition> {
+      return new Promise((resolve, reject) => {
+        const service = geolocation();
+        if (!service) {
+          reject(new LocationPlatformError(kPositionUnavailable, 'This browser has no geolocation'));
+          return;
+        }
+        try {
+          service.getCurrentPosition(
+            ({ coords }) => {
+              if (Number.isFinite(coords?.latitude) && Number.isFinite(coords?.longitude)) {
+                resolve({ latitude: coords.latitude, longitude: coords.longitude });
+              } else {
+                reject(new LocationPlatformError(kPositionUnavailable, 'The browser gave no coordinates'));
+              }
+            },
+            (error) => {
+              const code =
+                error?.code === kBrowserPermissionDenied ? kPermissionDenied : kPositionUnavailable;
+              reject(new LocationPlatformError(code, error?.message || 'Geolocation failed'));
+            },
+            { enableHighAccuracy: false, timeout: kFixTimeoutMs, maximumAge: kMaximumAgeMs },
+          );
+        } catch (e) {
+          reject(new LocationPlatformError(kPositionUnavailable, e instanceof Error ? e.message : String(e)));
+        }
+      });
+    },
+  };
+}

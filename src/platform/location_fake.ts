@@ -1,0 +1,31 @@
+import {
+  type DeviceLocation,
+  type DevicePosition,
+  kPermissionDenied,
+  kPositionUnavailable,
+  LocationPlatformError,
+} from './location';
+
+/** Answers with the position set, or with the failure set; counts the reads. */
+export class FakeDeviceLocation implements DeviceLocation {
+  position: DevicePosition | undefined;
+  /** Rejects every read with this when set. */
+  failWith: unknown;
+  reads = 0;
+
+  constructor(position?: DevicePosition) {
+    this.position = position;
+  }
+
+  /** The permission refused, as the platform reports it. */
+  refuse(): void {
+    this.failWith = new LocationPlatformError(kPermissionDenied, 'Location permission refused');
+  }
+
+  async getCurrentPosition(): Promise<DevicePosition> {
+    this.reads++;
+    if (this.failWith !== undefined) throw this.failWith;
+    if (!this.position) throw new LocationPlatformError(kPositionUnavailable, 'No position set');
+    return { ...this.position };
+  }
+}
