@@ -1,0 +1,94 @@
+import { expect, test } from './fixtures';
+import { advanceClock, saleState, signInDemo, startSale } from './home_steps';
+import { eventNames, press } from './signup_steps';
+
+const kAuthorisationTitle = 'AUTORIZACIÓN';
+
+test.describe('a sale started at the pump', () => {
+  test('comes up within a poll; authorising it follows the sale to its close and logs it once', async ({
+    page,
+    sandbox,
+    pageLog,
+  }) => {
+    await signInDemo(page, sandbox);
+    const started = Date.now();
+    const id = await startSale(sandbox);
+    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+    test.info().annotations.push({ type: 'sale to screen (ms)', description: String(Date.now() - started) });
+    await expect(page.getByText('Gasolina 93').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('BB-CL-23')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('authorisation.png') });
+
+    await press(page, 'Autorizar');
+    await expect(page.getByText('La transacción ha sido autorizada correctamente')).toBeVisible();
+    await press(page, 'OK');
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+    await expect.poll(() => saleState(sandbox, id)).toBe('AUTORIZADA');
+
+    await advanceClock(sandbox, 30);
+    await expect.poll(() => saleState(sandbox, id)).toBe('CERRADA_OK');
+    await expect
+      .poll(() => eventNames(sandbox, 'analytics'), { timeout: 20_000 })
+      .toContain('transaccion_cerrada_OK');
+    const analytics = await eventNames(sandbox, 'analytics');
+    expect(analytics.filter((n) => n === 'transaccion_aceptada_por_usuario')).toHaveLength(1);
+    expect(analytics.filter((n) => n === 'transaccion_recibida')).toHaveLength(1);
+    // A few more polls must not log the close again.
+    await page.waitForTimeout(6_000);
+    expect((await eventNames(sandbox, 'analytics')).filter((n) => n === 'transaccion_cerrada_OK')).toHaveLength(1);
+    expect(pageLog.uncaught).toEqual([]);
+  });
+
+  test('rejecting it closes the sale as rejected', async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox);
+    const id = await startSale(sandbox);
+    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+    await press(page, 'Rechazar');
+    await expect(page.getByText('La transacción ha sido rechazada correctamente')).toBeVisible();
+    await press(page, 'OK');
+    await expect.poll(() => saleState(sandbox, id)).toBe('RECHAZADA');
+    expect(await eventNames(sandbox, 'analytics')).toContain('transaccion_rechazada_por_usuario');
+  });
+
+  test('a sale that expires while the screen is open shows "Expirada." and "Cerrar"', async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox);
+    const id = await startSale(sandbox);
+    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+    await advanceClock(sandbox, 130);
+    await expect.poll(() => saleState(sandbox, id)).toBe('CERRADA_NOK');
+    await expect(page.getByText('Expirada.').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await press(page, 'Cerrar');
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  });
+
+  test('a sale over the daily volume ends as "SUPERA VOL MAX DIA"', async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox);
+    const id = await startSale(sandbox, { litros: 200 });
+    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+    await press(page, 'Autorizar');
+    await press(page, 'OK');
+    await expect.poll(() => saleState(sandbox, id)).toBe('SUPERA VOL MAX DIA');
+    await expect
+      .poll(() => eventNames(sandbox, 'analytics'), { timeout: 20_000 })
+      .toContain('transaccion_rechazada_por_vol_max_diario');
+  });
+});
+
+test('the side menu leads to the charge history with its months and total', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  await press(page, 'Menú');
+  await page.getByRole('button', { name: 'Historial de Cargas' }).click();
+  await expect(page.getByText('Ahorro Mensual')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'TOTAL' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('history.png') });
+  expect(await eventNames(sandbox, 'analytics')).toContain('revisa_historial_cargas');
+});
+
+test('the benefits tab shows the lubricants and their details', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  await page.screenshot({ path: test.info().outputPath('home.png') });
+  await page.getByRole('tab', { name: 'Beneficios' }).click();
+  await page.screenshot({ path: test.info().outputPath('benefits.png') });
+  await page.getByText('SUPER 1000').first().click();
+  await expect(page.getByText('MOBIL SUPER 1000')).toBeVisible();
+});
