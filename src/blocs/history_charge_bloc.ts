@@ -20,6 +20,11 @@ export class HistoryChargeBloc {
     HistoryChargeBloc._instance = undefined;
   }
 
+  /** Forgets the month chosen and its savings at logout. */
+  static forgetDriver(): void {
+    HistoryChargeBloc._instance = undefined;
+  }
+
   /** Savings in pesos of the entries shown. */
   monthlySavings = 0;
   readonly monthlySavingsStream = new ValueStream<number>(0);

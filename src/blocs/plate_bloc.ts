@@ -78,6 +78,16 @@ export class PlateBloc {
   /** Text and cursor of the add-plate field. */
   readonly plateTextFieldController = new TextController();
 
+  /** Forgets the driver's plates at logout; the next profile load brings the next driver's. */
+  forgetPlates(): void {
+    this.plate = '';
+    this.favoritePlate = undefined;
+    this.plates = undefined;
+    this.platesListStream.reset();
+    this.plateTextFieldController.clear();
+    this.plateNotifier.updatePlate('');
+  }
+
   updatePlates(plates: string[]): void {
     this.plates = plates;
     this.platesListStream.add(plates);

@@ -266,6 +266,21 @@ describe('logout and PIN re-validation', () => {
     expect(PetrovaFacebookPlugin.logEvent).toHaveBeenCalledWith('logout', {});
   });
 
+  it("logout forgets the driver's profile, plates and sales for whoever signs in next", async () => {
+    const { UserBloc } = jest.requireActual('./user_bloc');
+    const { PlateBloc } = jest.requireActual('./plate_bloc');
+    const user = UserBloc.instance;
+    user.user = { nombre: 'Juan' };
+    PlateBloc.instance.updatePlates(['BBCL23']);
+    const sales = TransactionBloc.instance;
+    await bloc.logout();
+    expect(UserBloc.instance).not.toBe(user);
+    expect(UserBloc.instance.user).toBeUndefined();
+    expect(TransactionBloc.instance).not.toBe(sales);
+    expect(PlateBloc.instance.plates).toBeUndefined();
+    expect(PlateBloc.instance.platesListStream.hasValue).toBe(false);
+  });
+
   it('PIN re-validation clears the stack for "Ingrese PIN" at level Pin, writing nothing', async () => {
     nav.pushNamed('/home/index');
     nav.pushModal(new AlertModal('x', 0));

@@ -27,7 +27,9 @@ import {
 import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
 import { SignupFormState } from './signup_form_state';
 import { TransactionBloc } from './transaction_bloc';
+import { HistoryChargeBloc } from './history_charge_bloc';
 import { PetrovaStationBloc } from './petrova_station_bloc';
+import { PlateBloc } from './plate_bloc';
 import { UserBloc } from './user_bloc';
 
 export const kStartupErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet.';
@@ -569,6 +571,12 @@ export class SignupBloc extends SignupFormState {
     this.resetPhone();
     this.resetTextFieldsOnSignupRutPage();
     this.resetTextFieldsOnSignupAccountPage();
+    // Taxis change hands: the next driver on this phone must not see this one's profile, plates
+    // or sales, even when his own profile load fails.
+    TransactionBloc.forgetDriver();
+    UserBloc.forgetDriver();
+    HistoryChargeBloc.forgetDriver();
+    PlateBloc.instance.forgetPlates();
   }
 
   // ---- identity registration, account creation and password recovery ----

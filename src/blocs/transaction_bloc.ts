@@ -105,6 +105,12 @@ export class TransactionBloc {
     TransactionBloc._instance = undefined;
   }
 
+  /** Forgets the driver's sales and history at logout (the polling is stopped first). */
+  static forgetDriver(): void {
+    TransactionBloc._instance?.cancelTimer();
+    TransactionBloc._instance = undefined;
+  }
+
   /** Seconds between polls, read once from the configuration. */
   readonly pollInterval: number;
   pollTimer: Interval | undefined;

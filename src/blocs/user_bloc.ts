@@ -62,6 +62,11 @@ export class UserBloc {
     UserBloc._instance = undefined;
   }
 
+  /** Forgets the driver's profile at logout: the next driver on this phone starts from nothing. */
+  static forgetDriver(): void {
+    UserBloc._instance = undefined;
+  }
+
   /** The latest profile; absent until the first load that went through. */
   user: RutafielUser | undefined;
   /** Every newly loaded profile; no value until the first one. */

@@ -10,7 +10,7 @@ export interface StreamSnapshot<T> {
 
 /** Re-renders on every event of the stream; gives its latest value or error. */
 export function useStream<T>(stream: ValueStream<T>): StreamSnapshot<T> {
-  const subscribe = useCallback((cb: () => void) => stream.listen(cb, cb), [stream]);
+  const subscribe = useCallback((cb: () => void) => stream.listen(cb, cb, cb), [stream]);
   useSyncExternalStore(
     subscribe,
     () => stream.version,

@@ -8,7 +8,7 @@ export type Unsubscribe = () => void;
  * and the latest event (value or error) is replayed to new listeners.
  */
 export class ValueStream<T> {
-  private listeners = new Set<{ onValue: StreamListener<T>; onError?: StreamErrorListener }>();
+  private listeners = new Set<{ onValue: StreamListener<T>; onError?: StreamErrorListener; onReset?: () => void }>();
   private _hasValue = false;
   private _value: T | undefined;
   private _error: unknown;
@@ -61,8 +61,18 @@ export class ValueStream<T> {
     for (const l of [...this.listeners]) l.onError?.(error);
   }
 
-  listen(onValue: StreamListener<T>, onError?: StreamErrorListener): Unsubscribe {
-    const entry = { onValue, onError };
+  /** Back to no value at all, as a new stream without an initial value; listeners hear of it. */
+  reset(): void {
+    this._hasValue = false;
+    this._value = undefined;
+    this._hasError = false;
+    this._error = undefined;
+    this._version++;
+    for (const l of [...this.listeners]) l.onReset?.();
+  }
+
+  listen(onValue: StreamListener<T>, onError?: StreamErrorListener, onReset?: () => void): Unsubscribe {
+    const entry = { onValue, onError, onReset };
     this.listeners.add(entry);
     if (this._hasError) onError?.(this._error);
     else if (this._hasValue) onValue(this._value as T);
