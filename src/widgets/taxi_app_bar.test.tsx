@@ -8,11 +8,15 @@ import { FakeSystemUi } from '../platform/system_ui_fake';
 import { appLogger } from '../utils/logger';
 import { TaxiAppBar } from './taxi_app_bar';
 
-jest.mock('../blocs/signup_bloc', () => ({
-  SignupBloc: { instance: { resetSecurity: jest.fn(() => Promise.resolve()) } },
-}));
+jest.mock('../blocs/signup_bloc', () => {
+  const nav = { canPop: jest.fn(() => false), pop: jest.fn() };
+  return {
+    SignupBloc: { instance: { resetSecurity: jest.fn(() => Promise.resolve()), getNav: () => nav } },
+  };
+});
 
 const resetSecurity = SignupBloc.instance.resetSecurity as jest.Mock;
+const nav = SignupBloc.instance.getNav() as unknown as { canPop: jest.Mock; pop: jest.Mock };
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => resetSecurity.mockClear());
@@ -34,6 +38,18 @@ describe('TaxiAppBar', () => {
     expect(screen.queryByRole('button', { name: 'Ayuda' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     expect(resetSecurity).toHaveBeenCalledWith({ confirm: true });
+  });
+
+  it('signUp() on a screen pushed over another shows "Volver", which goes back', () => {
+    nav.canPop.mockReturnValueOnce(true);
+    render(TaxiAppBar.signUp());
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('signUp() on the first screen has no back arrow', () => {
+    render(TaxiAppBar.signUp());
+    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
   });
 
   it('signUp() with a help action shows "Ayuda", which runs it', () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, type ReactNode } from 'react';
+import React, { useContext, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../blocs/signup_bloc';
@@ -64,8 +64,28 @@ export interface SignUpAppBarProps {
   helpAction?: () => void;
 }
 
-/** App bar of the sign-up screens: optional help on the left, logout (with a question) on the right. */
+function canGoBack(): boolean {
+  try {
+    return SignupBloc.instance.getNav().canPop();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * App bar of the sign-up and menu screens: help on the left when given, otherwise a back arrow on
+ * a screen pushed over another (history, plates, help, terms: on the web and on iOS there is no
+ * other way back); logout (with a question) on the right.
+ */
 function SignUpAppBar({ helpAction }: SignUpAppBarProps) {
+  const [backable] = useState(canGoBack);
+  const back = () => {
+    try {
+      SignupBloc.instance.getNav().pop();
+    } catch (e) {
+      appLogger.error(e);
+    }
+  };
   const exit = () => {
     SignupBloc.instance.resetSecurity({ confirm: true }).catch((e: unknown) => appLogger.error(e));
   };
@@ -78,7 +98,13 @@ function SignUpAppBar({ helpAction }: SignUpAppBarProps) {
   };
   return (
     <Frame
-      leading={helpAction ? <IconButton icon="help-outline" label="Ayuda" onPress={help} /> : undefined}
+      leading={
+        helpAction ? (
+          <IconButton icon="help-outline" label="Ayuda" onPress={help} />
+        ) : backable ? (
+          <IconButton icon="arrow-back" label="Volver" onPress={back} />
+        ) : undefined
+      }
       action={<IconButton icon="exit-to-app" label="Salir" onPress={exit} />}
     />
   );
