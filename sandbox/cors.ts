@@ -7,13 +7,13 @@ const kAllowedHeaders = 'content-type, authorizationtoken, x-api-key';
 const kAllowedMethods = 'GET, POST, DELETE, OPTIONS';
 
 function takesCors(path: string): boolean {
-  return path === sandboxPaths.collector || isBackendPath(path);
+  return path === sandboxPaths.collector || path === sandboxPaths.directions || isBackendPath(path);
 }
 
 /**
  * Cross-origin access for the app when it runs from the Expo dev server: pages on
- * http://localhost:* and http://127.0.0.1:* may call the backend and the collector. Preflight
- * requests are answered here, before any fault or route sees them.
+ * http://localhost:* and http://127.0.0.1:* may call the backend, the directions service and the
+ * collector. Preflight requests are answered here, before any fault or route sees them.
  */
 export async function corsHook(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   const path = pathOf(request.url);

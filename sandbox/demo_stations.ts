@@ -7,7 +7,11 @@ export interface DemoStation extends StationRow {
 
 const kFuels = { '93': 1289, '95': 1329, '97': 1379, diesel: 1049 };
 
-/** Invented Petrova stations at plausible places of Santiago and Viña del Mar. */
+/**
+ * Invented Petrova stations at plausible places of Santiago, Valparaíso and Concepción. The
+ * charge history uses 101 to 108. "Servicios" holds the codes of the station's services; 6 is one
+ * the app has no picture for, as the network's list grows before the app's does.
+ */
 export const kDemoStations: readonly DemoStation[] = [
   {
     codEs: 101,
@@ -88,6 +92,46 @@ export const kDemoStations: readonly DemoStation[] = [
     longitud: -71.549944,
     servicios: '1,2,4,22,25',
     precios: { '93': 1305, '95': 1345, '97': 1395, diesel: 1065 },
+  },
+  {
+    codEs: 109,
+    desCom: 'Petrova Valparaíso',
+    desReg: 'Valparaíso, Región de Valparaíso',
+    direccion: 'Av. Argentina 850',
+    latitud: -33.04862,
+    longitud: -71.61287,
+    servicios: '1,4,6,20,38',
+    precios: { '93': 1309, '95': 1349, '97': 1399, diesel: 1069, glp: 699 },
+  },
+  {
+    codEs: 110,
+    desCom: 'Petrova Concepción Centro',
+    desReg: 'Concepción, Región del Biobío',
+    direccion: 'Av. Paicaví 1240',
+    latitud: -36.81874,
+    longitud: -73.04621,
+    servicios: '1,2,4,9,32,35',
+    precios: { '93': 1315, '95': 1355, '97': 1405, diesel: 1075, glp: 705, gnc: 779 },
+  },
+  {
+    codEs: 111,
+    desCom: 'Petrova Talcahuano',
+    desReg: 'Talcahuano, Región del Biobío',
+    direccion: 'Av. Colón 3450',
+    latitud: -36.73195,
+    longitud: -73.10782,
+    servicios: '1,4,39',
+    precios: { '93': 1319, '95': 1359, diesel: 1079 },
+  },
+  {
+    codEs: 112,
+    desCom: 'Petrova San Pedro de la Paz',
+    desReg: 'San Pedro de la Paz, Región del Biobío',
+    direccion: 'Av. Pedro Aguirre Cerda 1055',
+    latitud: -36.83856,
+    longitud: -73.09831,
+    servicios: '1,3,5,42',
+    precios: { '93': 1312, '95': 1352, '97': 1402, diesel: 1072 },
   },
 ];
 

@@ -203,4 +203,11 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    description: 'a plate belongs to one driver only',
+    up: (db) => {
+      db.exec('CREATE UNIQUE INDEX plates_patente ON plates (patente);');
+    },
+  },
 ];

@@ -5,6 +5,8 @@ export const sandboxPaths = {
   /** Paths that the web app's index.html fallback must never answer. */
   reservedPrefixes: ['/dev/', '/SE1/', '/TM1/', '/images/', '/maps/'],
   collector: '/dev/events',
+  /** The directions web service, at its default base address `<origin>/maps/api`. */
+  directions: '/maps/api/directions/json',
 } as const;
 
 /** The path part of a request URL, without the query. */
@@ -15,6 +17,11 @@ export function pathOf(url: string): string {
 
 export function isBackendPath(path: string): boolean {
   return sandboxPaths.backendPrefixes.some((p) => path.startsWith(p));
+}
+
+/** Paths a fault can spoil: the backend's and the directions service's. */
+export function isFaultablePath(path: string): boolean {
+  return isBackendPath(path) || path === sandboxPaths.directions;
 }
 
 export function isDevPath(path: string): boolean {

@@ -8,6 +8,7 @@ export class PlateRepo {
   private readonly clearMainStmt;
   private readonly setMainStmt;
   private readonly deleteStmt;
+  private readonly ownerStmt;
 
   constructor(
     private readonly db: Database.Database,
@@ -27,6 +28,9 @@ export class PlateRepo {
       'UPDATE plates SET principal = 1 WHERE account_id = ? AND patente = ?',
     );
     this.deleteStmt = db.prepare<[number, string]>('DELETE FROM plates WHERE account_id = ? AND patente = ?');
+    this.ownerStmt = db.prepare<[string], { account_id: number }>(
+      'SELECT account_id FROM plates WHERE patente = ?',
+    );
   }
 
   list(accountId: number): string[] {
@@ -40,6 +44,11 @@ export class PlateRepo {
 
   has(accountId: number, patente: string): boolean {
     return this.list(accountId).includes(patente);
+  }
+
+  /** The account that registered the plate; undefined while nobody has. */
+  ownerOf(patente: string): number | undefined {
+    return this.ownerStmt.get(patente)?.account_id;
   }
 
   /** Registers a plate (upper case, no separators); the first plate of a driver becomes his main one. */

@@ -115,4 +115,36 @@ describe('the demo data', () => {
       store.close();
     }
   });
+
+  it('brings a database of the earlier station set up to date: the new stations, one driver per plate', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sandbox-seed-')), 'v3.sqlite');
+    const first = new Store({ file, now: () => new Date('2026-05-14T19:00:00Z') });
+    first.db.exec(`
+      DROP INDEX plates_patente;
+      DELETE FROM station_prices WHERE cod_es > 108;
+      DELETE FROM stations WHERE cod_es > 108;
+    `);
+    first.db.pragma('user_version = 3');
+    first.close();
+
+    const store = new Store({ file, now: () => new Date('2026-05-20T19:00:00Z') });
+    expect(store.stations.all().map((s) => s.codEs)).toEqual(kDemoStations.map((s) => s.codEs));
+    expect(store.stations.prices(109)).toContainEqual({
+      codigoProducto: '93',
+      precio: 1309,
+      fecha: '2026-05-20',
+    });
+    // The stations it had keep their prices as they were.
+    expect(store.stations.prices(101)[0].fecha).toBe('2026-05-14');
+    const demoId = store.accounts.byRut(demoDriver.account.rut)!.id;
+    const other = store.accounts.create({
+      ...demoDriver.account,
+      rut: '111111111',
+      phone: '56987654321',
+      passwordHash: 'scrypt$x',
+    });
+    expect(() => store.plates.add(other.id, 'BBCL23')).toThrow(/UNIQUE/);
+    expect(store.plates.ownerOf('BBCL23')).toBe(demoId);
+    store.close();
+  });
 });

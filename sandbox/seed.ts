@@ -22,15 +22,21 @@ function seedAccounts(store: Store): void {
   store.pins.set(account.id, pin);
 }
 
-/** Stations with their prices, the taxi registry, and the demo driver's plates and history. */
-function seedHome(store: Store): void {
+/** The demo stations the database does not hold yet, with their prices of today. */
+function seedStations(store: Store): void {
   const today = chileDay(store.clock.now());
   for (const { precios, ...station } of kDemoStations) {
+    if (store.stations.byCode(station.codEs)) continue;
     store.stations.add(station);
     for (const [codigoProducto, precio] of Object.entries(precios)) {
       store.stations.setPrice(station.codEs, { codigoProducto, precio, fecha: today });
     }
   }
+}
+
+/** Stations with their prices, the taxi registry, and the demo driver's plates and history. */
+function seedHome(store: Store): void {
+  seedStations(store);
   for (const patente of kTaxiPlates) store.taxiPlates.add(patente);
 
   const account = store.accounts.byRut(demoDriver.account.rut);
@@ -45,9 +51,11 @@ function seedHome(store: Store): void {
  * Fills a fresh or reset database with the demo data: the demo driver with his password, PIN,
  * plates and charge history, the stations and the taxi registry. Devices register themselves and
  * the collector and the outbox start empty. A database upgraded from schema version `since` gets
- * the demo data of the tables it did not have yet.
+ * the demo data of the tables it did not have yet, and the demo stations it lacks.
  */
 export function seed(store: Store, since = 0): void {
   if (since < 2) seedAccounts(store);
   if (since < 3) seedHome(store);
+  // Stations added to the demo set later reach older databases too.
+  else if (since < 4) seedStations(store);
 }

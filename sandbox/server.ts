@@ -4,6 +4,7 @@ import { backendContext, type EndpointRegistrar } from './backend_context';
 import { corsHook } from './cors';
 import { devApi } from './dev/dev_api';
 import { devGuard } from './dev/dev_guard';
+import { directionsService } from './directions/directions_service';
 import { FaultBook } from './dev/fault_book';
 import { faultHook } from './dev/fault_hook';
 import { registerEndpoints } from './endpoints/register_endpoints';
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   devApi(app, deps, faults);
   imageStore(app, options.imagesDir);
+  directionsService(app, deps.settings);
   posPage(app);
   await app.register(backendContext(deps, options.endpoints ?? registerEndpoints));
   await webApp(app, options.distDir ?? defaultDistDir);

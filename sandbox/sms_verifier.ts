@@ -37,6 +37,8 @@ export class SmsVerifier {
   start(deviceId: number, phone: string, what: Verified): string {
     const code = newCode();
     const { store } = this.deps;
+    // One instant for both stamps, so a code lives exactly its ten minutes from its creation.
+    const at = store.clock.now();
     const verification = store.transaction(() => {
       const row = store.verifications.create({
         idRegistro: newToken(),
@@ -46,7 +48,8 @@ export class SmsVerifier {
         accountId: what.purpose === 'actualizacion' ? what.accountId : null,
         newAccount: what.purpose === 'registro' ? what.account : null,
         code,
-        expiresAt: this.expiry(),
+        expiresAt: this.expiry(at),
+        createdAt: at.toISOString(),
       });
       this.outbox.sms(phone, code);
       return row;
@@ -101,7 +104,7 @@ export class SmsVerifier {
     });
   }
 
-  private expiry(): string {
-    return new Date(this.deps.store.clock.now().getTime() + kCodeSeconds * 1000).toISOString();
+  private expiry(from = this.deps.store.clock.now()): string {
+    return new Date(from.getTime() + kCodeSeconds * 1000).toISOString();
   }
 }

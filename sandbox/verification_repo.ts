@@ -24,7 +24,10 @@ export interface VerificationRow {
 export type NewVerification = Pick<
   VerificationRow,
   'idRegistro' | 'purpose' | 'deviceId' | 'phone' | 'accountId' | 'newAccount' | 'code' | 'expiresAt'
->;
+> & {
+  /** The creation stamp; absent: now. */
+  createdAt?: string;
+};
 
 interface RawVerification {
   id: number;
@@ -92,10 +95,11 @@ export class VerificationRepo {
   }
 
   create(v: NewVerification): VerificationRow {
+    const { createdAt, ...fields } = v;
     const info = this.insertStmt.run({
-      ...v,
+      ...fields,
       newAccount: v.newAccount === null ? null : JSON.stringify(v.newAccount),
-      at: this.now().toISOString(),
+      at: createdAt ?? this.now().toISOString(),
     });
     return this.byId(Number(info.lastInsertRowid))!;
   }

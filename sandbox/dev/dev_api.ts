@@ -7,6 +7,7 @@ import type { FaultBook } from './fault_book';
 import { faultsRoutes } from './faults_api';
 import { outboxRoutes } from './outbox_api';
 import { salesRoutes } from './sales_api';
+import { taxiPlatesRoutes } from './taxi_plates_api';
 
 /** The development API under /dev (the loopback guard runs before every one of these routes). */
 export function devApi(app: FastifyInstance, deps: SandboxDeps, faults: FaultBook): void {
@@ -24,4 +25,5 @@ export function devApi(app: FastifyInstance, deps: SandboxDeps, faults: FaultBoo
   outboxRoutes(app, store);
   clockRoutes(app, store.clock);
   salesRoutes(app, deps);
+  taxiPlatesRoutes(app, store);
 }

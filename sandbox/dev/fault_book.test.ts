@@ -8,6 +8,7 @@ describe('FaultBook.add', () => {
     ['not an object', []],
     ['a /dev path', { path: '/dev/events', kind: 'offline' }],
     ['a relative path', { path: 'SE1/x', kind: 'offline' }],
+    ['another /maps path', { path: '/maps/api/geocode/json', kind: 'offline' }],
     ['an unknown kind', { path: '*', kind: 'slow' }],
     ['a status out of range', { path: '*', kind: 'status', status: 99 }],
     ['a fractional count', { path: '*', kind: 'html', times: 1.5 }],
@@ -36,6 +37,16 @@ describe('FaultBook.take', () => {
     expect(book.take(login)?.kind).toBe('html');
     expect(book.take(login)).toBeUndefined();
     expect(book.list()).toEqual([]);
+  });
+
+  it('spoils the directions service only when armed for its path, never through "*"', () => {
+    const directions = '/maps/api/directions/json';
+    const book = new FaultBook();
+    book.add({ path: '*', kind: 'array' });
+    expect(book.take(directions)).toBeUndefined();
+    book.add({ path: directions, kind: 'html' });
+    expect(book.take(directions)?.kind).toBe('html');
+    expect(book.take(equipo)?.kind).toBe('array');
   });
 
   it('keeps an uncounted fault until cleared', () => {

@@ -1,11 +1,11 @@
-import { isBackendPath } from '../paths';
+import { isBackendPath, isFaultablePath, sandboxPaths } from '../paths';
 
 export const faultKinds = ['offline', 'timeout', 'status', 'html', 'truncated', 'array', 'latency'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
   id: number;
-  /** An endpoint path, or "*" for every backend path. */
+  /** A backend endpoint path or the directions service's, or "*" for every backend path. */
   path: string;
   kind: FaultKind;
   status?: number;
@@ -43,8 +43,10 @@ export class FaultBook {
   add(spec: unknown): Fault {
     if (!isMap(spec)) throw new FaultSpecError('a fault is a JSON object');
     const { path, kind } = spec;
-    if (typeof path !== 'string' || (path !== '*' && !isBackendPath(path))) {
-      throw new FaultSpecError('"path" must be "*" or a backend path (/SE1/..., /TM1/...)');
+    if (typeof path !== 'string' || (path !== '*' && !isFaultablePath(path))) {
+      throw new FaultSpecError(
+        `"path" must be "*", a backend path (/SE1/..., /TM1/...) or ${sandboxPaths.directions}`,
+      );
     }
     if (typeof kind !== 'string' || !(faultKinds as readonly string[]).includes(kind)) {
       throw new FaultSpecError(`"kind" must be one of ${faultKinds.join(', ')}`);
@@ -75,7 +77,7 @@ export class FaultBook {
 
   /** The fault for a request to `path`, counted as used. */
   take(path: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.path === '*' || f.path === path);
+    const fault = this.faults.find((f) => (f.path === '*' ? isBackendPath(path) : f.path === path));
     if (!fault) return undefined;
     if (fault.remaining !== null) {
       fault.remaining -= 1;

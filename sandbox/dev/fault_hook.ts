@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { isBackendPath, pathOf } from '../paths';
+import { isFaultablePath, pathOf } from '../paths';
 import type { FaultBook } from './fault_book';
 
 const kDefaultStatusBody = { message: { userMessage: 'Error de prueba' } };
@@ -11,7 +11,10 @@ const kHtmlPage =
 
 const kWholeAnswer = JSON.stringify({ data: { mensaje: 'Esta respuesta llega cortada por la mitad' } });
 
-/** Spoils requests to backend paths as the armed faults say; never touches /dev/* or preflights. */
+/**
+ * Spoils requests to backend paths and the directions service as the armed faults say; never
+ * touches /dev/* or preflights.
+ */
 export function faultHook(book: FaultBook) {
   return async function applyFault(
     request: FastifyRequest,
@@ -19,7 +22,7 @@ export function faultHook(book: FaultBook) {
   ): Promise<FastifyReply | void> {
     if (request.method === 'OPTIONS') return;
     const path = pathOf(request.url);
-    if (!isBackendPath(path)) return;
+    if (!isFaultablePath(path)) return;
     const fault = book.take(path);
     if (!fault) return;
 

@@ -25,6 +25,14 @@ export class BodyFields {
     return value;
   }
 
+  /** A number of degrees from -max to max (a latitude: 90, a longitude: 180); texts are not taken for numbers. */
+  degrees(name: string, max: number): number {
+    const value = this.body[name];
+    if (typeof value !== 'number') refuse(`Falta el dato ${name}`);
+    if (!Number.isFinite(value) || Math.abs(value) > max) refuse('Ubicación no válida');
+    return value;
+  }
+
   /** Prefix and number, digits only (56912345678). */
   phone(name = 'telefono'): string {
     const value = this.text(name).trim();

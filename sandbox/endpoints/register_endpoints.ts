@@ -8,8 +8,10 @@ import { loginEndpoint } from './login';
 import { passwordRecoveryEndpoint } from './password_recovery';
 import { phoneCheckEndpoint } from './phone_check';
 import { pinEndpoints } from './pin';
+import { plateEndpoint } from './plates';
 import { profileEndpoint } from './profile';
 import { smsCodeEndpoints } from './sms_code';
+import { stationsEndpoint } from './stations';
 import { transactionEndpoints } from './transactions';
 
 /** Every backend endpoint of the sandbox, one module per area. */
@@ -24,5 +26,7 @@ export function registerEndpoints(contract: Contract, deps: SandboxDeps): void {
   pinEndpoints(contract, deps);
   passwordRecoveryEndpoint(contract, deps);
   profileEndpoint(contract, deps);
+  plateEndpoint(contract, deps);
+  stationsEndpoint(contract, deps);
   transactionEndpoints(contract, deps);
 }
