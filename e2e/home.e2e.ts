@@ -1,3 +1,4 @@
+import { endpointPaths } from '../src/conf/endpoint_paths';
 import { expect, test } from './fixtures';
 import { advanceClock, saleState, signInDemo, startSale } from './home_steps';
 import { eventNames, press } from './signup_steps';
@@ -71,6 +72,48 @@ test.describe('a sale started at the pump', () => {
     await expect
       .poll(() => eventNames(sandbox, 'analytics'), { timeout: 20_000 })
       .toContain('transaccion_rechazada_por_vol_max_diario');
+  });
+});
+
+test.describe('answers the driver must not lose', () => {
+  test('a refused decision ("NOK") keeps the screen and its buttons; the retry goes through', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox);
+    const id = await startSale(sandbox);
+    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+    await sandbox.fault({
+      path: endpointPaths.kAPIAutorizaTransaccion,
+      kind: 'status',
+      status: 200,
+      body: { CodigoRespuestaNegocio: 'NOK', DescripcionRepuestaNegocio: 'Intente nuevamente' },
+      times: 1,
+    });
+    await press(page, 'Autorizar');
+    await expect(page.getByText('La transacción no ha sido autorizada correctamente')).toBeVisible();
+    await press(page, 'OK');
+    await expect(page.getByRole('button', { name: 'Autorizar', exact: true })).toBeVisible();
+    expect(await saleState(sandbox, id)).toBe('POR_AUTORIZAR');
+
+    await press(page, 'Autorizar');
+    await expect(page.getByText('La transacción ha sido autorizada correctamente')).toBeVisible();
+    await press(page, 'OK');
+    await expect.poll(() => saleState(sandbox, id)).toBe('AUTORIZADA');
+  });
+
+  test('two sales waiting at once are brought up one after the other', async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox);
+    const first = await startSale(sandbox, { litros: 10 });
+    const second = await startSale(sandbox, { litros: 12, codigoProducto: '95', producto: 'Gasolina 95' });
+    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+    await press(page, 'Rechazar');
+    await press(page, 'OK');
+    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+    await press(page, 'Rechazar');
+    await press(page, 'OK');
+    await expect.poll(() => saleState(sandbox, first)).toBe('RECHAZADA');
+    await expect.poll(() => saleState(sandbox, second)).toBe('RECHAZADA');
   });
 });
 
