@@ -68,6 +68,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       'expo-font',
       [
+        'react-native-maps',
+        {
+          androidGoogleMapsApiKey: setting('RUTAFIEL_MAPS_KEY', d),
+          iosGoogleMapsApiKey: setting('RUTAFIEL_MAPS_KEY', d),
+        },
+      ],
+      [
         'expo-location',
         {
           locationWhenInUsePermission:

@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'e2e/artifacts/*', 'assets/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'e2e/artifacts/*',
+      'assets/*',
+    ],
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.
@@ -14,8 +22,17 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['jest.setup*.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', require: 'readonly' } },
+    files: ['jest.setup*.js', 'scripts/**/*.cjs'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+      },
+    },
   },
   {
     rules: {

@@ -20,6 +20,7 @@ function run(title, cmd, args, env = {}) {
 const results = [
   ['typecheck', run('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'])],
   ['lint', run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])],
+  ['secrets', run('Secrets scan', process.execPath, ['scripts/secrets_scan.mjs'])],
   ['unit', run('Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`])],
   ['e2e', run('End-to-end', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_JSON: e2eJson })],
 ];

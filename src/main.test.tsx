@@ -10,6 +10,8 @@ import { main } from './main';
 import type { PlateNotifier } from './notifiers/plate_notifier';
 import type { SignupNotifier } from './notifiers/signup_notifier';
 import { NavigatorKey } from './toolkit/navigator_types';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { devKeys } = require('../scripts/dev_env.cjs') as { devKeys: Record<string, string> };
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -46,8 +48,8 @@ describe('main', () => {
     const table = AppConfiguration.instance.enpoints as EndpointResource;
     expect(table).toBeDefined();
     expect(table.kAPIBaseUrl).toBe('http://127.0.0.1:8787');
-    expect(table.kClientKey).toBe('e8e6e6ace3e41016c217033c7d5c1537b519dc38');
-    expect(table.kApiKey).toBe('ISgBWKXIUfzf5xZWjh2kHiZmqKzkGdMqhzh1pxGJ');
+    expect(table.kClientKey).toBe(devKeys.clientKey);
+    expect(table.kApiKey).toBe(devKeys.apiKey);
     expect(table.kS3Path).toBe('http://127.0.0.1:8787/images/');
     for (const [entry, path] of Object.entries(endpointPaths)) {
       expect(table[entry as keyof EndpointResource]).toBe(path);

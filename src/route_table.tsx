@@ -6,6 +6,7 @@ import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
 import { TransactionDetails } from './pages/home/transaction_details';
 import { LoadingPage } from './pages/loading_page';
 import { EditPlatePage } from './pages/plate/edit_plate_page';
+import { StationDetailsPage } from './pages/station_details/station_details_page';
 import { SignupAccountPage } from './pages/signup/signup_account_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
 import { SignupPasswordPage } from './pages/signup/signup_password_page';
@@ -76,7 +77,7 @@ export const routeTable: RouteTable = {
     args: 'none',
     build: ({ navigatorKey }) => <HomeIndexPage navigatorKey={navigatorKey} />,
   },
-  '/home/locations/station_details': { kind: 'fade', args: 'none' },
+  '/home/locations/station_details': { kind: 'fade', args: 'none', build: () => <StationDetailsPage /> },
   '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
   '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
   '/home/benefits/benefit_details': {

@@ -1,5 +1,7 @@
 import { homeSettings } from '../testing/home_settings';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { devKeys } = require('../../scripts/dev_env.cjs') as { devKeys: Record<string, string> };
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -132,8 +134,12 @@ describe('GET /maps/api/directions/json', () => {
   it.each([
     ['no key', { key: [] as string[] }, /needs an API key/],
     ['a blank key', { key: '' }, /needs an API key/],
-    ['a wrong key', { key: 'M9G6HKx9k9Guz6BgiaG4jyRPmRRRwSOrSGjvfSX' }, /invalid/],
-    ['the gateway key', { key: 'ISgBWKXIUfzf5xZWjh2kHiZmqKzkGdMqhzh1pxGJ' }, /invalid/],
+    [
+      'a wrong key',
+      { key: `${devKeys.mapsKey.slice(0, -1)}${devKeys.mapsKey.endsWith('X') ? 'Y' : 'X'}` },
+      /invalid/,
+    ],
+    ['the gateway key', { key: devKeys.apiKey }, /invalid/],
     ['the key twice', { key: ['FirstPresentedKey01', 'SecondPresentedKey2'] }, /invalid/],
   ])('denies a request with %s, without routes and without quoting any key', async (_l, params, message) => {
     const answer = await ask(params);

@@ -1,10 +1,7 @@
 import { checkAddress, resolveSettings, SettingsError } from './settings';
 
-const keys = {
-  clientKey: 'e8e6e6ace3e41016c217033c7d5c1537b519dc38',
-  apiKey: 'ISgBWKXIUfzf5xZWjh2kHiZmqKzkGdMqhzh1pxGJ',
-  mapsKey: 'M9G6HKx9k9Guz6BgiaG4jyRPmRRRwSOrSGjvfSj',
-};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { devKeys: keys } = require('../../scripts/dev_env.cjs') as { devKeys: Record<string, string> };
 
 describe('build settings', () => {
   it.each([
@@ -30,7 +27,7 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['clientKey', 'E8E6E6ACE3E41016C217033C7D5C1537B519DC38'],
+    ['clientKey', keys.clientKey.toUpperCase()],
     ['apiKey', 'short'],
     ['mapsKey', `${keys.mapsKey}x`],
   ])('refuses a malformed %s', (name, value) => {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { NavigationAppSheetView } from '../pages/station_details/navigation_app_sheet_view';
 import { ActionSheetView } from '../widgets/action_sheet_view';
 import { AlertModalView } from '../widgets/alert_modal_view';
 import { DrawerMenu } from '../widgets/drawer_menu';
@@ -31,6 +32,7 @@ const modalKinds: Record<string, ModalKind> = {
   ci_help: { view: HelpCIModal },
   plate_modal: { view: PlateModal, transitionMs: 250 },
   drawer_menu: { view: DrawerMenu, transitionMs: 250 },
+  navigation_app_sheet: { view: NavigationAppSheetView },
 };
 
 export function modalKindFor(kind: string): ModalKind | undefined {

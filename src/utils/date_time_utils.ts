@@ -52,9 +52,11 @@ export class DateTimeUtils {
     const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
     const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
     if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second);
-    const check = new Date(utc);
-    // Date.UTC rolls 31 February over into March; such a day is not a date of the text.
+    const check = new Date(Date.UTC(2000, 0, 1, hour, minute, second));
+    // Date.UTC would take the years 0 to 99 as 1900 to 1999; the full-year setter takes them as written.
+    check.setUTCFullYear(year, month - 1, day);
+    const utc = check.getTime();
+    // The date rolls 31 February over into March; such a day is not a date of the text.
     if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day)
       return undefined;
     if (m[7] === undefined) return { year, month, day, hour, minute, second };

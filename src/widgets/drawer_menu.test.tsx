@@ -14,7 +14,7 @@ import { DrawerMenuRoute } from './drawer_menu_route';
 function makeBlocs() {
   return {
     user: { userStream: new ValueStream<RutafielUser>() },
-    plate: { favoritePlate: undefined as string | undefined },
+    plate: { favoritePlate: undefined as string | undefined, forgetPlates: jest.fn() },
   };
 }
 
@@ -25,6 +25,7 @@ jest.mock('../blocs/user_bloc', () => ({
     get instance() {
       return mockBlocs.current?.user;
     },
+    forgetDriver: jest.fn(),
   },
 }));
 jest.mock('../blocs/plate_bloc', () => ({

@@ -38,6 +38,12 @@ function makeBlocs() {
 
 const mockBlocs: { current?: ReturnType<typeof makeBlocs> } = {};
 
+// The map tab has tests of its own; here it only has to be there when its tab is chosen.
+jest.mock('./stations_widget', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { StationsWidget: () => <Text testID="stations-tab">Estaciones Petrova</Text> };
+});
+
 jest.mock('../../blocs/plate_bloc', () => ({
   PlateBloc: {
     get instance() {

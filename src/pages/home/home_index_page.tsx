@@ -14,7 +14,7 @@ import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { BenefitsWidget } from './benefits_widget';
 import { HomeWidget } from './home_widget';
-import { StationsTabPlaceholder } from './stations_tab_placeholder';
+import { StationsWidget } from './stations_widget';
 
 const kInitialPage = 1;
 const kStationsPage = 2;
@@ -31,7 +31,7 @@ const kItems: readonly BottomBarItem[] = [
 const kPages: readonly (() => ReactElement)[] = [
   () => <BenefitsWidget />,
   () => <HomeWidget />,
-  () => <StationsTabPlaceholder />,
+  () => <StationsWidget />,
 ];
 
 /** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */

@@ -1,0 +1,33 @@
+import { expect, test } from './fixtures';
+import { signInDemo } from './home_steps';
+import { eventNames } from './signup_steps';
+
+// The driver stands in Providencia, Santiago.
+test.use({ geolocation: { latitude: -33.4263, longitude: -70.6176 }, permissions: ['geolocation'] });
+
+test('the stations tab shows the map with the stations; a station opens its details with route and navigation', async ({
+  page,
+  sandbox,
+  pageLog,
+}) => {
+  await signInDemo(page, sandbox);
+  await page.getByRole('tab', { name: 'Estaciones' }).click();
+  const station = page.getByRole('button', { name: 'Petrova Providencia', exact: true });
+  await expect(station).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Mi ubicación', exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('stations_map.png') });
+  expect(await eventNames(sandbox, 'analytics')).toContain('revisa_mapa_estaciones');
+
+  await station.click();
+  await expect(page.getByText('¿CÓMO LLEGAR?').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: test.info().outputPath('station_details.png') });
+
+  // No network here: the navigation app's web page is answered locally.
+  await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: 'mapa' }));
+  await page.getByText('¿CÓMO LLEGAR?').filter({ visible: true }).click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Google Maps' }).click();
+  const opened = await popup;
+  expect(opened.url()).toContain('google.com/maps');
+  expect(pageLog.uncaught).toEqual([]);
+});

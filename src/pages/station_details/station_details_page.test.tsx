@@ -1,0 +1,360 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { Image, Platform, StyleSheet } from 'react-native';
+import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
+import { GoogleMapsApp } from '../../models/google_maps_app';
+import { LatLng } from '../../models/lat_lng';
+import { PetrovaStation } from '../../models/petrova_station';
+import { Product } from '../../models/product';
+import { Station } from '../../models/station';
+import { WazeApp } from '../../models/waze_app';
+import { setDeviceLocation } from '../../platform/location';
+import { FakeDeviceLocation } from '../../platform/location_fake';
+import { setUrlLauncher } from '../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
+import type { MapCamera, MapController, MapViewProps } from '../../widgets/map_view_types';
+import { NavigationAppSheet } from './navigation_app_sheet';
+import { stationAssets } from './station_assets';
+import { StationDetailsPage } from './station_details_page';
+
+// The page draws the web's map, whose markers and lines are plain views; the controller it hands
+// out is wrapped so that styles can be counted.
+const mockMap: { styles: (string | undefined)[]; cameras: MapCamera[] } = { styles: [], cameras: [] };
+jest.mock('../../widgets/map_view', () => {
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  const { MapView } = jest.requireActual('../../widgets/map_view.web');
+  return {
+    MapView: (props: MapViewProps) => {
+      mockMap.cameras.push(props.initialCamera);
+      return ReactActual.createElement(MapView, {
+        ...props,
+        onMapCreated: (controller: MapController) =>
+          props.onMapCreated?.({
+            animateCamera: (camera) => controller.animateCamera(camera),
+            setMapStyle: (style) => {
+              mockMap.styles.push(style);
+              controller.setMapStyle(style);
+            },
+          }),
+      });
+    },
+  };
+});
+
+const mockNav: { current?: FakeNavigator } = {};
+jest.mock('../../blocs/signup_bloc', () => ({
+  SignupBloc: {
+    instance: {
+      getNav: () => {
+        if (!mockNav.current) throw new Error('navigator not mounted');
+        return mockNav.current;
+      },
+    },
+  },
+}));
+
+const USER_LAT = -33.437799;
+const USER_LON = -70.650429;
+const kDriverId = 'LatLng(-33.437799, -70.650429)';
+
+const centro = new Station(
+  101,
+  'Petrova Centro',
+  'Santiago, Región Metropolitana',
+  -33.4489,
+  [
+    new Product('2024-05-01', 1290, 'Gasolina 93'),
+    new Product('2024-05-01', 1340, 'Gasolina 95'),
+    new Product('2024-05-01', 1010, 'Diesel'),
+  ],
+  -70.0,
+  'Av. Libertador "B. O\'Higgins" 1234',
+  '3,6,20',
+);
+const providencia = new Station(
+  102,
+  'Petrova Providencia',
+  'Providencia',
+  -33.4263,
+  [],
+  -70.6154,
+  'Av. Providencia 2000',
+  '1',
+);
+
+let bloc: PetrovaStationBloc;
+let nav: FakeNavigator;
+let launcher: FakeUrlLauncher;
+
+function pick(station: Station) {
+  const set = new PetrovaStation(USER_LAT, USER_LON, [centro, providencia]);
+  set.addUserPosition();
+  bloc.updatePetrovaStation(set);
+  bloc.updateCurrentStation(station);
+}
+
+function show() {
+  const view = render(<StationDetailsPage />);
+  layOutMap();
+  return view;
+}
+
+function layOutMap() {
+  const map = screen.queryByTestId('station-details-map');
+  if (map) fireEvent(map, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+}
+
+async function publishRoute(points: LatLng[]) {
+  await act(async () => bloc.updatePoints(points));
+  layOutMap();
+}
+
+const route = [new LatLng(USER_LAT, USER_LON), new LatLng(-33.44, -70.5), new LatLng(-33.4489, -70.0)];
+
+/** How many points of the panel show above the bottom. */
+function panelShown(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('station-panel-panel').props.style);
+  const shift = (style.transform as { translateY: number }[])[0].translateY;
+  return (style.height as number) - shift;
+}
+
+function bodyLift(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('station-panel-body').props.style);
+  return -(style.transform as { translateY: number }[])[0].translateY;
+}
+
+function openChooser(): NavigationAppSheet {
+  fireEvent.press(screen.getByRole('button', { name: '¿CÓMO LLEGAR?' }));
+  const sheet = nav.top?.modal;
+  if (!(sheet instanceof NavigationAppSheet)) throw new Error('no chooser open');
+  return sheet;
+}
+
+const settle = () => act(() => jest.runAllTimers());
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+
+beforeEach(() => {
+  PetrovaStationBloc.resetForTests();
+  bloc = PetrovaStationBloc.instance;
+  nav = new FakeNavigator('/home/index');
+  nav.pushNamed('/home/locations/station_details');
+  mockNav.current = nav;
+  launcher = new FakeUrlLauncher({ schemes: ['https', 'waze'] });
+  setUrlLauncher(launcher);
+  setDeviceLocation(new FakeDeviceLocation({ latitude: USER_LAT, longitude: USER_LON }));
+  mockMap.styles = [];
+  mockMap.cameras = [];
+  pick(centro);
+});
+
+afterEach(() => {
+  setUrlLauncher(undefined);
+  setDeviceLocation(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('StationDetailsPage', () => {
+  describe('the map', () => {
+    it('waits with a progress indicator until a route is known', () => {
+      show();
+      expect(screen.getByTestId('route-progress')).toBeOnTheScreen();
+      expect(screen.queryByTestId('station-details-map')).toBeNull();
+    });
+
+    it('then shows the driver, the station and the route between them, centred on the driver', async () => {
+      show();
+      await publishRoute(route);
+      expect(mockMap.cameras.at(-1)).toEqual({
+        target: new LatLng(USER_LAT, USER_LON),
+        zoom: 12,
+        bearing: 0,
+        tilt: 0,
+      });
+      expect(screen.getByTestId(`map-polyline-${kDriverId}`)).toBeOnTheScreen();
+      // Both markers hang from the middle of their bottom edge; the driver is at the centre.
+      const me = StyleSheet.flatten(screen.getByLabelText('Mi posición').props.style);
+      expect([me.left + me.width / 2, me.top + me.height]).toEqual([200, 300]);
+      expect(screen.getByLabelText('Mi posición').findByType(Image).props.source).toBe(
+        stationAssets.picture('assets/images/marker_me.png'),
+      );
+      expect(screen.getByLabelText('Petrova Centro').findByType(Image).props.source).toBe(
+        stationAssets.picture('assets/images/marker_petrova.png'),
+      );
+      expect(mockMap.styles).toEqual([stationAssets.mapStyle()]);
+    });
+
+    it('the station marker opens its window with the name and the address; the driver’s has none', async () => {
+      show();
+      await publishRoute(route);
+      expect(screen.queryByRole('button', { name: 'Mi posición' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Petrova Centro' }));
+      expect(screen.getByTestId('map-info-window')).toHaveTextContent(`Petrova Centro${centro.direccion}`);
+      expect(nav.history.map((r) => r.name ?? r.modal?.modalKind)).toEqual([
+        '/home/locations/station_details',
+      ]);
+    });
+
+    it('has the device location layer with its button on', async () => {
+      show();
+      await publishRoute(route);
+      await act(async () => undefined);
+      expect(screen.getByTestId('map-my-location-dot')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Mi ubicación' })).toBeOnTheScreen();
+    });
+
+    it('shows the route held from an earlier station until the new one arrives', async () => {
+      bloc.updatePoints([
+        new LatLng(USER_LAT, USER_LON),
+        new LatLng(providencia.latitud, providencia.longitud),
+      ]);
+      show();
+      // The line's path holds two numbers per point.
+      const points = () =>
+        (screen.getByTestId(`map-polyline-${kDriverId}`).props.d as string).split(' ').length / 2;
+      expect(points()).toBe(2);
+      await publishRoute(route);
+      expect(points()).toBe(3);
+    });
+  });
+
+  describe('the panel', () => {
+    it('starts open; the handle closes and opens it', () => {
+      jest.useFakeTimers();
+      show();
+      expect(panelShown()).toBe(500);
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar el panel' }));
+      settle();
+      expect(panelShown()).toBe(118);
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar el panel' }));
+      settle();
+      expect(panelShown()).toBe(500);
+    });
+
+    it('a tap on the address cell also closes and opens it', () => {
+      jest.useFakeTimers();
+      show();
+      fireEvent.press(screen.getByTestId('station-address-cell'));
+      settle();
+      expect(panelShown()).toBe(118);
+      fireEvent.press(screen.getByTestId('station-address-cell'));
+      settle();
+      expect(panelShown()).toBe(500);
+    });
+
+    it.each([
+      ['ios', 0],
+      ['android', 382 * 0.6],
+    ] as const)('on %s the open panel lifts the map by %d points', (os, lift) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      show();
+      expect(bodyLift()).toBeCloseTo(lift);
+    });
+
+    it('shows the picked station’s address and region, following the picked station', () => {
+      show();
+      expect(screen.getByText(centro.direccion)).toBeOnTheScreen();
+      expect(screen.getByText('Santiago, Región Metropolitana')).toBeOnTheScreen();
+      act(() => bloc.updateCurrentStation(providencia));
+      expect(screen.getByText('Av. Providencia 2000')).toBeOnTheScreen();
+      // Prices and services stay those of the station the screen was opened for.
+      expect(screen.getAllByTestId('price-tile')).toHaveLength(3);
+    });
+
+    it('without a picked station shows no address and no "¿CÓMO LLEGAR?"', () => {
+      PetrovaStationBloc.resetForTests();
+      bloc = PetrovaStationBloc.instance;
+      show();
+      expect(screen.queryByRole('button', { name: '¿CÓMO LLEGAR?' })).toBeNull();
+      expect(screen.getByText('PRODUCTOS')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('price-tile')).toHaveLength(0);
+    });
+
+    it('lists the products (two per row, the third alone) and the known services under their headers', () => {
+      show();
+      expect(screen.getByText('PRODUCTOS')).toHaveStyle({ fontSize: 18 });
+      expect(screen.getByText('SERVICIOS')).toHaveStyle({ fontSize: 18 });
+      const [row] = screen.getAllByTestId('prices-row');
+      expect(
+        within(row)
+          .getAllByTestId('price-tile')
+          .map((t) => t.props.accessibilityLabel),
+      ).toEqual(['Gasolina 93: $1.290', 'Gasolina 95: $1.340']);
+      expect(within(screen.getByTestId('prices-alone')).getByText('$1.010')).toBeOnTheScreen();
+      expect(
+        within(screen.getByTestId('services-row'))
+          .getAllByRole('image')
+          .map((t) => t.props.accessibilityLabel),
+      ).toEqual(['Servicio 3', 'Servicio 20']);
+    });
+
+    it('the back arrow leaves the screen', () => {
+      show();
+      const panel = screen.getByTestId('station-panel-panel');
+      fireEvent.press(within(panel).getByRole('button', { name: 'Volver' }));
+      expect(nav.currentRouteName()).toBe('/home/index');
+    });
+
+    it('the menu button opens the side menu', () => {
+      show();
+      fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
+      expect(nav.top?.modal).toBeInstanceOf(DrawerMenuRoute);
+    });
+  });
+
+  describe('¿CÓMO LLEGAR?', () => {
+    it.each([
+      ['Waze', new WazeApp(), false, 'waze://?ll=-33.4489,-70.0&navigate=yes'],
+      [
+        'Google Maps on iOS',
+        new GoogleMapsApp(),
+        true,
+        'comgooglemaps://?saddr=-33.437799,-70.650429&daddr=-33.4489,-70.0&directionsmode=driving',
+      ],
+    ])('choosing %s opens its link from the driver to the station', async (_name, app, isIOS, url) => {
+      launcher.isIOS = isIOS;
+      launcher.schemes.add('comgooglemaps');
+      show();
+      openChooser().onChoose(app);
+      await act(async () => undefined);
+      expect(launcher.launched).toEqual([url]);
+    });
+
+    it('Google Maps elsewhere opens the web directions to the station’s address', async () => {
+      show();
+      openChooser().onChoose(new GoogleMapsApp());
+      await act(async () => undefined);
+      expect(launcher.launched).toHaveLength(1);
+      const url = new URL(launcher.launched[0]);
+      expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
+      expect(url.searchParams.get('origin')).toBe('-33.437799,-70.650429');
+      expect(url.searchParams.get('destination')).toBe(centro.direccion);
+    });
+
+    it('uses the driver’s position and the station copied when the screen opened', async () => {
+      show();
+      const sheet = openChooser();
+      const moved = new PetrovaStation(-33.5, -70.7, []);
+      bloc.updatePetrovaStation(moved);
+      bloc.updateCurrentStation(providencia);
+      sheet.onChoose(new WazeApp());
+      await act(async () => undefined);
+      expect(launcher.launched).toEqual(['waze://?ll=-33.4489,-70.0&navigate=yes']);
+    });
+
+    it('a link the phone cannot open does nothing visible', async () => {
+      launcher.schemes.clear();
+      show();
+      const sheet = openChooser();
+      expect(() => sheet.onChoose(new WazeApp())).not.toThrow();
+      await act(async () => undefined);
+      expect(launcher.launched).toEqual([]);
+      expect(nav.openModals).toEqual([sheet]);
+    });
+  });
+});

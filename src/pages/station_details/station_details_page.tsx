@@ -1,0 +1,419 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import type { ExternalApp } from '../../models/external_app';
+import { LatLng } from '../../models/lat_lng';
+import type { Station } from '../../models/station';
+import { LocationService } from '../../services/location_service';
+import { useStream } from '../../toolkit/hooks';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { AppText } from '../../widgets/app_text';
+import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
+import { MapView } from '../../widgets/map_view';
+import type { MapController, MapMarkerSpec, MapPolylineSpec } from '../../widgets/map_view_types';
+import { SlidingPanel, SlidingPanelController } from '../../widgets/sliding_panel';
+import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { NavigationAppSheet } from './navigation_app_sheet';
+import { stationAssets } from './station_assets';
+import { StationPriceTable } from './station_price_table';
+import { StationServiceTable } from './station_service_table';
+
+const PANEL_CLOSED_HEIGHT = 118;
+const PANEL_OPEN_HEIGHT = 500;
+const PARALLAX = 0.6;
+const ZOOM = 12;
+const ROUTE_WIDTH = 2;
+const ROUTE_COLOR = StyleUtil.appBarColor;
+const TOOLBAR_HEIGHT = 56;
+const HOW_TO_GET_THERE = '¿CÓMO LLEGAR?';
+const TOGGLE_LABEL = 'Abrir o cerrar el panel';
+
+/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
+function detached(action: () => unknown): void {
+  try {
+    const result = action() as PromiseLike<unknown> | undefined;
+    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/** What the screen copies from `PetrovaStationBloc` when it is created. */
+interface Copied {
+  station: Station | undefined;
+  driver: LatLng;
+}
+
+function markersOf({ station, driver }: Copied): MapMarkerSpec[] {
+  const markers: MapMarkerSpec[] = [];
+  const bottomCentre = { x: 0.5, y: 1 };
+  if (station) {
+    markers.push({
+      id: String(station.codEs),
+      position: new LatLng(station.latitud, station.longitud),
+      icon: stationAssets.picture('assets/images/marker_petrova.png'),
+      anchor: bottomCentre,
+      infoWindow: { title: station.desCom, snippet: station.direccion },
+      accessibilityLabel: station.desCom || 'Estación Petrova',
+    });
+  }
+  markers.push({
+    id: driver.toString(),
+    position: driver,
+    icon: stationAssets.picture('assets/images/marker_me.png'),
+    anchor: bottomCentre,
+    accessibilityLabel: 'Mi posición',
+  });
+  return markers;
+}
+
+interface DetailsMapProps {
+  copied: Copied;
+  onMapCreated: (controller: MapController) => void;
+}
+
+/** The driver, the station and the route between them; a progress indicator until a route is held. */
+function DetailsMap({ copied, onMapCreated }: DetailsMapProps) {
+  const { height } = useWindowDimensions();
+  const { hasValue } = useStream(PetrovaStationBloc.instance.pointsStream);
+  const markers = useMemo(() => markersOf(copied), [copied]);
+  if (!hasValue) {
+    return (
+      <View style={[styles.mapWaiting, { height: height * 0.35 }]} testID="route-progress">
+        <ActivityIndicator color={StyleUtil.primaryColor} size="large" />
+      </View>
+    );
+  }
+  const route: MapPolylineSpec = {
+    id: copied.driver.toString(),
+    points: PetrovaStationBloc.instance.points ?? [],
+    width: ROUTE_WIDTH,
+    color: ROUTE_COLOR,
+    geodesic: false,
+  };
+  return (
+    <View style={{ height: height * 0.85 }}>
+      <MapView
+        testID="station-details-map"
+        initialCamera={{ target: copied.driver, zoom: ZOOM, bearing: 0, tilt: 0 }}
+        markers={markers}
+        polylines={[route]}
+        compassEnabled
+        mapToolbarEnabled
+        rotateGesturesEnabled
+        scrollGesturesEnabled
+        tiltGesturesEnabled
+        zoomGesturesEnabled
+        zoomControlsEnabled
+        myLocationEnabled
+        myLocationButtonEnabled
+        indoorViewEnabled
+        trafficEnabled={false}
+        buildingsEnabled
+        onMapCreated={onMapCreated}
+      />
+    </View>
+  );
+}
+
+interface InfoAreaProps {
+  panelOpen: boolean;
+  onToggle: () => void;
+  onBack: () => void;
+  onHowToGetThere: () => void;
+}
+
+/** The top of the panel: the handle, the back arrow, and the picked station's address with "¿CÓMO LLEGAR?". */
+function InfoArea({ panelOpen, onToggle, onBack, onHowToGetThere }: InfoAreaProps) {
+  const { value: station } = useStream(PetrovaStationBloc.instance.currentSationStream);
+  return (
+    <View style={styles.info}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TOGGLE_LABEL}
+        accessibilityState={{ expanded: panelOpen }}
+        onPress={onToggle}
+        style={styles.handleArea}
+      >
+        <View style={styles.handle} />
+      </Pressable>
+      <View style={styles.infoRow}>
+        <View style={styles.side}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            onPress={onBack}
+            hitSlop={4}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" allowFontScaling={false} />
+          </Pressable>
+        </View>
+        <View style={styles.middle}>
+          {/* The whole cell opens and closes the panel; the texts let taps through to it. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={station ? `${station.direccion}, ${station.desReg}` : TOGGLE_LABEL}
+            accessibilityHint="Abre o cierra el panel"
+            onPress={onToggle}
+            style={StyleSheet.absoluteFill}
+            testID="station-address-cell"
+          />
+          {station ? (
+            <View style={styles.address} pointerEvents="box-none">
+              <View pointerEvents="none">
+                <AppText style={styles.street} numberOfLines={2}>
+                  {station.direccion}
+                </AppText>
+                <AppText style={styles.region} numberOfLines={1}>
+                  {station.desReg}
+                </AppText>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={HOW_TO_GET_THERE}
+                onPress={onHowToGetThere}
+                style={({ pressed }) => [styles.howTo, pressed && styles.howToPressed]}
+              >
+                <AppText style={styles.howToText}>{HOW_TO_GET_THERE}</AppText>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+function Header({ word }: { word: string }) {
+  return (
+    <AppText style={[StyleUtil.title1, styles.header]} accessibilityRole="header">
+      {word.toUpperCase()}
+    </AppText>
+  );
+}
+
+/**
+ * The details of the station picked on the map: a map with the driver, the station and the driving
+ * route, under a sliding panel with the address, "¿CÓMO LLEGAR?" (the navigation apps the phone can
+ * open), the fuel prices and the services.
+ */
+export function StationDetailsPage() {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [copied] = useState<Copied>(() => {
+    const bloc = PetrovaStationBloc.instance;
+    return {
+      station: bloc.currentStation,
+      driver: new LatLng(bloc.petrovaStation.userLat, bloc.petrovaStation.userLon),
+    };
+  });
+  const [panel] = useState(() => new SlidingPanelController());
+  const [panelOpen, setPanelOpen] = useState(true);
+  const [mapStyle] = useState(() => stationAssets.mapStyle());
+  const controller = useRef<MapController | undefined>(undefined);
+
+  const onMapCreated = useCallback(
+    (created: MapController) => {
+      created.setMapStyle(mapStyle);
+      if (!controller.current) controller.current = created;
+    },
+    [mapStyle],
+  );
+
+  const toggle = useCallback(() => {
+    if (panel.isPanelOpen) panel.close();
+    else panel.open();
+  }, [panel]);
+
+  const back = useCallback(() => {
+    try {
+      SignupBloc.instance.getNav().pop();
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }, []);
+
+  const openMenu = useCallback(() => {
+    detached(() => SignupBloc.instance.getNav().pushModal(new DrawerMenuRoute()).result);
+  }, []);
+
+  const launch = useCallback(
+    (app: ExternalApp) => {
+      const { station, driver } = copied;
+      if (!station) return;
+      detached(() =>
+        LocationService.instance.launchURL(
+          app.getUrl(driver.latitude, driver.longitude, station.latitud, station.longitud, station.direccion),
+        ),
+      );
+    },
+    [copied],
+  );
+
+  const showModalSheet = useCallback(() => {
+    detached(() => SignupBloc.instance.getNav().pushModal(new NavigationAppSheet(launch)).result);
+  }, [launch]);
+
+  const { station } = copied;
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <TaxiAppBar.SignUp />
+        <View style={[styles.menuSlot, { top: insets?.top ?? 0 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menú"
+            onPress={openMenu}
+            hitSlop={4}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="menu" size={24} color="#FFFFFF" allowFontScaling={false} />
+          </Pressable>
+        </View>
+      </View>
+      <SlidingPanel
+        testID="station-panel"
+        controller={panel}
+        minHeight={PANEL_CLOSED_HEIGHT}
+        maxHeight={PANEL_OPEN_HEIGHT}
+        defaultOpen
+        draggable
+        // iOS keeps the map still under the panel.
+        parallaxEnabled={Platform.OS !== 'ios'}
+        parallaxOffset={PARALLAX}
+        onPanelChange={setPanelOpen}
+        body={<DetailsMap copied={copied} onMapCreated={onMapCreated} />}
+      >
+        <InfoArea panelOpen={panelOpen} onToggle={toggle} onBack={back} onHowToGetThere={showModalSheet} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <Header word="Productos" />
+          <StationPriceTable precios={station?.precios ?? []} />
+          <Header word="Servicios" />
+          <StationServiceTable servicios={station?.servicios ?? ''} />
+        </ScrollView>
+      </SlidingPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#F5F5F5',
+  },
+  bar: {
+    zIndex: 1,
+  },
+  // Over the bar's leading slot, in the bar's colour: this screen's drawer takes that place.
+  menuSlot: {
+    position: 'absolute',
+    left: 0,
+    width: TOOLBAR_HEIGHT,
+    height: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StyleUtil.appBarColor,
+    zIndex: 2,
+  },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  mapWaiting: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: {
+    height: PANEL_CLOSED_HEIGHT,
+    backgroundColor: StyleUtil.appBarColor,
+  },
+  handleArea: {
+    alignSelf: 'center',
+    width: 64,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handle: {
+    width: 36,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+  },
+  infoRow: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  side: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  middle: {
+    flex: 2,
+  },
+  address: {
+    flex: 1,
+    alignItems: 'center',
+    paddingBottom: 8,
+  },
+  street: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  region: {
+    marginTop: 2,
+    fontSize: 12,
+    color: 'rgba(255,255,255,0.85)',
+    textAlign: 'center',
+  },
+  howTo: {
+    marginTop: 8,
+    height: 32,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: StyleUtil.buttonBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  howToPressed: {
+    backgroundColor: '#FFBD01',
+  },
+  howToText: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: '#FFFFFF',
+  },
+  scroll: {
+    flex: 1,
+  },
+  scrollContent: {
+    paddingBottom: 24,
+  },
+  header: {
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 12,
+  },
+});
