@@ -46,12 +46,17 @@ test.describe('plates', () => {
     expect(pageLog.uncaught).toEqual([]);
   });
 
-  test('makes another plate the main one and deletes one, each after a confirmation', async ({ page, sandbox }) => {
+  test('makes another plate the main one and deletes one, each after a confirmation', async ({
+    page,
+    sandbox,
+  }) => {
     await signInDemo(page, sandbox);
     await openFromMenu(page, 'Editar Patentes');
     await press(page, 'Más opciones HJ-KL-45');
     await press(page, 'Seleccionar como principal');
-    await expect(page.getByText('¿Está seguro que desea seleccionar esta patente como la principal?')).toBeVisible();
+    await expect(
+      page.getByText('¿Está seguro que desea seleccionar esta patente como la principal?'),
+    ).toBeVisible();
     await press(page, 'Sí');
     await expect(page.getByText('La patente HJ-KL-45 quedó como principal')).toBeVisible();
     await press(page, 'OK');
@@ -71,10 +76,34 @@ test.describe('plates', () => {
   });
 });
 
+test('deleting the last plate leaves home with "Registrar patente"', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  await openFromMenu(page, 'Editar Patentes');
+  for (const plate of ['HJ-KL-45', 'BB-CL-23']) {
+    await press(page, `Más opciones ${plate}`);
+    await press(page, 'Eliminar patente');
+    await press(page, 'Sí');
+    await press(page, 'OK');
+  }
+  await expect(page.getByRole('button', { name: /^Más opciones / })).toHaveCount(0);
+  await press(page, 'Volver');
+  // Back on the side menu: a tap beside its panel closes it.
+  await page
+    .getByRole('button', { name: 'Cerrar', exact: true })
+    .click({ position: { x: 370, y: 400 }, force: true });
+  await expect(page.getByRole('button', { name: 'Registrar patente' })).toBeVisible({ timeout: 15_000 });
+});
+
 test('help offers the web page and the phone; terms show their sections', async ({ page, sandbox }) => {
   await signInDemo(page, sandbox);
   await openFromMenu(page, 'Ayuda');
-  await expect(page.getByRole('link', { name: 'ayuda.rutafiel.cl/llamanos' })).toBeVisible();
+  const web = page.getByRole('link', { name: 'ayuda.rutafiel.cl/llamanos' });
+  await expect(web).toBeVisible();
+  // No network here: the help site is answered locally.
+  await page.context().route('https://ayuda.rutafiel.cl/**', (route) => route.fulfill({ body: 'ayuda' }));
+  const popup = page.waitForEvent('popup');
+  await web.click();
+  expect((await popup).url()).toBe('https://ayuda.rutafiel.cl/llamanos');
   await page.screenshot({ path: test.info().outputPath('help.png') });
   // Back from help shows the menu it was opened from.
   await press(page, 'Volver');
