@@ -8,3 +8,4 @@ execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs'), '--out',
 });
 execFileSync('npx', ['tsx', join(root, 'bench', 'sale_latency.ts')], { stdio: 'inherit', cwd: root });
 execFileSync('npx', ['tsx', join(root, 'bench', 'load_sales.ts')], { stdio: 'inherit', cwd: root });
+execFileSync('npx', ['tsx', join(root, 'bench', 'station_payload.ts')], { stdio: 'inherit', cwd: root });

@@ -1,3 +1,4 @@
+import { generatedStations } from './generated_stations';
 import type { StationRow } from './station_repo';
 
 export interface DemoStation extends StationRow {
@@ -12,7 +13,7 @@ const kFuels = { '93': 1289, '95': 1329, '97': 1379, diesel: 1049 };
  * charge history uses 101 to 108. "Servicios" holds the codes of the station's services; 6 is one
  * the app has no picture for, as the network's list grows before the app's does.
  */
-export const kDemoStations: readonly DemoStation[] = [
+const kHandWrittenStations: readonly DemoStation[] = [
   {
     codEs: 101,
     desCom: 'Petrova Providencia',
@@ -133,6 +134,15 @@ export const kDemoStations: readonly DemoStation[] = [
     servicios: '1,3,5,42',
     precios: { '93': 1312, '95': 1352, '97': 1402, diesel: 1072 },
   },
+];
+
+/**
+ * The sandbox's stations: the hand-written ones (101 to 112), then generated ones across Chile
+ * from 113 on, the same on every run.
+ */
+export const kDemoStations: readonly DemoStation[] = [
+  ...kHandWrittenStations,
+  ...generatedStations(113, kHandWrittenStations),
 ];
 
 /** Plates of the taxi registry: the demo driver's two, and others for drivers to register. */

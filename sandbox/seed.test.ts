@@ -116,6 +116,32 @@ describe('the demo data', () => {
     }
   });
 
+  it('adds the stations of the demo set a database of the current schema lacks, keeping the rest', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sandbox-seed-')), 'current.sqlite');
+    const first = new Store({ file, now: () => new Date('2026-05-14T19:00:00Z') });
+    first.db.exec(`
+      DELETE FROM station_prices WHERE cod_es > 112;
+      DELETE FROM stations WHERE cod_es > 112;
+      UPDATE station_prices SET precio = 1111 WHERE cod_es = 101 AND codigo_producto = '93';
+    `);
+    first.close();
+
+    for (let i = 0; i < 2; i++) {
+      const store = new Store({ file, now: () => new Date('2026-05-20T19:00:00Z') });
+      expect(store.stations.all().map((s) => s.codEs)).toEqual(kDemoStations.map((s) => s.codEs));
+      const added = kDemoStations.find((s) => s.codEs === 113)!;
+      expect(store.stations.prices(113)).toEqual(
+        Object.entries(added.precios).map(([codigoProducto, precio]) => ({
+          codigoProducto,
+          precio,
+          fecha: '2026-05-20',
+        })),
+      );
+      expect(store.stations.priceOf(101, '93')).toBe(1111);
+      store.close();
+    }
+  });
+
   it('brings a database of the earlier station set up to date: the new stations, one driver per plate', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'sandbox-seed-')), 'v3.sqlite');
     const first = new Store({ file, now: () => new Date('2026-05-14T19:00:00Z') });

@@ -51,11 +51,12 @@ function seedHome(store: Store): void {
  * Fills a fresh or reset database with the demo data: the demo driver with his password, PIN,
  * plates and charge history, the stations and the taxi registry. Devices register themselves and
  * the collector and the outbox start empty. A database upgraded from schema version `since` gets
- * the demo data of the tables it did not have yet, and the demo stations it lacks.
+ * the demo data of the tables it did not have yet; any database opened gets the demo stations it
+ * lacks.
  */
 export function seed(store: Store, since = 0): void {
   if (since < 2) seedAccounts(store);
   if (since < 3) seedHome(store);
-  // Stations added to the demo set later reach older databases too.
-  else if (since < 4) seedStations(store);
+  // Stations added to the demo set later reach databases made before them, whatever their schema.
+  else seedStations(store);
 }

@@ -1,6 +1,7 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
 import { kBlankKey } from '../auth_token';
 import { demoDriver } from '../demo_driver';
+import { distanceMetres } from '../great_circle';
 import { kDemoStations } from '../demo_stations';
 import { AppClient } from '../testing/app_client';
 import { homeSettings } from '../testing/home_settings';
@@ -100,14 +101,22 @@ describe('datos/estaciones', () => {
   });
 
   it.each([
-    ['central Santiago', santiago, 103],
+    ['Estación Central', { latitud: -33.4512, longitud: -70.6851 }, 103],
     ['Providencia', { latitud: -33.4255, longitud: -70.6105 }, 101],
     ['Valparaíso', { latitud: -33.0458, longitud: -71.6197 }, 109],
-    ['Concepción', { latitud: -36.827, longitud: -73.0503 }, 110],
-  ])('lists the nearest station first for a driver in %s', async (_l, position, first) => {
-    const list = JSON.parse((await unpacked(position)).text);
-    expect(list[0].CodEs).toBe(first);
+    ['Concepción', { latitud: -36.8192, longitud: -73.0451 }, 110],
+    ['Arica', { latitud: -18.48, longitud: -70.3 }, undefined],
+    ['Punta Arenas', { latitud: -53.16, longitud: -70.93 }, undefined],
+  ])('lists the stations nearest first for a driver in %s', async (place, position, first) => {
+    const list: { CodEs: number; DesReg: string; Latitud: number; Longitud: number }[] = JSON.parse(
+      (await unpacked(position)).text,
+    );
+    if (first !== undefined) expect(list[0].CodEs).toBe(first);
+    else expect(list[0].DesReg).toMatch(new RegExp(`^${place},`));
     expect(list).toHaveLength(kDemoStations.length);
+    const driver = { lat: position.latitud, lng: position.longitud };
+    const distances = list.map((s) => distanceMetres(driver, { lat: s.Latitud, lng: s.Longitud }));
+    for (let i = 1; i < distances.length; i++) expect(distances[i]).toBeGreaterThanOrEqual(distances[i - 1]);
   });
 
   it('packs an empty list when there are no stations', async () => {
