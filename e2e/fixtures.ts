@@ -108,6 +108,33 @@ export async function readSecureStorage(page: Page): Promise<Record<string, stri
   });
 }
 
+/** The raw bytes the page keeps for each secure-storage entry, as Latin-1 text, undecrypted. */
+export async function readRawSecureStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('rutafiel_secure');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const out: Record<string, string> = {};
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readonly');
+      const keysReq = tx.objectStore('entries').getAllKeys();
+      const valuesReq = tx.objectStore('entries').getAll();
+      tx.oncomplete = () => {
+        keysReq.result.forEach((k, i) => {
+          const { data } = valuesReq.result[i] as { data: ArrayBuffer };
+          out[String(k)] = Array.from(new Uint8Array(data), (b) => String.fromCharCode(b)).join('');
+        });
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return out;
+  });
+}
+
 const root = join(__dirname, '..');
 
 export const test = base.extend<{ sandbox: Sandbox; pageLog: PageLog; distDir: string }>({

@@ -1,7 +1,14 @@
 import { join } from 'node:path';
 import { loadSettings } from '../sandbox/settings';
 import { endpointPaths } from '../src/conf/endpoint_paths';
-import { expect, kStartupError, readSecureStorage, test, type Sandbox } from './fixtures';
+import {
+  expect,
+  kStartupError,
+  readRawSecureStorage,
+  readSecureStorage,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 const phoneScreen = 'Ingrese su número telefónico';
 
@@ -11,7 +18,11 @@ async function screenViews(sandbox: Sandbox): Promise<string[]> {
     .map((e) => String(e.parameters.screen_name));
 }
 
-test('a fresh browser registers the device and reaches the phone screen', async ({ page, sandbox, pageLog }) => {
+test('a fresh browser registers the device and reaches the phone screen', async ({
+  page,
+  sandbox,
+  pageLog,
+}) => {
   await page.goto(sandbox.url);
   await expect(page.getByLabel('Cargando')).toBeVisible();
   await expect(page.getByLabel('Rutafiel').first()).toBeVisible();
@@ -25,6 +36,10 @@ test('a fresh browser registers the device and reaches the phone screen', async 
   expect(stored.DEVICE_TOKEN.length).toBeGreaterThanOrEqual(40);
   expect(stored.DEVICE_SECRET).toMatch(/^[0-9a-f]{40}$/);
   expect(stored.USER_TOKEN).toBeUndefined();
+  // What the browser keeps is cipher text only: neither credential appears in the raw entries.
+  const raw = Object.values(await readRawSecureStorage(page)).join('\n');
+  expect(raw).not.toContain(stored.DEVICE_TOKEN);
+  expect(raw).not.toContain(stored.DEVICE_SECRET);
 
   await expect.poll(() => screenViews(sandbox)).toContain('/signup/index');
   const names = (await sandbox.events()).map((e) => e.name);
@@ -33,7 +48,10 @@ test('a fresh browser registers the device and reaches the phone screen', async 
   expect(pageLog.uncaught).toEqual([]);
 });
 
-test('a reload keeps the registration and opens the phone screen without registering again', async ({ page, sandbox }) => {
+test('a reload keeps the registration and opens the phone screen without registering again', async ({
+  page,
+  sandbox,
+}) => {
   await page.goto(sandbox.url);
   await expect(page.getByText(phoneScreen)).toBeVisible();
   const first = await readSecureStorage(page);
@@ -66,7 +84,10 @@ test('a backend answering 503 shows the start-up alert; OK retries once the faul
   expect(pageLog.uncaught).toEqual([]);
 });
 
-test('with the sandbox stopped the alert appears; after it starts again OK goes on', async ({ page, sandbox }) => {
+test('with the sandbox stopped the alert appears; after it starts again OK goes on', async ({
+  page,
+  sandbox,
+}) => {
   await page.goto(sandbox.url);
   // The start screen waits two seconds before it registers the device: stop the sandbox meanwhile.
   await expect(page.getByLabel('Cargando')).toBeVisible();
