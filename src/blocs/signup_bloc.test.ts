@@ -785,6 +785,27 @@ describe('PIN keypad and PIN steps', () => {
       expect(routes()).toEqual(['/home/index']);
       expect(written).toEqual([{ level: SecurityLevel.Pin, pinToken: T('q') }]);
     });
+
+    it('a profile load answered with refused credentials leaves "Ingrese PIN" up: no home, no station fetch', async () => {
+      const { PetrovaStationBloc } = jest.requireActual('./petrova_station_bloc');
+      const stations = jest
+        .spyOn(PetrovaStationBloc.instance, 'getPetrovaStation')
+        .mockResolvedValue(undefined);
+      sendRequest.mockResolvedValueOnce(ok({ pinToken: T('q') })).mockImplementationOnce(async () => {
+        // What the pipeline does with a 401 or 403 to the profile while the session runs.
+        void bloc.revalidatePin();
+        return response({ received: false, hasError: true, statusCode: -1 });
+      });
+      await press('2468');
+      await settle();
+      expect(sentPath(1)).toBe(endpointPaths.kAPIDatosUsuario);
+      expect(routes()).toEqual(['/signup/pin']);
+      expect(pinArgs().title).toBe('Ingrese PIN');
+      expect(bloc.security?.level).toBe(SecurityLevel.Pin);
+      expect(stations).not.toHaveBeenCalled();
+      expect(pulses()).toBe(0);
+      stations.mockRestore();
+    });
   });
 
   it('the back arrow of "Repita PIN" opens "Cree su PIN" with an empty mask', async () => {

@@ -79,12 +79,22 @@ export class SignupBloc extends SignupFormState {
   private smsFocusTimer: ReturnType<typeof setTimeout> | undefined;
   /**
    * Run once the PIN has been accepted and the session is up, before the home screen opens: loads
-   * the profile and starts the station fetch. Whatever fails in it is logged; the home screen opens.
+   * the profile and starts the station fetch. Whatever fails in it is logged; the home screen opens
+   * unless the backend has taken the session away meanwhile.
    */
   afterPinValidated: () => Promise<void> = async () => {
+    const security = this.security;
     await UserBloc.instance.getUserData();
+    // A profile load the backend refused has taken the session away (back to the PIN, or out):
+    // the stations would be asked for without a PIN token, and that refusal would log the driver out.
+    if (!this.sessionStillRunning(security)) return;
     void PetrovaStationBloc.instance.getPetrovaStation({ showProgress: false, showError: false });
   };
+
+  /** Whether `security` is still the credential record and its session has not been taken away. */
+  private sessionStillRunning(security: SecurityModel | undefined): boolean {
+    return security !== undefined && this.security === security && security.level === SecurityLevel.Session;
+  }
 
   /** The live app-wide navigator. */
   getNav(): AppNavigatorApi {
@@ -517,6 +527,12 @@ export class SignupBloc extends SignupFormState {
       } catch (e) {
         // The profile and station loads report their own failures; the driver is signed in all the same.
         appLogger.error(e);
+      }
+      // Refused credentials meanwhile have already replaced every screen (PIN again, or logout);
+      // opening home over them would leave a home screen without a session.
+      if (!this.sessionStillRunning(security)) {
+        appLogger.debug('Session withdrawn during sign-in; home not opened');
+        return true;
       }
       this.go((nav) => nav.pushReplacementNamed('/home/index'));
       return true;
