@@ -15,8 +15,8 @@ describe('FaultBook.add', () => {
     ['a zero count', { path: '*', kind: 'html', times: 0 }],
     ['a negative delay', { path: '*', kind: 'latency', delayMs: -5 }],
     ['a body that is not an object', { path: '*', kind: 'status', body: 'x' }],
-  ])('refuses %s', (_l, spec) => {
-    expect(() => new FaultBook().add(spec)).toThrow(FaultSpecError);
+  ])('refuses %s', (_l, input) => {
+    expect(() => new FaultBook().add(input)).toThrow(FaultSpecError);
   });
 
   it('fills the defaults', () => {

@@ -40,9 +40,9 @@ export class FaultBook {
   private readonly held = new Set<() => void>();
 
   /** Checks a fault description as posted to the development API and arms it. */
-  add(spec: unknown): Fault {
-    if (!isMap(spec)) throw new FaultSpecError('a fault is a JSON object');
-    const { path, kind } = spec;
+  add(input: unknown): Fault {
+    if (!isMap(input)) throw new FaultSpecError('a fault is a JSON object');
+    const { path, kind } = input;
     if (typeof path !== 'string' || (path !== '*' && !isFaultablePath(path))) {
       throw new FaultSpecError(
         `"path" must be "*", a backend path (/SE1/..., /TM1/...) or ${sandboxPaths.directions}`,
@@ -55,17 +55,17 @@ export class FaultBook {
       id: this.nextId++,
       path,
       kind: kind as FaultKind,
-      remaining: spec.times === undefined ? null : integer(spec.times, 'times', 1, 1_000_000),
+      remaining: input.times === undefined ? null : integer(input.times, 'times', 1, 1_000_000),
     };
     if (fault.kind === 'status') {
-      fault.status = spec.status === undefined ? 500 : integer(spec.status, 'status', 200, 599);
-      if (spec.body !== undefined) {
-        if (!isMap(spec.body)) throw new FaultSpecError('"body" must be a JSON object');
-        fault.body = spec.body;
+      fault.status = input.status === undefined ? 500 : integer(input.status, 'status', 200, 599);
+      if (input.body !== undefined) {
+        if (!isMap(input.body)) throw new FaultSpecError('"body" must be a JSON object');
+        fault.body = input.body;
       }
     }
     if (fault.kind === 'latency') {
-      fault.delayMs = spec.delayMs === undefined ? 1000 : integer(spec.delayMs, 'delayMs', 0, MAX_DELAY_MS);
+      fault.delayMs = input.delayMs === undefined ? 1000 : integer(input.delayMs, 'delayMs', 0, MAX_DELAY_MS);
     }
     this.faults.push(fault);
     return fault;
