@@ -49,7 +49,9 @@ describe('validaRutStr and formatearRut', () => {
         rutDigits,
         fc.oneof(fc.constantFrom(...kChecks, 'k'), fc.string({ minLength: 1, maxLength: 1 })),
         (digits, wrong) => {
-          fc.pre(wrong !== checkOf(digits));
+          // Dots and dashes carry no meaning in a RUT: as a "check character" they are stripped and
+          // the last digit becomes the check character, so they are no wrong character at all.
+          fc.pre(wrong !== checkOf(digits) && wrong !== '.' && wrong !== '-');
           for (const form of [`${digits}${wrong}`, `${digits}-${wrong}`, formatted(digits, wrong)]) {
             expect(validaRutStr(form)).toBe(false);
           }
