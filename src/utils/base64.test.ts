@@ -25,7 +25,10 @@ describe('base64', () => {
     expect(Buffer.from(base64.decode(text)).toString()).toBe(plain);
   });
 
-  it.each(['aGk*', 'aG k=', 'a', 'aGk==', '=aGk', 'aG-_'])('refuses %p', (text) => {
-    expect(() => base64.decode(text)).toThrow(SyntaxError);
-  });
+  it.each(['aGk*', 'aG k=', 'a', 'aGk==', '=aGk', 'aG-_', 'aG*', 'aGé=', 'aGk\u0100', 'aGk\n'])(
+    'refuses %p',
+    (text) => {
+      expect(() => base64.decode(text)).toThrow(SyntaxError);
+    },
+  );
 });

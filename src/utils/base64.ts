@@ -1,8 +1,9 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = '=';
 
-const VALUES: Record<string, number> = {};
-for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET[i]] = i;
+/** Value of each ASCII code in the alphabet; 255 for any other. */
+const DECODE = new Uint8Array(128).fill(255);
+for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
 function encode(bytes: Uint8Array): string {
   let out = '';
@@ -16,22 +17,29 @@ function encode(bytes: Uint8Array): string {
 }
 
 function decode(text: string): Uint8Array<ArrayBuffer> {
-  let body = text;
-  if (body.length % 4 === 0 && body.endsWith(PAD)) body = body.slice(0, body.endsWith(PAD + PAD) ? -2 : -1);
-  if (body.length % 4 === 1) throw new SyntaxError('Invalid Base64 text: wrong length');
-  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let bits = 0;
-  let buffer = 0;
+  let length = text.length;
+  if (length % 4 === 0 && text.endsWith(PAD)) length -= text.endsWith(PAD + PAD) ? 2 : 1;
+  if (length % 4 === 1) throw new SyntaxError('Invalid Base64 text: wrong length');
+  const out = new Uint8Array(Math.floor((length * 3) / 4));
+  const value = (at: number) => {
+    const code = text.charCodeAt(at);
+    const v = code < 128 ? DECODE[code] : 255;
+    if (v === 255) throw new SyntaxError('Invalid Base64 text: unexpected character');
+    return v;
+  };
+  const whole = length - (length % 4);
   let pos = 0;
-  for (const ch of body) {
-    const value = VALUES[ch];
-    if (value === undefined) throw new SyntaxError('Invalid Base64 text: unexpected character');
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[pos++] = (buffer >> bits) & 0xff;
-    }
+  for (let i = 0; i < whole; i += 4) {
+    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
+    out[pos++] = n >> 16;
+    out[pos++] = (n >> 8) & 0xff;
+    out[pos++] = n & 0xff;
+  }
+  if (length - whole >= 2) {
+    const n =
+      (value(whole) << 18) | (value(whole + 1) << 12) | (length - whole === 3 ? value(whole + 2) << 6 : 0);
+    out[pos++] = n >> 16;
+    if (length - whole === 3) out[pos++] = (n >> 8) & 0xff;
   }
   return out;
 }
