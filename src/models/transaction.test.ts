@@ -1,4 +1,4 @@
-import { Transaction } from './transaction';
+import { sameTransactionLists, Transaction } from './transaction';
 
 const pending = {
   estado: 'POR_AUTORIZAR',
@@ -54,5 +54,41 @@ describe('Transaction', () => {
   ])('state %p reads %p (final: %p)', (estado, label, final) => {
     const t = Transaction.fromJsonMap({ ...pending, estado });
     expect([t.getEstado(), t.isFinal()]).toEqual([label, final]);
+  });
+});
+
+describe('sameTransactionLists', () => {
+  const base = Transaction.fromJsonMap(pending);
+  const changed = (fields: Record<string, unknown>) => Transaction.fromJsonMap({ ...pending, ...fields });
+
+  it('takes two polls of the same sales as equal', () => {
+    expect(
+      sameTransactionLists(
+        [base, changed({ idTransaccionPos: '2' })],
+        [Transaction.fromJsonMap(pending), changed({ idTransaccionPos: '2' })],
+      ),
+    ).toBe(true);
+    expect(sameTransactionLists(undefined, undefined)).toBe(true);
+  });
+
+  it.each([
+    ['the state', { estado: 'AUTORIZADA' }],
+    ['the identifier', { idTransaccionPos: 'x' }],
+    ['the time', { fecha: '2021-02-01T10:00:00' }],
+    ['the product name', { descripcionProducto: 'Diesel' }],
+    ['the product code', { codigoProducto: '97' }],
+    ['the attendant', { codigoVendedor: 'v9' }],
+    ['the amount', { monto: 1 }],
+    ['the discount', { descuento: 1 }],
+  ])('sees a change of %s', (_what, fields) => {
+    expect(sameTransactionLists([base], [changed(fields)])).toBe(false);
+  });
+
+  it.each([
+    ['another length', [base], [base, base]],
+    ['another order', [base, changed({ idTransaccionPos: '2' })], [changed({ idTransaccionPos: '2' }), base]],
+    ['one list absent', [base], undefined],
+  ])('sees %s', (_what, a, b) => {
+    expect(sameTransactionLists(a, b)).toBe(false);
   });
 });

@@ -87,4 +87,28 @@ export class Transaction {
   isFinal(): boolean {
     return this.estado !== undefined && kFinalStates.has(this.estado);
   }
+
+  /** Whether every field equals the other's: the same sale in the same state, to the peso. */
+  sameAs(other: Transaction): boolean {
+    return (
+      this.estado === other.estado &&
+      this.idTransaccionPos === other.idTransaccionPos &&
+      this.fecha === other.fecha &&
+      this.descripcionProducto === other.descripcionProducto &&
+      this.codigoProducto === other.codigoProducto &&
+      this.codigoVendedor === other.codigoVendedor &&
+      Object.is(this.monto, other.monto) &&
+      Object.is(this.descuento, other.descuento)
+    );
+  }
+}
+
+/** Whether two polled lists hold equal sales in the same order (both absent counts as equal). */
+export function sameTransactionLists(
+  a: readonly Transaction[] | undefined,
+  b: readonly Transaction[] | undefined,
+): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((t, i) => t.sameAs(b[i]));
 }

@@ -1,4 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
+
 import type { ChangeNotifier } from './change_notifier';
 import type { ValueStream } from './value_stream';
 
@@ -17,6 +19,20 @@ export function useStream<T>(stream: ValueStream<T>): StreamSnapshot<T> {
     () => stream.version,
   );
   return { hasValue: stream.hasValue, value: stream.value, error: stream.error };
+}
+
+/**
+ * Gives `select` of the stream's latest value and re-renders only when that changes by `isEqual`
+ * (Object.is unless told): an event that brings an equal value costs no render.
+ */
+export function useStreamSelector<T, S>(
+  stream: ValueStream<T>,
+  select: (value: T | undefined) => S,
+  isEqual?: (a: S, b: S) => boolean,
+): S {
+  const subscribe = useCallback((cb: () => void) => stream.listen(cb, cb, cb), [stream]);
+  const snapshot = useCallback(() => stream.value, [stream]);
+  return useSyncExternalStoreWithSelector(subscribe, snapshot, snapshot, select, isEqual);
 }
 
 /** Re-renders whenever the notifier notifies; gives the notifier back. */

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Lubricant } from '../models/lubricant';
 import { RutafielUser } from '../models/rutafiel_user';
 import { Transaction } from '../models/transaction';
@@ -180,6 +180,54 @@ describe('transaction strip', () => {
     fireEvent.press(screen.getByText('Cargando...'));
     expect(blocs.transaction.updateSelectedTransaction).not.toHaveBeenCalled();
     expect(blocs.nav.history).toHaveLength(0);
+  });
+});
+
+describe('polling cost', () => {
+  /** Renders the band and the strip, counting the commits React makes for them. */
+  function renderCounted() {
+    const commits: string[] = [];
+    render(
+      <Profiler id="home" onRender={(_id, phase) => commits.push(phase)}>
+        {LayoutWidget.buildSubheader()}
+        {LayoutWidget.buildTransactions()}
+      </Profiler>,
+    );
+    commits.length = 0;
+    return commits;
+  }
+
+  /** What a poll does to the streams: loading on, the answer's new list, loading off. */
+  function poll(list: Transaction[]) {
+    act(() => blocs.transaction.loadingDataInBackgroundModeStream.add(true));
+    act(() => blocs.transaction.transactionListStream.add(list));
+    act(() => blocs.transaction.loadingDataInBackgroundModeStream.add(false));
+  }
+
+  it('renders nothing for polls that bring the same sales again', () => {
+    blocs.transaction.transactionListStream.add([sale('POR_AUTORIZAR', '1'), sale('CARGANDO', '2')]);
+    const commits = renderCounted();
+    poll([sale('POR_AUTORIZAR', '1'), sale('CARGANDO', '2')]);
+    poll([sale('POR_AUTORIZAR', '1'), sale('CARGANDO', '2')]);
+    expect(commits).toEqual([]);
+  });
+
+  it('renders once for a poll in which a sale changed, and shows the change', () => {
+    blocs.transaction.transactionListStream.add([sale('POR_AUTORIZAR', '1')]);
+    const commits = renderCounted();
+    poll([sale('AUTORIZADA', '1')]);
+    expect(commits).toEqual(['update']);
+    expect(screen.getByText('Autorizada.')).toBeOnTheScreen();
+    expect(screen.getByTestId('pending-count')).toHaveTextContent('0');
+  });
+
+  it('with nothing to show, renders only for the "Sincronizando ..." of each poll', () => {
+    const commits = renderCounted();
+    act(() => blocs.transaction.loadingDataInBackgroundModeStream.add(true));
+    act(() => blocs.transaction.loadingDataInBackgroundModeStream.add(true));
+    expect(commits).toEqual(['update']);
+    act(() => blocs.transaction.loadingDataInBackgroundModeStream.add(false));
+    expect(commits).toEqual(['update', 'update']);
   });
 });
 

@@ -15,8 +15,8 @@ import { TransactionBloc } from '../blocs/transaction_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { endpoints } from '../conf/endpoints';
 import type { Lubricant } from '../models/lubricant';
-import type { Transaction } from '../models/transaction';
-import { useStream } from '../toolkit/hooks';
+import { sameTransactionLists, type Transaction } from '../models/transaction';
+import { useStream, useStreamSelector } from '../toolkit/hooks';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
@@ -187,9 +187,14 @@ function DiscountInformation() {
 
 // ---- pending-authorisations band ----
 
+const pendingCount = (list: Transaction[] | undefined) =>
+  (list ?? []).filter((t) => t.estado === kPending).length;
+const isTrue = (value: boolean | undefined) => value === true;
+const theList = (list: Transaction[] | undefined) => list;
+
 function Subheader() {
-  const { value: list } = useStream(TransactionBloc.instance.transactionListStream);
-  const pending = (list ?? []).filter((t) => t.estado === kPending).length;
+  // A poll that brings the same count renders nothing.
+  const pending = useStreamSelector(TransactionBloc.instance.transactionListStream, pendingCount);
   return (
     <View style={styles.subheader}>
       <View style={styles.disc}>
@@ -205,7 +210,7 @@ function Subheader() {
 // ---- transaction strip ----
 
 function NotTransactions() {
-  const { value: loading } = useStream(TransactionBloc.instance.loadingDataInBackgroundModeStream);
+  const loading = useStreamSelector(TransactionBloc.instance.loadingDataInBackgroundModeStream, isTrue);
   return (
     <View>
       <View style={styles.empty}>
@@ -292,7 +297,12 @@ function TransactionCard({ transaction }: { transaction: Transaction }) {
 }
 
 function Transactions() {
-  const { value: list } = useStream(TransactionBloc.instance.transactionListStream);
+  // Each poll publishes a new list; one equal to the shown one renders nothing.
+  const list = useStreamSelector(
+    TransactionBloc.instance.transactionListStream,
+    theList,
+    sameTransactionLists,
+  );
   if (!list || list.length === 0) return <NotTransactions />;
   return (
     <View>
