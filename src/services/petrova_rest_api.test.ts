@@ -560,6 +560,39 @@ describe('sendRequest: expired session', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('shows one alert and logs out once when several requests hear of the end while it is up', async () => {
+    nav.onModal = undefined;
+    server.respond(json(400, { error: { code: 406 } }));
+    server.respond(json(400, { error: { code: 406 } }));
+    // As the home screen's polls go: no overlay, no error alert.
+    const silent = { showProgress: false, showError: false };
+    const first = sendRequest(kPath, {}, silent);
+    while (!nav.openModals.some((m) => m instanceof AlertModal)) await flush();
+    const second = sendRequest(kPath, {}, silent);
+    // Both answers read (each logs its end of session) while the one alert is up.
+    while (logs.filter((l) => l.level === 'error' && l.text.includes('ExpiredSession')).length < 2) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+
+    expect(nav.openModals.filter((m) => m instanceof AlertModal).map((m) => m.message)).toEqual([
+      'Sesión expirada',
+    ]);
+    nav.pressFirstButton();
+    expect(await Promise.all([first, second])).toEqual([undefined, undefined]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(openOverlays()).toBe(0);
+  });
+
+  it('shows the alert again for an end heard after the earlier alert was closed', async () => {
+    server.respond(json(400, { error: { code: 406 } }));
+    server.respond(json(400, { error: { code: 406 } }));
+    await sendRequest(kPath, {});
+    await sendRequest(kPath, {});
+
+    expect(alertTexts()).toEqual(['Sesión expirada', 'Sesión expirada']);
+    expect(logout).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a failing logout from reaching the caller', async () => {
     logout.mockRejectedValue(new Error('storage gone'));
     server.respond(json(400, { error: { code: 406 } }));

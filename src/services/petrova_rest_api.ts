@@ -282,8 +282,12 @@ function receive(
   }
 }
 
+/** The expired-session alert on screen: requests that hear of the end meanwhile wait for it. */
+let expiredAlert: { nav: AppNavigatorApi; closed: Promise<void> } | undefined;
+
 /**
- * The backend ended the session: the alert is always shown and its OK logs out. Completes without
+ * The backend ended the session: the alert is always shown (once, however many requests hear of
+ * it while it is up) and its OK logs out. Completes without
  * a result once the alert is closed; this call's overlay is closed as well, so that it cannot stay
  * behind should the logout not get as far as clearing the screens.
  */
@@ -295,8 +299,18 @@ async function endExpired(
   const userMessage = userMessageOf(response.jsonResponse);
   const message = userMessage !== undefined ? spellingChecker(userMessage) : kExpiredFallbackMessage;
   const logout = () => startDetached(() => SignupBloc.instance.logout());
-  if (nav) await showAlert(nav, message, logout);
-  else logout();
+  if (!nav) logout();
+  else if (expiredAlert?.nav === nav) await expiredAlert.closed;
+  else {
+    const alert = {
+      nav,
+      closed: showAlert(nav, message, logout).finally(() => {
+        if (expiredAlert === alert) expiredAlert = undefined;
+      }),
+    };
+    expiredAlert = alert;
+    await alert.closed;
+  }
   closeOverlay(nav, overlay);
   return undefined;
 }
