@@ -22,6 +22,7 @@ const results = [
   ['lint', run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])],
   ['secrets', run('Secrets scan', process.execPath, ['scripts/secrets_scan.mjs'])],
   ['unit', run('Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`])],
+  ['load', run('Load run (short)', 'npx', ['tsx', 'bench/load_apps.ts'], { LOAD_DRIVERS: '100', LOAD_SECONDS: '20' })],
   ['e2e', run('End-to-end', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_JSON: e2eJson })],
 ];
 

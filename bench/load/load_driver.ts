@@ -133,7 +133,7 @@ export class LoadDriver {
       () => client.login(id.phone, id.password),
       (a) => a.status,
     );
-    expectOk('login', login);
+    expectOk('login', login, (j) => typeof j.data?.usuarioToken === 'string');
     expectOk(
       'pin',
       await stats.timed(
@@ -149,6 +149,7 @@ export class LoadDriver {
         () => client.checkPin(id.phone, id.pin),
         (a) => a.status,
       ),
+      (j) => typeof j.data?.pinToken === 'string',
     );
 
     const taxi = await target.dev('POST', '/dev/taxi-plates', { patente: id.plate });
@@ -158,6 +159,7 @@ export class LoadDriver {
       await driver.post(paths.kAPIPatentes, { patente: id.plate, tipoComando: 'CREAR' }),
       (j) => j.CodigoRespuestaNegocio === 'OK' && j.patentePrincipal === id.plate,
     );
+    // The session works: the profile is his.
     expectOk('usuario/datos', await driver.profile(), (j) => j.datosUsuario?.rutSdv === id.rutSdv);
     return driver;
   }

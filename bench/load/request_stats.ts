@@ -62,6 +62,11 @@ export class RequestStats {
     else figures.statuses.set(outcome.status, (figures.statuses.get(outcome.status) ?? 0) + 1);
   }
 
+  /** Drops the figures so far, to start those of the next phase; the faults are kept. */
+  clear(): void {
+    this.byEndpoint.clear();
+  }
+
   total(): number {
     let n = 0;
     for (const f of this.byEndpoint.values()) n += f.times.length;

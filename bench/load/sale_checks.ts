@@ -61,7 +61,8 @@ export interface CheckResult {
   failures: string[];
 }
 
-const kFinal = new Set([
+/** The states a sale ends in; it never leaves one. */
+export const kFinal: ReadonlySet<string> = new Set([
   'CERRADA_OK',
   'RECHAZADA',
   'CERRADA_NOK',
@@ -92,7 +93,8 @@ const kNext: Record<string, readonly string[]> = {
   CARGANDO: ['CERRADA_OK'],
 };
 
-class Check {
+/** One invariant: how many cases it looked at, and what failed. */
+export class Check {
   checked = 0;
   readonly failures: string[] = [];
   constructor(readonly name: string) {}
