@@ -6,16 +6,19 @@ import type { SandboxDeps } from './sandbox_deps';
 
 export type EndpointRegistrar = (contract: Contract, deps: SandboxDeps) => void;
 
+/** The largest body the backend reads: its messages are a few hundred bytes. */
+export const kBodyLimit = 64 * 1024;
+
 /**
- * The backend's own context: bodies reach the endpoints as text (the contract decrypts or parses
- * them), and every error becomes a JSON answer with "message" → "userMessage".
+ * The backend's own context: bodies of up to 64 KB reach the endpoints as text (the contract
+ * decrypts or parses them), and every error becomes a JSON answer with "message" → "userMessage".
  */
 export function backendContext(deps: SandboxDeps, registerEndpoints: EndpointRegistrar): FastifyPluginAsync {
   return async (backend: FastifyInstance) => {
     backend.removeAllContentTypeParsers();
     backend.addContentTypeParser(
       ['application/json', 'text/plain'],
-      { parseAs: 'string' },
+      { parseAs: 'string', bodyLimit: kBodyLimit },
       (_request, body, done) => done(null, body),
     );
 
@@ -23,7 +26,8 @@ export function backendContext(deps: SandboxDeps, registerEndpoints: EndpointReg
       if (error instanceof ApiError) return reply.code(error.statusCode).send(error.payload);
       const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
       if (status >= 400 && status < 500) {
-        const answer = errorAnswer(status, 'Solicitud no válida');
+        const text = status === 413 ? 'El mensaje recibido es demasiado grande' : 'Solicitud no válida';
+        const answer = errorAnswer(status, text);
         return reply.code(status).send(answer.payload);
       }
       deps.log(`Error en ${request.method} ${request.routeOptions.url ?? request.url}: ${error.message}`);

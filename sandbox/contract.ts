@@ -23,6 +23,11 @@ export interface SecuredContext {
   pinToken: string;
   body: JsonObject;
   request: FastifyRequest;
+  /**
+   * Runs `step` once the handler has given its 200 answer: the record of a use (a session's last
+   * activity), which a refused message must not leave behind.
+   */
+  afterAnswer: (step: () => void) => void;
 }
 
 /** Gives the 200 answer, or throws an `ApiError` for any other. */
@@ -74,9 +79,8 @@ export class Contract {
     const encrypted = options.encrypted ?? true;
     this.backend.post(path, async (request) => {
       const token = this.checkKeys(request);
-      const known = this.deps.store.devices.byToken(token.deviceToken);
-      if (!known) throw errorAnswer(401, kUnknownDevice);
-      const device = this.deps.store.devices.touch(known);
+      const device = this.deps.store.devices.byToken(token.deviceToken);
+      if (!device) throw errorAnswer(401, kUnknownDevice);
       const text = bodyText(request);
       let plain = text;
       if (encrypted) {
@@ -87,7 +91,18 @@ export class Contract {
         }
       }
       const body = parseObject(plain);
-      return handler({ device, userToken: token.userToken, pinToken: token.pinToken, body, request });
+      const steps: (() => void)[] = [() => this.deps.store.devices.touch(device)];
+      const answer = await handler({
+        device,
+        userToken: token.userToken,
+        pinToken: token.pinToken,
+        body,
+        request,
+        afterAnswer: (step) => steps.push(step),
+      });
+      // Only a message that was answered counts as the device's (and its session's) last contact.
+      this.deps.store.transaction(() => steps.forEach((step) => step()));
+      return answer;
     });
   }
 

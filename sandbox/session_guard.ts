@@ -16,7 +16,8 @@ const kOtherDevice = 'Acceso no autorizado';
 
 /**
  * Checks the user and PIN tokens of a message. A token is good only on the device it was issued
- * to: unknown tokens get 401, a token presented by another device 403. Only a running session (user
+ * to: unknown tokens get 401, a token presented by another device 403. A use counts once the message
+ * has been answered, so a refused one does not keep a session alive. Only a running session (user
  * and PIN token) expires by idleness; the login alone does not, so a driver who comes back after a
  * while is asked for his PIN, not for his password.
  */
@@ -26,7 +27,7 @@ export class SessionGuard {
   /** The login behind the user token: PIN creation and check. */
   login(context: SecuredContext): AccountSession {
     const found = this.find(context);
-    this.deps.store.sessions.touch(found.session.id);
+    context.afterAnswer(() => this.deps.store.sessions.touch(found.session.id));
     return found;
   }
 
@@ -39,7 +40,7 @@ export class SessionGuard {
     }
     const idleMs = this.deps.store.clock.now().getTime() - Date.parse(session.lastActivity);
     if (idleMs > this.deps.settings.sessionIdleSeconds * 1000) throw expiredSession();
-    this.deps.store.sessions.touch(session.id);
+    context.afterAnswer(() => this.deps.store.sessions.touch(session.id));
     return found;
   }
 

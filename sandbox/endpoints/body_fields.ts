@@ -6,6 +6,8 @@ import { compactRut } from '../rut_check';
 const kPhone = /^\d{11,12}$/;
 const kSerie = /^[A-Z0-9]{1,10}$/;
 const kMail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Longer than any text of these messages (a mail 120, a token 48): a longer one is refused unread. */
+export const kMaxTextLength = 256;
 
 function refuse(message: string): never {
   throw errorAnswer(400, message);
@@ -22,6 +24,7 @@ export class BodyFields {
   text(name: string): string {
     const value = this.body[name];
     if (typeof value !== 'string') refuse(`Falta el dato ${name}`);
+    if (value.length > kMaxTextLength) refuse(`El dato ${name} es demasiado largo`);
     return value;
   }
 

@@ -4,6 +4,7 @@ import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../api_error';
 import type { Contract, JsonObject } from '../contract';
 import type { SandboxDeps } from '../sandbox_deps';
+import { kMaxTextLength } from './body_fields';
 
 function isMap(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -16,7 +17,10 @@ function isMap(value: unknown): value is JsonObject {
 export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
   contract.clientEndpoint(endpointPaths.kAPISeguridadEquipo, ({ body }) => {
     const { codigoEquipo, datosEquipo } = body;
-    if (codigoEquipo !== undefined && typeof codigoEquipo !== 'string') {
+    if (
+      codigoEquipo !== undefined &&
+      (typeof codigoEquipo !== 'string' || codigoEquipo.length > kMaxTextLength)
+    ) {
       throw errorAnswer(400, 'Datos del equipo no válidos');
     }
     if (datosEquipo !== undefined && !isMap(datosEquipo))
