@@ -886,6 +886,17 @@ describe('identity, account and recovery', () => {
     expect(bloc.accountModel.isValid()).toBe(false);
     expect(bloc.accountStream.value).toBe(bloc.accountModel);
     expect(bloc.signupNotifier.accountModel).toBe(bloc.accountModel);
+    // The fields show the fresh record: nothing of an earlier form, nor the password screen's dots.
+    expect(
+      [
+        bloc.nameTextFieldController,
+        bloc.lastNameTextFieldController,
+        bloc.mailTextFieldController,
+        bloc.mailTextFieldVerificationController,
+        bloc.passwordTextFieldController,
+        bloc.passwordVerificationTextFieldAccountModelController,
+      ].map((c) => c.text),
+    ).toEqual(['', '', '', '', '', '']);
   });
 
   it('a refused RUT keeps the screen and what was typed', async () => {

@@ -615,6 +615,7 @@ export class SignupBloc extends SignupFormState {
         return;
       }
       this.accountModel = new AccountModel();
+      this.resetTextFieldsOnSignupAccountPage();
       this.updateStreamAndNotifier();
       this.go((nav) => nav.pushReplacementNamed('/signup/account'));
     } catch (e) {
