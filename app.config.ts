@@ -58,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       bundler: 'metro',
+      lang: 'es',
       output: 'single',
       favicon: './assets/icon.png',
     },

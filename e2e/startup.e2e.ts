@@ -24,6 +24,8 @@ test('a fresh browser registers the device and reaches the phone screen', async 
   pageLog,
 }) => {
   await page.goto(sandbox.url);
+  // Screen readers read the page in Spanish.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await expect(page.getByLabel('Cargando')).toBeVisible();
   await expect(page.getByLabel('Rutafiel').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('start_screen.png') });
