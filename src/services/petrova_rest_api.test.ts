@@ -11,7 +11,7 @@ import { FakeNavigator, type FakeRoute } from '../testing/fake_navigator';
 import { LoopbackServer, type ScriptedAnswer } from '../testing/loopback_server';
 import { nodeFetch } from '../testing/node_fetch';
 import { appLogger } from '../utils/logger';
-import * as securityUtil from '../utils/security_util';
+import * as messageCipher from '../utils/message_cipher';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
 import { sendRequest, setFetchFunction, type SendRequestOptions } from './petrova_rest_api';
@@ -359,7 +359,7 @@ describe('sendRequest: outcomes by status and failure', () => {
       'an encryption failure',
       {
         setup: () =>
-          jest.spyOn(securityUtil, 'encryptMessage').mockImplementation(() => {
+          jest.spyOn(messageCipher, 'encryptMessage').mockImplementation(() => {
             throw new Error('cipher unavailable');
           }),
         expected: { received: false, hasError: true, statusCode: -1 },

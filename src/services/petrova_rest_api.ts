@@ -7,7 +7,7 @@ import type { SecurityModel } from '../models/security_model';
 import type { AppNavigatorApi, RouteHandle } from '../toolkit/navigator_types';
 import { spellingChecker } from '../utils/data_utils';
 import { appLogger } from '../utils/logger';
-import { encryptMessage } from '../utils/security_util';
+import { encryptMessage } from '../utils/message_cipher';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
 
