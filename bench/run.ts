@@ -1,11 +1,46 @@
-// `npm run bench`: builds the web app when needed, then runs each benchmark in turn.
+// `npm run bench`: builds the web app when needed, then runs each benchmark in turn and ends with
+// their one-line figures under the date, ready for the README's table.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
+const benches = [
+  'station_payload.ts',
+  'cipher.ts',
+  'poll_endpoint.ts',
+  'web_bundle.ts',
+  'first_paint.ts',
+  'sale_latency.ts',
+  'poll_cost.ts',
+  'load_sales.ts',
+];
+
 execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs'), '--out', 'dist'], {
   stdio: 'inherit',
 });
-execFileSync('npx', ['tsx', join(root, 'bench', 'sale_latency.ts')], { stdio: 'inherit', cwd: root });
-execFileSync('npx', ['tsx', join(root, 'bench', 'load_sales.ts')], { stdio: 'inherit', cwd: root });
-execFileSync('npx', ['tsx', join(root, 'bench', 'station_payload.ts')], { stdio: 'inherit', cwd: root });
+const figures: string[] = [];
+let failed = 0;
+for (const bench of benches) {
+  console.log(`\n=== ${bench} ===`);
+  try {
+    const out = execFileSync('npx', ['tsx', join(root, 'bench', bench)], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    process.stdout.write(out);
+    const lines = out.trim().split('\n');
+    // The load run prints a report; the others print their figure as their last line.
+    figures.push(
+      bench === 'load_sales.ts'
+        ? `load run: ${lines.filter((l) => /invariants|req\/s/.test(l)).join('; ')}`
+        : lines[lines.length - 1],
+    );
+  } catch {
+    failed++;
+    figures.push(`${bench}: FAILED`);
+  }
+}
+console.log(`\n=== figures of ${new Date().toISOString().slice(0, 10)} ===`);
+for (const line of figures) console.log(line);
+process.exit(failed ? 1 : 0);

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -41,7 +41,7 @@ function sourceHash(extraEnv) {
 
 /** Builds into `out` unless its stamp matches the sources; returns the output directory. */
 export function ensureWebBuild({ out = 'dist', debugLog = false } = {}) {
-  const outDir = join(root, out);
+  const outDir = resolve(root, out);
   const extraEnv = debugLog ? { RUTAFIEL_DEBUG_LOG: '1' } : {};
   const hash = sourceHash(extraEnv);
   const stampFile = join(outDir, STAMP);

@@ -6,7 +6,6 @@ import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
 import { TransactionDetails } from './pages/home/transaction_details';
 import { LoadingPage } from './pages/loading_page';
 import { EditPlatePage } from './pages/plate/edit_plate_page';
-import { StationDetailsPage } from './pages/station_details/station_details_page';
 import { SignupAccountPage } from './pages/signup/signup_account_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
 import { SignupPasswordPage } from './pages/signup/signup_password_page';
@@ -16,6 +15,7 @@ import { TermsConditionsPage } from './pages/terms_conditions/terms_conditions_p
 import { SignupPinPage } from './pages/signup/signup_pin_page';
 import { SignupSMSPage } from './pages/signup/signup_sms_page';
 import type { Lubricant } from './models/lubricant';
+import { deferredPage } from './pages/deferred_page';
 import { FirebaseEvents } from './services/firebase_events';
 import type { BuiltRoute, PageKind } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
@@ -38,6 +38,11 @@ export interface RouteTableEntry {
 }
 
 export type RouteTable = Readonly<Record<string, RouteTableEntry>>;
+
+// Fetched when first opened, so the web build's start bundle goes without it.
+const StationDetailsPage = deferredPage(() =>
+  import('./pages/station_details/map_screens').then((m) => m.StationDetailsPage),
+);
 
 /** The start route: the one route that carries its name. */
 export const kStartRoute = '/';
@@ -77,7 +82,11 @@ export const routeTable: RouteTable = {
     args: 'none',
     build: ({ navigatorKey }) => <HomeIndexPage navigatorKey={navigatorKey} />,
   },
-  '/home/locations/station_details': { kind: 'fade', args: 'none', build: () => <StationDetailsPage /> },
+  '/home/locations/station_details': {
+    kind: 'fade',
+    args: 'none',
+    build: ({ navigatorKey }) => <StationDetailsPage navigatorKey={navigatorKey} />,
+  },
   '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
   '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
   '/home/benefits/benefit_details': {
