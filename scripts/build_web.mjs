@@ -7,8 +7,24 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', '.env.example', 'babel.config.js'];
+const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json', '.env.example', 'babel.config.js'];
 const STAMP = '.build-stamp';
+/** Where public/index.html wants the launch screen's logo. */
+const LAUNCH_LOGO_MARK = '<!--launch-logo-->';
+
+/**
+ * Puts the start screen's logo, as the export named it, into the page's launch screen: the page
+ * draws it before any script has run.
+ */
+function addLaunchLogo(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(LAUNCH_LOGO_MARK)) return;
+  const assets = join(outDir, 'assets', 'assets');
+  const logo = existsSync(assets) ? readdirSync(assets).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name)) : undefined;
+  if (!logo) throw new Error('web build: the start screen logo is missing from the export');
+  writeFileSync(page, html.replace(LAUNCH_LOGO_MARK, `<img src="/assets/assets/${logo}" alt="" />`));
+}
 
 function* files(path) {
   const st = statSync(path, { throwIfNoEntry: false });
@@ -55,6 +71,7 @@ export function ensureWebBuild({ out = 'dist', debugLog = false } = {}) {
     env: { ...process.env, ...extraEnv, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  addLaunchLogo(outDir);
   writeFileSync(stampFile, hash);
   return outDir;
 }

@@ -6,6 +6,7 @@ import { FakeSystemUi } from './platform/system_ui_fake';
 import { RutafielApp } from './rutafiel_app';
 import { firebaseObserver } from './services/firebase_events';
 import { NavigatorKey } from './toolkit/navigator_types';
+import { setAppFontsLoaded } from './utils/fonts';
 import { appLogger } from './utils/logger';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
@@ -22,22 +23,21 @@ let systemUi: FakeSystemUi;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  setAppFontsLoaded(false);
   systemUi = new FakeSystemUi();
   setSystemUi(systemUi);
 });
 afterEach(() => setSystemUi(undefined));
 
 describe('RutafielApp', () => {
-  it('waits for the fonts, then shows the start screen on a ready navigator', async () => {
-    let fontsLoaded!: () => void;
-    loadAsync.mockReturnValue(new Promise<void>((r) => (fontsLoaded = r)));
+  it('shows the start screen at once on a ready navigator, and starts loading the fonts', async () => {
+    loadAsync.mockReturnValue(new Promise<void>(() => undefined));
     const key = new NavigatorKey();
     render(<RutafielApp navigatorKey={key} />);
-    expect(screen.queryByLabelText('Rutafiel')).toBeNull();
-    fontsLoaded();
     expect(await screen.findByLabelText('Rutafiel')).toBeOnTheScreen();
     expect(key.currentState?.currentRouteName()).toBe('/');
     expect(firebaseObserver.didChangeRoute).toHaveBeenCalledWith('/');
+    expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 
   it('goes on with the system fonts when they fail to load', async () => {

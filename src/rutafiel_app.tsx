@@ -1,14 +1,12 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { getSystemUi } from './platform/system_ui';
 import { buildRoute, kStartRoute } from './route_table';
 import { firebaseObserver } from './services/firebase_events';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
-import { loadAppFonts } from './utils/fonts';
-import { appLogger } from './utils/logger';
-import { StyleUtil } from './utils/style_util';
+import { appFontsSettled } from './utils/fonts';
 
 /** The app view's settings. Texts are drawn in "Lato" unless a style names another family. */
 export const kAppSettings = {
@@ -37,7 +35,6 @@ export interface RutafielAppProps {
 
 /** The app view: system bars, fonts, and the app-wide navigator over the route table. */
 export function RutafielApp({ navigatorKey }: RutafielAppProps) {
-  const [fontsSettled, setFontsSettled] = useState(false);
   const [navigator] = useState(
     () =>
       new AppNavigator({
@@ -55,26 +52,12 @@ export function RutafielApp({ navigatorKey }: RutafielAppProps) {
     systemUi.lockPortrait();
   });
 
+  // The start screen draws no text, so it shows at once; the start-up decision, which opens the
+  // screens with text, waits for the faces (LoadingPage).
   useEffect(() => {
-    let live = true;
-    loadAppFonts()
-      .catch((e: unknown) => appLogger.error(e))
-      .finally(() => {
-        if (live) setFontsSettled(true);
-      });
-    return () => {
-      live = false;
-    };
+    void appFontsSettled();
   }, []);
 
-  if (!fontsSettled) return <View style={styles.waiting} />;
   // The stack provides the safe-area insets to the screens.
   return <AppNavigatorView navigator={navigator} theme={theme} title={kAppSettings.title} />;
 }
-
-const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: StyleUtil.appBarColor,
-  },
-});

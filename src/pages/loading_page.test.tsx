@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SignupBloc } from '../blocs/signup_bloc';
 import { NavigatorKey } from '../toolkit/navigator_types';
+import { setLaunchScreen } from '../platform/launch_screen';
+import { FakeLaunchScreen } from '../platform/launch_screen_fake';
+import { appFontsSettled } from '../utils/fonts';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { LoadingPage } from './loading_page';
@@ -10,13 +13,26 @@ jest.mock('../blocs/signup_bloc', () => ({
   SignupBloc: { instance: { init: jest.fn(() => Promise.resolve()) } },
 }));
 
+jest.mock('../utils/fonts', () => ({ appFontsSettled: jest.fn() }));
+
 const init = SignupBloc.instance.init as jest.Mock;
+const fontsSettled = appFontsSettled as jest.Mock;
+/** Lets the promise callbacks run under fake timers. */
+const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
   init.mockReset().mockImplementation(() => Promise.resolve());
+  fontsSettled.mockReset().mockResolvedValue(true);
+  launchScreen = new FakeLaunchScreen();
+  setLaunchScreen(launchScreen);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setLaunchScreen(undefined);
+});
+
+let launchScreen: FakeLaunchScreen;
 
 describe('LoadingPage', () => {
   it('shows the logo and the indicator, and measures the screen for the styles', () => {
@@ -28,23 +44,66 @@ describe('LoadingPage', () => {
     expect(StyleUtil.mediaQuery).toMatchObject({ fontScale: 1 });
   });
 
-  it('runs the start-up decision once, 2 seconds after it appears, with the navigator key', () => {
+  it.each([
+    ['once its logo has loaded', () => fireEvent(screen.getByLabelText('Rutafiel'), 'load'), 0],
+    ['after 1.5 s when the logo never says it loaded', () => undefined, 1500],
+  ])("takes the platform's launch screen away %s", (_when, event, waitMs) => {
+    render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    act(() => jest.advanceTimersByTime(waitMs ? waitMs - 1 : 0));
+    expect(launchScreen.hides).toBe(0);
+    act(() => {
+      event();
+      jest.advanceTimersByTime(1);
+    });
+    expect(launchScreen.hides).toBeGreaterThan(0);
+  });
+
+  it('takes the launch screen away when it goes itself', () => {
+    const { unmount } = render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    unmount();
+    expect(launchScreen.hides).toBe(1);
+  });
+
+  it('runs the start-up decision once, 2 seconds after it appears, with the navigator key', async () => {
     const key = new NavigatorKey();
     render(<LoadingPage navigatorKey={key} />);
     act(() => jest.advanceTimersByTime(1999));
+    await settle();
     expect(init).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    await settle();
     expect(init).toHaveBeenCalledTimes(1);
     expect(init).toHaveBeenCalledWith(key);
     act(() => jest.advanceTimersByTime(10000));
+    await settle();
     expect(init).toHaveBeenCalledTimes(1);
   });
 
-  it('does not run it when it goes away before', () => {
-    const { unmount } = render(<LoadingPage navigatorKey={new NavigatorKey()} />);
-    act(() => jest.advanceTimersByTime(1000));
-    unmount();
+  it('waits for the fonts to settle (loaded or given up) before the decision', async () => {
+    let fontsDone!: (loaded: boolean) => void;
+    fontsSettled.mockReturnValue(new Promise<boolean>((r) => (fontsDone = r)));
+    render(<LoadingPage navigatorKey={new NavigatorKey()} />);
     act(() => jest.advanceTimersByTime(5000));
+    await settle();
+    expect(init).not.toHaveBeenCalled();
+    fontsDone(false);
+    await settle();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the 2 seconds', 1000, false],
+    ['while the fonts still load', 2500, true],
+  ])('does not run it when it goes away %s', async (_when, goneAfterMs, fontsPending) => {
+    let fontsDone!: (loaded: boolean) => void;
+    if (fontsPending) fontsSettled.mockReturnValue(new Promise<boolean>((r) => (fontsDone = r)));
+    const { unmount } = render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    act(() => jest.advanceTimersByTime(goneAfterMs));
+    await settle();
+    unmount();
+    if (fontsPending) fontsDone(true);
+    act(() => jest.advanceTimersByTime(5000));
+    await settle();
     expect(init).not.toHaveBeenCalled();
   });
 
@@ -63,6 +122,7 @@ describe('LoadingPage', () => {
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
+    await settle();
     expect(error).toHaveBeenCalledWith(expect.any(Error));
     error.mockRestore();
   });

@@ -2,6 +2,8 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SignupBloc } from '../blocs/signup_bloc';
 import type { NavigatorKey } from '../toolkit/navigator_types';
+import { getLaunchScreen } from '../platform/launch_screen';
+import { appFontsSettled } from '../utils/fonts';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 
@@ -10,6 +12,8 @@ const logo = require('../../assets/logo.png');
 const LOGO_WIDTH = 240;
 const LOGO_ASPECT = 720 / 360;
 const START_DELAY_MS = 2000;
+/** The launch screen goes by then even when the logo never reports that it has loaded. */
+const LAUNCH_SCREEN_LIMIT_MS = 1500;
 
 /** Records the screen for the shared styles and recomputes them (text scale fixed at 1). */
 function measureScreen(width: number, height: number): void {
@@ -25,22 +29,41 @@ export interface LoadingPageProps {
 
 /**
  * The start screen: measures the screen for the shared styles, shows the logo and, 2 seconds after
- * it appears, hands over to the start-up decision, which replaces it. Every new start screen (after a
+ * it appears and once the app's faces are loaded (or given up), hands over to the start-up
+ * decision, which replaces it. Every new start screen (after a
  * logout, or as a fallback) starts over.
  */
 export function LoadingPage({ navigatorKey }: LoadingPageProps) {
   const window = useWindowDimensions();
   measureScreen(window.width, window.height);
 
+  // The platform's launch screen stays until the logo is drawn here, so the logo never blinks.
   useEffect(() => {
+    const launchScreen = getLaunchScreen();
+    const timer = setTimeout(() => launchScreen.hide(), LAUNCH_SCREEN_LIMIT_MS);
+    return () => {
+      clearTimeout(timer);
+      launchScreen.hide();
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
     const timer = setTimeout(() => {
-      try {
-        SignupBloc.instance.init(navigatorKey).catch((e: unknown) => appLogger.error(e));
-      } catch (e) {
-        appLogger.error(e);
-      }
+      // The screens the decision opens carry text: they wait for the app's faces.
+      void appFontsSettled().then(() => {
+        if (!live) return;
+        try {
+          SignupBloc.instance.init(navigatorKey).catch((e: unknown) => appLogger.error(e));
+        } catch (e) {
+          appLogger.error(e);
+        }
+      });
     }, START_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [navigatorKey]);
 
   return (
@@ -55,6 +78,7 @@ export function LoadingPage({ navigatorKey }: LoadingPageProps) {
           source={logo}
           style={styles.logo}
           resizeMode="contain"
+          onLoad={() => getLaunchScreen().hide()}
           accessible
           accessibilityRole="image"
           accessibilityLabel="Rutafiel"

@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 import { appLogger } from './logger';
 import {
+  appFontsSettled,
   fontFaceMap,
   fontFor,
   loadAppFonts,
@@ -53,6 +54,26 @@ describe('fontFor', () => {
     ['oops', 400],
   ] as const)('reads the weight %p as %d', (weight, value) => {
     expect(weightValue(weight as never)).toBe(value);
+  });
+});
+
+describe('appFontsSettled', () => {
+  it('loads the faces once however many wait for them, and tells every caller the outcome', async () => {
+    let done!: () => void;
+    loadAsync.mockReset().mockReturnValue(new Promise<void>((r) => (done = r)));
+    const first = appFontsSettled();
+    const second = appFontsSettled();
+    done();
+    expect(await Promise.all([first, second, appFontsSettled()])).toEqual([true, true, true]);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles with false when the faces fail, without trying again', async () => {
+    jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    loadAsync.mockReset().mockRejectedValue(new Error('sin fuentes'));
+    expect(await appFontsSettled()).toBe(false);
+    expect(await appFontsSettled()).toBe(false);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -39,6 +39,8 @@ const faces: Record<AppFontFamily, Partial<Record<number, FontSource>>> = {
 const LOAD_TIMEOUT_MS = 8000;
 
 let loaded = false;
+/** The one loading of the faces the app makes, once started. */
+let settling: Promise<boolean> | undefined;
 
 export function isAppFontFamily(family: unknown): family is AppFontFamily {
   return typeof family === 'string' && Object.prototype.hasOwnProperty.call(faces, family);
@@ -105,6 +107,16 @@ export function appFontsLoaded(): boolean {
 /** Tests only. */
 export function setAppFontsLoaded(value: boolean): void {
   loaded = value;
+  settling = undefined;
+}
+
+/**
+ * Starts loading the faces the first time it is called; every call gives the same outcome: whether
+ * the faces are in use. Never rejects and never hangs (see `loadAppFonts`).
+ */
+export function appFontsSettled(): Promise<boolean> {
+  settling ??= loadAppFonts();
+  return settling;
 }
 
 /**

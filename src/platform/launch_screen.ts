@@ -1,0 +1,22 @@
+import { createLaunchScreen } from './launch_screen_adapter';
+
+/**
+ * The screen the platform shows while the app's code loads (the page's own drawing of the start
+ * screen on the web). No call throws.
+ */
+export interface LaunchScreen {
+  /** Takes it away for good, once the app's start screen is on show; later calls do nothing. */
+  hide(): void;
+}
+
+let current: LaunchScreen | undefined;
+
+export function getLaunchScreen(): LaunchScreen {
+  if (!current) current = createLaunchScreen();
+  return current;
+}
+
+/** Installs an implementation (tests install the fake); `undefined` restores the default. */
+export function setLaunchScreen(impl: LaunchScreen | undefined): void {
+  current = impl;
+}
