@@ -1,6 +1,6 @@
 // `npx tsx bench/cipher.ts`: the app's message cipher (AES-128-CBC on @noble/ciphers, Base64)
 // against Node's OpenSSL on the same 1 KB JSON body, key and IV; time per call, encrypt and decrypt.
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { decryptMessage, encryptMessage, getHash16bit } from '../src/utils/message_cipher';
@@ -10,7 +10,7 @@ const kWarmup = 10;
 const kRounds = 40;
 
 /** A device secret as the sandbox issues them: 40 lower-case hex digits. */
-const secret = '0f1e2d3c4b5a69788796a5b4c3d2e1f00a1b2c3d';
+const secret = randomBytes(20).toString('hex');
 
 /** A JSON body of about 1 KB, with some non-ASCII text as a driver's names carry. */
 function body(): string {
