@@ -60,6 +60,16 @@ describe('TaxiAppBar', () => {
     expect(resetSecurity).not.toHaveBeenCalled();
   });
 
+  it('signUp() with a menu action shows "Menú" in place of the back arrow or help, and runs it', () => {
+    nav.canPop.mockReturnValueOnce(true);
+    const menu = jest.fn();
+    render(<TaxiAppBar.SignUp menuAction={menu} helpAction={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ayuda' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
+    expect(menu).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed logout is logged, not thrown', async () => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
     resetSecurity.mockRejectedValueOnce(new Error('sin navegador'));

@@ -60,7 +60,9 @@ function CloseAppBar() {
 }
 
 export interface SignUpAppBarProps {
-  /** Shows the help button on the left when given. */
+  /** Shows the menu button on the left when given (the home and station screens). */
+  menuAction?: () => void;
+  /** Shows the help button on the left when given (and no menu is). */
   helpAction?: () => void;
 }
 
@@ -73,11 +75,11 @@ function canGoBack(): boolean {
 }
 
 /**
- * App bar of the sign-up and menu screens: help on the left when given, otherwise a back arrow on
+ * App bar of the sign-up and menu screens: the menu or help on the left when given, otherwise a back arrow on
  * a screen pushed over another (history, plates, help, terms: on the web and on iOS there is no
  * other way back); logout (with a question) on the right.
  */
-function SignUpAppBar({ helpAction }: SignUpAppBarProps) {
+function SignUpAppBar({ menuAction, helpAction }: SignUpAppBarProps) {
   const [backable] = useState(canGoBack);
   const back = () => {
     try {
@@ -89,9 +91,9 @@ function SignUpAppBar({ helpAction }: SignUpAppBarProps) {
   const exit = () => {
     SignupBloc.instance.resetSecurity({ confirm: true }).catch((e: unknown) => appLogger.error(e));
   };
-  const help = () => {
+  const guarded = (action: (() => void) | undefined) => () => {
     try {
-      helpAction?.();
+      action?.();
     } catch (e) {
       appLogger.error(e);
     }
@@ -99,8 +101,10 @@ function SignUpAppBar({ helpAction }: SignUpAppBarProps) {
   return (
     <Frame
       leading={
-        helpAction ? (
-          <IconButton icon="help-outline" label="Ayuda" onPress={help} />
+        menuAction ? (
+          <IconButton icon="menu" label="Menú" onPress={guarded(menuAction)} />
+        ) : helpAction ? (
+          <IconButton icon="help-outline" label="Ayuda" onPress={guarded(helpAction)} />
         ) : backable ? (
           <IconButton icon="arrow-back" label="Volver" onPress={back} />
         ) : undefined

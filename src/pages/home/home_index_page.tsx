@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PetrovaFacebookPlugin } from '../../app_events/facebook';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FirebaseEvents } from '../../services/firebase_events';
@@ -19,7 +17,6 @@ import { StationsWidget } from './stations_widget';
 const kInitialPage = 1;
 const kStationsPage = 2;
 const kStationsEvent = 'revisa_mapa_estaciones';
-const TOOLBAR_HEIGHT = 56;
 
 const kItems: readonly BottomBarItem[] = [
   { label: 'Beneficios', icon: 'star' },
@@ -53,7 +50,6 @@ export interface HomeIndexPageProps {
  * exists the pending sales are polled.
  */
 export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
-  const insets = useContext(SafeAreaInsetsContext);
   const [selectedIndex, setSelectedIndex] = useState(kInitialPage);
   // A tab is built the first time it is shown and kept afterwards, so it keeps its state.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([kInitialPage]));
@@ -93,18 +89,7 @@ export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
   return (
     <View style={styles.page}>
       <View>
-        <TaxiAppBar.SignUp />
-        <View style={[styles.menuSlot, { top: insets?.top ?? 0 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menú"
-            onPress={openMenu}
-            hitSlop={4}
-            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="menu" size={24} color="#FFFFFF" allowFontScaling={false} />
-          </Pressable>
-        </View>
+        <TaxiAppBar.SignUp menuAction={openMenu} />
       </View>
       <View style={styles.pages}>
         {kPages.map((page, index) =>
@@ -128,25 +113,6 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: '#F5F5F5',
-  },
-  menuSlot: {
-    position: 'absolute',
-    left: 0,
-    width: TOOLBAR_HEIGHT,
-    height: TOOLBAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 2,
-  },
-  menuButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
   },
   pages: {
     flex: 1,

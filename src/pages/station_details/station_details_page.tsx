@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { ExternalApp } from '../../models/external_app';
@@ -36,7 +35,6 @@ const PARALLAX = 0.6;
 const ZOOM = 12;
 const ROUTE_WIDTH = 2;
 const ROUTE_COLOR = StyleUtil.appBarColor;
-const TOOLBAR_HEIGHT = 56;
 const HOW_TO_GET_THERE = '¿CÓMO LLEGAR?';
 const TOGGLE_LABEL = 'Abrir o cerrar el panel';
 
@@ -212,7 +210,6 @@ function Header({ word }: { word: string }) {
  * open), the fuel prices and the services.
  */
 export function StationDetailsPage() {
-  const insets = useContext(SafeAreaInsetsContext);
   const [copied] = useState<Copied>(() => {
     const bloc = PetrovaStationBloc.instance;
     return {
@@ -271,18 +268,7 @@ export function StationDetailsPage() {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <TaxiAppBar.SignUp />
-        <View style={[styles.menuSlot, { top: insets?.top ?? 0 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menú"
-            onPress={openMenu}
-            hitSlop={4}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="menu" size={24} color="#FFFFFF" allowFontScaling={false} />
-          </Pressable>
-        </View>
+        <TaxiAppBar.SignUp menuAction={openMenu} />
       </View>
       <SlidingPanel
         testID="station-panel"
@@ -318,16 +304,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   // Over the bar's leading slot, in the bar's colour: this screen's drawer takes that place.
-  menuSlot: {
-    position: 'absolute',
-    left: 0,
-    width: TOOLBAR_HEIGHT,
-    height: TOOLBAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: StyleUtil.appBarColor,
-    zIndex: 2,
-  },
   iconButton: {
     width: 48,
     height: 48,
