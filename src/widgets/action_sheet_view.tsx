@@ -1,22 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useContext, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_registry';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import type { ActionSheet, ActionSheetEntry } from './action_sheet';
 import { AppText } from './app_text';
+import { BottomSheetFrame } from './bottom_sheet_frame';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const TEXT_COLOR = 'rgba(0,0,0,0.87)';
 const ICON_COLOR = 'rgba(0,0,0,0.54)';
-const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
 const ENTRY_HEIGHT = 56;
 const ICON_SIZE = 24;
-const SLIDE_MS = 250;
-const useNativeDriver = Platform.OS !== 'web';
 
 function iconName(name: string): IconName | undefined {
   return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name) ? (name as IconName) : undefined;
@@ -68,20 +66,6 @@ function Entry({ entry, onPress }: { entry: ActionSheetEntry; onPress: () => voi
 export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const answered = useRef(false);
-  const [rise] = useState(() => new Animated.Value(0));
-  const [sheetHeight, setSheetHeight] = useState(ENTRY_HEIGHT * (route.entries.length + 1));
-
-  useEffect(() => {
-    const animation = Animated.timing(rise, {
-      toValue: 1,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [rise]);
-
   const choose = (index: number) => {
     if (answered.current) return;
     answered.current = true;
@@ -95,42 +79,23 @@ export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
     close();
   };
 
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
-
   return (
-    <View style={styles.layer}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={dismiss}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <Animated.View
-        accessibilityViewIsModal
-        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
-        style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
-      >
-        {route.title ? (
-          <AppText style={[StyleUtil.alertMessageStyle, styles.title]}>{route.title}</AppText>
-        ) : null}
-        {route.entries.map((entry, index) => (
-          <Entry key={`${index}:${entry.text}`} entry={entry} onPress={() => choose(index)} />
-        ))}
-      </Animated.View>
-    </View>
+    <BottomSheetFrame
+      initialHeight={ENTRY_HEIGHT * (route.entries.length + 1)}
+      sheetStyle={[styles.sheet, { paddingBottom: insets.bottom }]}
+      onDismiss={dismiss}
+    >
+      {route.title ? (
+        <AppText style={[StyleUtil.alertMessageStyle, styles.title]}>{route.title}</AppText>
+      ) : null}
+      {route.entries.map((entry, index) => (
+        <Entry key={`${index}:${entry.text}`} entry={entry} onPress={() => choose(index)} />
+      ))}
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  barrier: {
-    backgroundColor: BARRIER_COLOR,
-  },
   sheet: {
     backgroundColor: '#FFFFFF',
     paddingTop: 8,

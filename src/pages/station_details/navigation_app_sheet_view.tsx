@@ -1,14 +1,5 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useContext, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import type { ExternalApp } from '../../models/external_app';
@@ -17,15 +8,13 @@ import type { ModalViewProps } from '../../toolkit/modal_registry';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
+import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
 import type { NavigationAppSheet } from './navigation_app_sheet';
 import { stationAssets } from './station_assets';
 
 const kTitle = 'Seleccione una aplicación para navegar';
 const LOGO_SIZE = 60;
 const SHEET_HEIGHT = 160;
-const SLIDE_MS = 250;
-const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
-const useNativeDriver = Platform.OS !== 'web';
 
 function Logo({ app }: { app: ExternalApp }) {
   const picture = stationAssets.picture(app.logo);
@@ -46,20 +35,6 @@ export function NavigationAppSheetView({ route, close }: ModalViewProps<Navigati
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { hasValue, value: apps } = useStream(PetrovaStationBloc.instance.externaNavigationAppsStream);
   const answered = useRef(false);
-  const [rise] = useState(() => new Animated.Value(0));
-  const [sheetHeight, setSheetHeight] = useState(SHEET_HEIGHT);
-
-  useEffect(() => {
-    const animation = Animated.timing(rise, {
-      toValue: 1,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [rise]);
-
   const choose = (app: ExternalApp) => {
     if (answered.current) return;
     answered.current = true;
@@ -76,58 +51,39 @@ export function NavigationAppSheetView({ route, close }: ModalViewProps<Navigati
     close();
   };
 
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
-
   return (
-    <View style={styles.layer}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={dismiss}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <Animated.View
-        accessibilityViewIsModal
-        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
-        style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateY }] }]}
-      >
-        <AppText style={[StyleUtil.title1, styles.title]}>{kTitle}</AppText>
-        <View style={styles.divider} />
-        {hasValue && apps ? (
-          <View style={styles.apps}>
-            {apps.map((app, index) => (
-              <View key={`${index}:${app.name}`} style={styles.cell}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={app.name}
-                  onPress={() => choose(app)}
-                  style={({ pressed }) => pressed && styles.pressed}
-                >
-                  <Logo app={app} />
-                </Pressable>
-              </View>
-            ))}
-          </View>
-        ) : (
-          <View style={styles.waiting} testID="navigation-apps-progress">
-            <ActivityIndicator color={StyleUtil.primaryColor} />
-          </View>
-        )}
-      </Animated.View>
-    </View>
+    <BottomSheetFrame
+      initialHeight={SHEET_HEIGHT}
+      sheetStyle={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
+      onDismiss={dismiss}
+    >
+      <AppText style={[StyleUtil.title1, styles.title]}>{kTitle}</AppText>
+      <View style={styles.divider} />
+      {hasValue && apps ? (
+        <View style={styles.apps}>
+          {apps.map((app, index) => (
+            <View key={`${index}:${app.name}`} style={styles.cell}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={app.name}
+                onPress={() => choose(app)}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Logo app={app} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.waiting} testID="navigation-apps-progress">
+          <ActivityIndicator color={StyleUtil.primaryColor} />
+        </View>
+      )}
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  barrier: {
-    backgroundColor: BARRIER_COLOR,
-  },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,

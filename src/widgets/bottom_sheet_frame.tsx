@@ -1,0 +1,65 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+const SLIDE_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface BottomSheetFrameProps {
+  /** The sheet's height until it has been measured: where its rise starts. */
+  initialHeight: number;
+  /** The sheet's own look (background, padding). */
+  sheetStyle: ViewStyle | ViewStyle[];
+  /** A tap on the dimmed screen around the sheet ("Cerrar"). */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/** A sheet that rises from the bottom over a dimmed screen; what it holds is the caller's. */
+export function BottomSheetFrame({ initialHeight, sheetStyle, onDismiss, children }: BottomSheetFrameProps) {
+  const [rise] = useState(() => new Animated.Value(0));
+  const [sheetHeight, setSheetHeight] = useState(initialHeight);
+
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
+
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: rise }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          onPress={onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+        style={[sheetStyle, { transform: [{ translateY }] }]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  barrier: {
+    backgroundColor: BARRIER_COLOR,
+  },
+});
