@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { RutafielUser } from '../../models/rutafiel_user';
-import { Transaction } from '../../models/transaction';
 import { FakeNavigator } from '../../testing/fake_navigator';
+import { fakeTransactionBloc, fakeUserBloc, homeBlocs } from '../../testing/home_screen_harness';
 import { NavigatorKey } from '../../toolkit/navigator_types';
 import { ValueStream } from '../../toolkit/value_stream';
 import { appLogger } from '../../utils/logger';
@@ -13,22 +12,13 @@ import { HomeIndexPage } from './home_index_page';
 
 /** The parts of the blocs the home screen and its tabs use, fed by hand. */
 function makeBlocs() {
-  const user = new RutafielUser({
-    nombre: 'Juan',
-    descuentosActual: 12,
-    descuentosAnterior: 10,
-    consumosActual: 235,
-    consumosAnterior: 0,
-  });
   const nav = new FakeNavigator('/home/index');
   return {
     nav,
     plate: { platesListStream: new ValueStream<string[]>(['ABCD12']), favoritePlate: 'ABCD12' },
-    user: { user, userStream: new ValueStream<RutafielUser>(user) },
+    user: fakeUserBloc(),
     transaction: {
-      transactionListStream: new ValueStream<Transaction[]>([]),
-      loadingDataInBackgroundModeStream: new ValueStream<boolean>(false),
-      updateSelectedTransaction: jest.fn(),
+      ...fakeTransactionBloc(),
       initTimeOut: jest.fn(async () => undefined),
       cancelTimer: jest.fn(),
     },
@@ -36,52 +26,32 @@ function makeBlocs() {
   };
 }
 
-const mockBlocs: { current?: ReturnType<typeof makeBlocs> } = {};
-
 // The map tab has tests of its own; here it only has to be there when its tab is chosen.
 jest.mock('./stations_widget', () => {
   const { Text } = jest.requireActual('react-native');
   return { StationsWidget: () => <Text testID="stations-tab">Estaciones Petrova</Text> };
 });
 
-jest.mock('../../blocs/plate_bloc', () => ({
-  PlateBloc: {
-    get instance() {
-      return mockBlocs.current?.plate;
-    },
-  },
-}));
-jest.mock('../../blocs/user_bloc', () => ({
-  UserBloc: {
-    get instance() {
-      return mockBlocs.current?.user;
-    },
-  },
-}));
-jest.mock('../../blocs/transaction_bloc', () => ({
-  TransactionBloc: {
-    get instance() {
-      return mockBlocs.current?.transaction;
-    },
-  },
-}));
-jest.mock('../../blocs/signup_bloc', () => ({
-  SignupBloc: {
-    get instance() {
-      return mockBlocs.current?.signup;
-    },
-  },
-}));
+jest.mock('../../blocs/plate_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('PlateBloc', 'plate'),
+);
+jest.mock('../../blocs/user_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('UserBloc', 'user'),
+);
+jest.mock('../../blocs/transaction_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('TransactionBloc', 'transaction'),
+);
+jest.mock('../../blocs/signup_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('SignupBloc', 'signup'),
+);
 jest.mock('../../services/life_cycle_event', () => ({ handleAppLifecycleState: jest.fn() }));
 jest.mock('../../services/location_service', () => ({
   LocationService: { instance: { setExternalNavigationApps: jest.fn(() => new Promise(() => undefined)) } },
 }));
-jest.mock('../../services/firebase_events', () => ({
-  FirebaseEvents: { instance: { customEvent: jest.fn(async () => undefined) } },
-}));
-jest.mock('../../app_events/facebook', () => ({
-  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
-}));
+jest.mock('../../services/firebase_events', () =>
+  jest.requireActual('../../testing/module_mocks').firebaseEventsMock(),
+);
+jest.mock('../../app_events/facebook', () => jest.requireActual('../../testing/module_mocks').facebookMock());
 jest.mock('../../conf/endpoints', () => ({ endpoints: () => ({ kS3Path: 'http://img.test/images/' }) }));
 
 const { handleAppLifecycleState } = jest.requireMock('../../services/life_cycle_event');
@@ -111,7 +81,7 @@ beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => {
   jest.clearAllMocks();
   blocs = makeBlocs();
-  mockBlocs.current = blocs;
+  homeBlocs.current = blocs;
   key = new NavigatorKey();
   key.currentState = blocs.nav;
 });

@@ -2,66 +2,39 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { RutafielUser } from '../../models/rutafiel_user';
 import { Transaction } from '../../models/transaction';
 import { FakeNavigator } from '../../testing/fake_navigator';
+import { fakeTransactionBloc, fakeUserBloc, homeBlocs } from '../../testing/home_screen_harness';
 import { ValueStream } from '../../toolkit/value_stream';
 import { PlateModalRoute } from '../../widgets/plate_modal_route';
 import { HomeWidget } from './home_widget';
 
 /** The parts of the blocs the home tab uses, fed by hand. */
 function makeBlocs() {
-  const user = new RutafielUser({
-    nombre: 'Juan',
-    descuentosActual: 12,
-    descuentosAnterior: 10,
-    consumosActual: 235,
-    consumosAnterior: 0,
-  });
+  const nav = new FakeNavigator('/home/index');
   return {
     plate: { platesListStream: new ValueStream<string[]>(), onChangePlateTextField: jest.fn() },
-    user: { user, userStream: new ValueStream<RutafielUser>(user) },
-    transaction: {
-      transactionListStream: new ValueStream<Transaction[]>([
-        new Transaction('POR_AUTORIZAR', '1', '2021-01-31 15:05:00', 'Gasolina 95', '95', 'v', 0, 0),
-      ]),
-      loadingDataInBackgroundModeStream: new ValueStream<boolean>(false),
-      updateSelectedTransaction: jest.fn(),
-    },
-    nav: new FakeNavigator('/home/index'),
+    user: fakeUserBloc(),
+    transaction: fakeTransactionBloc([
+      new Transaction('POR_AUTORIZAR', '1', '2021-01-31 15:05:00', 'Gasolina 95', '95', 'v', 0, 0),
+    ]),
+    signup: { getNav: () => nav },
+    nav,
   };
 }
 
-const mockBlocs: { current?: ReturnType<typeof makeBlocs> } = {};
-
-jest.mock('../../blocs/plate_bloc', () => ({
-  PlateBloc: {
-    get instance() {
-      return mockBlocs.current?.plate;
-    },
-  },
-}));
-jest.mock('../../blocs/user_bloc', () => ({
-  UserBloc: {
-    get instance() {
-      return mockBlocs.current?.user;
-    },
-  },
-}));
-jest.mock('../../blocs/transaction_bloc', () => ({
-  TransactionBloc: {
-    get instance() {
-      return mockBlocs.current?.transaction;
-    },
-  },
-}));
-jest.mock('../../blocs/signup_bloc', () => ({
-  SignupBloc: {
-    get instance() {
-      return { getNav: () => mockBlocs.current?.nav };
-    },
-  },
-}));
+jest.mock('../../blocs/plate_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('PlateBloc', 'plate'),
+);
+jest.mock('../../blocs/user_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('UserBloc', 'user'),
+);
+jest.mock('../../blocs/transaction_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('TransactionBloc', 'transaction'),
+);
+jest.mock('../../blocs/signup_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('SignupBloc', 'signup'),
+);
 jest.mock('../../conf/endpoints', () => ({ endpoints: () => ({ kS3Path: 'http://img.test/images/' }) }));
 
 let blocs: ReturnType<typeof makeBlocs>;
@@ -72,7 +45,7 @@ beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   blocs = makeBlocs();
-  mockBlocs.current = blocs;
+  homeBlocs.current = blocs;
 });
 
 describe('HomeWidget', () => {

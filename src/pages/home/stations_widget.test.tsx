@@ -14,49 +14,29 @@ import {
   type DirectionsResponse,
 } from '../../platform/directions';
 import { FakeNavigator } from '../../testing/fake_navigator';
-import type { MapCamera, MapController, MapViewProps } from '../../widgets/map_view_types';
+import {
+  clearMapRecord,
+  layOutMap,
+  mapRecord,
+  mountedNav,
+  stationSet,
+  USER_LAT,
+  USER_LON,
+} from '../../testing/station_screen_harness';
+import type { MapCamera } from '../../widgets/map_view_types';
 import { stationAssets } from '../station_details/station_assets';
 import { StationsWidget } from './stations_widget';
 
-// The page draws the web's map, whose markers are plain views; the controller it hands out is
-// wrapped so that camera moves and styles can be counted.
-const mockMap: { moves: MapCamera[]; styles: (string | undefined)[] } = { moves: [], styles: [] };
-jest.mock('../../widgets/map_view', () => {
-  const ReactActual = jest.requireActual<typeof import('react')>('react');
-  const { MapView } = jest.requireActual('../../widgets/map_view.web');
-  return {
-    MapView: (props: MapViewProps) =>
-      ReactActual.createElement(MapView, {
-        ...props,
-        onMapCreated: (controller: MapController) =>
-          props.onMapCreated?.({
-            animateCamera: (camera) => {
-              mockMap.moves.push(camera);
-              controller.animateCamera(camera);
-            },
-            setMapStyle: (style) => {
-              mockMap.styles.push(style);
-              controller.setMapStyle(style);
-            },
-          }),
-      }),
-  };
-});
+// The page draws the web's map, whose markers are plain views; what it asks of the map's
+// controller (camera moves, styles) is counted in `mapRecord`.
+jest.mock('../../widgets/map_view', () =>
+  jest.requireActual('../../testing/station_screen_harness').recordingMapViewModule(),
+);
 
-const mockNav: { current?: FakeNavigator } = {};
-jest.mock('../../blocs/signup_bloc', () => ({
-  SignupBloc: {
-    instance: {
-      getNav: () => {
-        if (!mockNav.current) throw new Error('navigator not mounted');
-        return mockNav.current;
-      },
-    },
-  },
-}));
+jest.mock('../../blocs/signup_bloc', () =>
+  jest.requireActual('../../testing/station_screen_harness').navigatorOnlySignupBlocModule(),
+);
 
-const USER_LAT = -33.437799;
-const USER_LON = -70.650429;
 const kDetails = '/home/locations/station_details';
 const kExamplePolyline = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 
@@ -80,13 +60,6 @@ const providencia = new Station(
   'Av. Providencia 2000',
   '',
 );
-
-/** A station set as the fetch builds it: the stations, then the driver's own entry. */
-function stationSet(stations: Station[]): PetrovaStation {
-  const set = new PetrovaStation(USER_LAT, USER_LON, [...stations]);
-  set.addUserPosition();
-  return set;
-}
 
 /** Directions that answer when the test says so, per destination. */
 class HeldDirections implements Directions {
@@ -115,18 +88,15 @@ let fetch: jest.SpyInstance;
 
 function show() {
   const view = render(<StationsWidget />);
-  layOutMap();
+  layOutStationsMap();
   return view;
 }
 
-function layOutMap() {
-  const map = screen.queryByTestId('stations-map');
-  if (map) fireEvent(map, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
-}
+const layOutStationsMap = () => layOutMap('stations-map');
 
 async function publish(set: PetrovaStation) {
   await act(async () => bloc.updatePetrovaStation(set));
-  layOutMap();
+  layOutStationsMap();
 }
 
 function markerBox(label: string) {
@@ -146,11 +116,10 @@ beforeEach(() => {
   bloc = PetrovaStationBloc.instance;
   fetch = jest.spyOn(bloc, 'getPetrovaStation').mockImplementation(() => new Promise(() => undefined));
   nav = new FakeNavigator('/home/index');
-  mockNav.current = nav;
+  mountedNav.current = nav;
   directions = new HeldDirections();
   setDirections(directions);
-  mockMap.moves = [];
-  mockMap.styles = [];
+  clearMapRecord();
 });
 
 afterEach(() => {
@@ -203,8 +172,8 @@ describe('StationsWidget', () => {
       expect(screen.getByRole('button', { name: 'Petrova Providencia' })).toBeOnTheScreen();
       // The driver's marker hangs from the map's default anchor, right at the centre.
       expect(hangingPoint('Mi posición')).toEqual([200, 300]);
-      expect(mockMap.styles).toEqual([stationAssets.mapStyle()]);
-      expect(JSON.parse(mockMap.styles[0] ?? '')).toEqual(
+      expect(mapRecord.styles).toEqual([stationAssets.mapStyle()]);
+      expect(JSON.parse(mapRecord.styles[0] ?? '')).toEqual(
         require('../../../assets/json_light_theme_map.json'),
       );
     });
@@ -326,17 +295,17 @@ describe('StationsWidget', () => {
       fireEvent(ground, 'responderRelease', { nativeEvent: { pageX: 180, pageY: 160 } });
       expect(hangingPoint('Mi posición')).not.toEqual([200, 300]);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mi ubicación' })));
-      expect(mockMap.moves).toEqual([onDriver]);
+      expect(mapRecord.moves).toEqual([onDriver]);
       expect(hangingPoint('Mi posición')).toEqual([200, 300]);
     });
 
     it('pressed before the map exists, moves the camera once the map has been created', async () => {
       show();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mi ubicación' })));
-      expect(mockMap.moves).toEqual([]);
+      expect(mapRecord.moves).toEqual([]);
       await publish(stationSet([centro]));
       await act(async () => undefined);
-      expect(mockMap.moves).toEqual([onDriver]);
+      expect(mapRecord.moves).toEqual([onDriver]);
     });
   });
 });

@@ -1,76 +1,46 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 import { ScrollView, TextInput } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import { AppConfiguration } from '../../conf/app_configuration';
-import { EndpointProdResource } from '../../conf/endpoint_prod_resource';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { AccountModel } from '../../models/account_model';
-import { ApiResponse } from '../../models/api_response';
-import { SecurityLevel } from '../../models/security_level';
-import { SecurityModel } from '../../models/security_model';
-import { FakeNavigator } from '../../testing/fake_navigator';
-import type { NavigatorKey } from '../../toolkit/navigator_types';
-import { NotifierProvider } from '../../toolkit/notifier_provider';
+import {
+  failedResponse,
+  kTestPhone,
+  mountSignupBloc,
+  renderWithSignupNotifier,
+} from '../../testing/signup_screen_harness';
 import { SignupAccountPage } from './signup_account_page';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
-jest.mock('../../utils/security_util', () => ({
-  getSecurityModel: jest.fn(),
-  writeSecurityModel: jest.fn(async () => undefined),
-  deleteSecurityModel: jest.fn(async () => undefined),
-}));
-jest.mock('../../services/firebase_events', () => {
-  const events = { customEvent: jest.fn(async () => undefined) };
-  return { FirebaseEvents: { instance: events } };
-});
-jest.mock('../../app_events/facebook', () => ({
-  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
-}));
+jest.mock('../../utils/security_util', () =>
+  jest.requireActual('../../testing/module_mocks').securityUtilMock(),
+);
+jest.mock('../../services/firebase_events', () =>
+  jest.requireActual('../../testing/module_mocks').firebaseEventsMock(),
+);
+jest.mock('../../app_events/facebook', () => jest.requireActual('../../testing/module_mocks').facebookMock());
 
 const { sendRequest } = jest.requireMock('../../services/petrova_rest_api');
 
 let bloc: SignupBloc;
-let nav: FakeNavigator;
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => {
   jest.clearAllMocks();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
-  SignupBloc.resetForTests();
-  bloc = SignupBloc.instance;
-  nav = new FakeNavigator('/signup/account');
-  bloc.navKey = { currentState: nav } as NavigatorKey;
-  const security = new SecurityModel();
-  security.level = SecurityLevel.Device;
-  security.deviceToken = 'd'.repeat(40);
-  security.deviceSecret = 's'.repeat(40);
-  security.phonePrefix = '56';
-  security.phoneNumber = '912345678';
-  bloc.security = security;
+  ({ bloc } = mountSignupBloc('/signup/account', kTestPhone));
   bloc.rutModel.rut = '12.345.678-5';
   bloc.rutModel.serie = '123456789';
-  sendRequest.mockResolvedValue(Object.assign(new ApiResponse(), { hasError: true, statusCode: 500 }));
+  sendRequest.mockResolvedValue(failedResponse());
 });
 
 /** Opens the form as the RUT step does: a fresh account record, handed to the notifier. */
 function show() {
   bloc.accountModel = new AccountModel();
   bloc.updateStreamAndNotifier();
-  render(
-    <NotifierProvider notifiers={[bloc.signupNotifier]}>
-      <SignupAccountPage />
-    </NotifierProvider>,
-  );
+  renderWithSignupNotifier(bloc, <SignupAccountPage />);
 }
 
 const field = (label: string) => screen.getByLabelText(label);

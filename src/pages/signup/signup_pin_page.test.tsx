@@ -4,31 +4,29 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import { AppConfiguration } from '../../conf/app_configuration';
-import { EndpointProdResource } from '../../conf/endpoint_prod_resource';
 import { endpointPaths } from '../../conf/endpoint_paths';
-import { ApiResponse } from '../../models/api_response';
 import { SecurityLevel } from '../../models/security_level';
-import { SecurityModel } from '../../models/security_model';
 import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
+import {
+  advanceFakeTimers,
+  apiResponse,
+  kTestPhone,
+  mountSignupBloc,
+} from '../../testing/signup_screen_harness';
 import { RouteContext } from '../../toolkit/route_args';
 import { SignupPinPage } from './signup_pin_page';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
-jest.mock('../../utils/security_util', () => ({
-  getSecurityModel: jest.fn(),
-  writeSecurityModel: jest.fn(async () => undefined),
-  deleteSecurityModel: jest.fn(async () => undefined),
-}));
-jest.mock('../../services/firebase_events', () => ({
-  FirebaseEvents: { instance: { customEvent: jest.fn(async () => undefined) } },
-}));
-jest.mock('../../app_events/facebook', () => ({
-  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
-}));
+jest.mock('../../utils/security_util', () =>
+  jest.requireActual('../../testing/module_mocks').securityUtilMock(),
+);
+jest.mock('../../services/firebase_events', () =>
+  jest.requireActual('../../testing/module_mocks').firebaseEventsMock(),
+);
+jest.mock('../../app_events/facebook', () => jest.requireActual('../../testing/module_mocks').facebookMock());
 
 const { sendRequest } = jest.requireMock('../../services/petrova_rest_api');
 const securityUtil = jest.requireMock('../../utils/security_util');
@@ -40,37 +38,16 @@ let nav: FakeNavigator;
 let bloc: SignupBloc;
 let haptics: FakeHaptics;
 
-function response(fields: Partial<ApiResponse>): ApiResponse {
-  return Object.assign(new ApiResponse(), { received: true, statusCode: 200 }, fields);
-}
-
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
-  SignupBloc.resetForTests();
-  bloc = SignupBloc.instance;
-  nav = new FakeNavigator('/');
-  bloc.navKey = { currentState: nav };
-  const security = new SecurityModel();
-  Object.assign(security, {
+  ({ bloc, nav } = mountSignupBloc('/', {
     level: SecurityLevel.User,
-    phonePrefix: '56',
-    phoneNumber: '912345678',
-    deviceToken: 'd'.repeat(40),
-    deviceSecret: 's'.repeat(40),
+    ...kTestPhone,
     userToken: 'u'.repeat(40),
-  });
-  bloc.security = security;
+  }));
   haptics = new FakeHaptics();
   setHaptics(haptics);
 });
@@ -104,12 +81,6 @@ async function type(digits: string) {
       press(d);
     });
   }
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** The mask as text: the letter of each filled cell, "•" for each dot. */
@@ -154,7 +125,7 @@ describe('SignupPinPage', () => {
     expect(seen).toEqual(['T•••', 'TA••', 'TAX•', 'TAXI']);
     expect(nav.top?.args).toMatchObject({ title: 'Cree su PIN' });
 
-    await wait(75);
+    await advanceFakeTimers(75);
     const repeat = openedArgs();
     expect(repeat).toMatchObject({ title: 'Repita PIN', backButton: true });
     expect(bloc.firstPin).toBe('1234');
@@ -179,7 +150,7 @@ describe('SignupPinPage', () => {
 
     await type('5678');
     expect(shift()).toBe(0);
-    await wait(75);
+    await advanceFakeTimers(75);
     // The shake starts 4 % of the mask's width to the left.
     expect(shift()).toBeCloseTo(-12, 0);
     expect(mask()).toBe('••••');
@@ -187,7 +158,7 @@ describe('SignupPinPage', () => {
     expect(screen.getByText('PIN no coincide')).toBeOnTheScreen();
     expect(sendRequest).not.toHaveBeenCalled();
 
-    await wait(4 * 75);
+    await advanceFakeTimers(4 * 75);
     expect(impacts()).toEqual(['light', 'light', 'light', 'light', 'medium', 'medium', 'medium', 'medium']);
     expect(shift()).toBeCloseTo(0, 5);
 
@@ -205,11 +176,11 @@ describe('SignupPinPage', () => {
     await openedArgs().onFinish();
     renderPage(openedArgs());
     sendRequest
-      .mockResolvedValueOnce(response({ jsonResponse: { data: {} } }))
-      .mockResolvedValueOnce(response({ jsonResponse: { data: { pinToken: 'p'.repeat(40) } } }));
+      .mockResolvedValueOnce(apiResponse({ jsonResponse: { data: {} } }))
+      .mockResolvedValueOnce(apiResponse({ jsonResponse: { data: { pinToken: 'p'.repeat(40) } } }));
 
     await type('2580');
-    await wait(75);
+    await advanceFakeTimers(75);
 
     expect(sendRequest.mock.calls.map((c: unknown[]) => [c[0], c[1]])).toEqual([
       [endpointPaths.kAPISeguridadCreaPin, { telefono: '56912345678', pin: '2580' }],
@@ -225,15 +196,15 @@ describe('SignupPinPage', () => {
   it('"Ingrese PIN" refused: the mask empties without the mismatch message, four medium pulses follow', async () => {
     renderPage(bloc.enterPinArguments());
     expect(screen.getByRole('header')).toHaveTextContent('Ingrese PIN');
-    sendRequest.mockResolvedValueOnce(response({ hasError: true, statusCode: 404 }));
+    sendRequest.mockResolvedValueOnce(apiResponse({ hasError: true, statusCode: 404 }));
 
     await type('1111');
-    await wait(75);
+    await advanceFakeTimers(75);
     expect(sendRequest.mock.calls[0][0]).toBe(endpointPaths.kAPISeguridadPin);
     expect(mask()).toBe('••••');
     expect(dotColors()).toEqual([GREY, GREY, GREY, GREY]);
     expect(screen.queryByText('PIN no coincide')).toBeNull();
-    await wait(4 * 75);
+    await advanceFakeTimers(4 * 75);
     expect(impacts().slice(4)).toEqual(['medium', 'medium', 'medium', 'medium']);
 
     // The driver may type again at once.
@@ -245,7 +216,7 @@ describe('SignupPinPage', () => {
     renderPage(bloc.enterPinArguments());
     sendRequest.mockReturnValue(new Promise(() => undefined));
     await type('1234');
-    await wait(75);
+    await advanceFakeTimers(75);
     await type('5');
     await type('6');
     expect(mask()).toBe('TAXI');

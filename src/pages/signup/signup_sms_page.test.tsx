@@ -5,29 +5,26 @@ import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { kSmsHelpOptions, SignupHelpSheet } from '../../blocs/signup_help_sheets';
-import { AppConfiguration } from '../../conf/app_configuration';
-import { EndpointProdResource } from '../../conf/endpoint_prod_resource';
 import { endpointPaths } from '../../conf/endpoint_paths';
-import { ApiResponse } from '../../models/api_response';
-import { SecurityLevel } from '../../models/security_level';
-import { SecurityModel } from '../../models/security_model';
 import { FakeNavigator, type FakeRoute } from '../../testing/fake_navigator';
+import {
+  advanceFakeTimers,
+  apiResponse,
+  kTestPhone,
+  mountSignupBloc,
+} from '../../testing/signup_screen_harness';
 import { StyleUtil } from '../../utils/style_util';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { SignupSMSPage } from './signup_sms_page';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
-jest.mock('../../utils/security_util', () => ({
-  getSecurityModel: jest.fn(),
-  writeSecurityModel: jest.fn(async () => undefined),
-  deleteSecurityModel: jest.fn(async () => undefined),
-}));
-jest.mock('../../services/firebase_events', () => ({
-  FirebaseEvents: { instance: { customEvent: jest.fn(async () => undefined) } },
-}));
-jest.mock('../../app_events/facebook', () => ({
-  PetrovaFacebookPlugin: { logEvent: jest.fn(async () => undefined) },
-}));
+jest.mock('../../utils/security_util', () =>
+  jest.requireActual('../../testing/module_mocks').securityUtilMock(),
+);
+jest.mock('../../services/firebase_events', () =>
+  jest.requireActual('../../testing/module_mocks').firebaseEventsMock(),
+);
+jest.mock('../../app_events/facebook', () => jest.requireActual('../../testing/module_mocks').facebookMock());
 
 const { sendRequest } = jest.requireMock('../../services/petrova_rest_api');
 
@@ -38,36 +35,12 @@ const fieldBlur = TextInput.prototype.blur as jest.Mock;
 let nav: FakeNavigator;
 let bloc: SignupBloc;
 
-function response(fields: Partial<ApiResponse>): ApiResponse {
-  return Object.assign(new ApiResponse(), { received: true, statusCode: 200 }, fields);
-}
-
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
-  SignupBloc.resetForTests();
-  bloc = SignupBloc.instance;
-  nav = new FakeNavigator('/signup/account');
-  bloc.navKey = { currentState: nav };
-  const security = new SecurityModel();
-  Object.assign(security, {
-    level: SecurityLevel.Device,
-    phonePrefix: '56',
-    phoneNumber: '912345678',
-    deviceToken: 'd'.repeat(40),
-    deviceSecret: 's'.repeat(40),
-  });
-  bloc.security = security;
+  ({ bloc, nav } = mountSignupBloc('/signup/account', kTestPhone));
   bloc.password = 'secreto123';
 });
 
@@ -81,12 +54,6 @@ function openScreen() {
   bloc.navToSMS('reg-77');
   expect(nav.top?.name).toBe('/signup/sms');
   return render(<SignupSMSPage />);
-}
-
-async function tick(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const field = () => screen.getByLabelText('Código de verificación');
@@ -126,13 +93,13 @@ describe('SignupSMSPage', () => {
     expect(link()).toBeDisabled();
     expect(linkColor()).toBe('#BDBDBD');
 
-    await tick(5000);
+    await advanceFakeTimers(5000);
     expect(screen.getByText('01:25 para solicitar nuevo código')).toBeOnTheScreen();
-    await tick(85_000);
+    await advanceFakeTimers(85_000);
     expect(screen.getByText('00:00 para solicitar nuevo código')).toBeOnTheScreen();
     expect(link()).toBeDisabled();
 
-    await tick(1000);
+    await advanceFakeTimers(1000);
     expect(screen.getByText('Puedes solicitar un nuevo código')).toBeOnTheScreen();
     expect(screen.queryByText(/para solicitar nuevo código/)).toBeNull();
     expect(link()).toBeEnabled();
@@ -166,7 +133,7 @@ describe('SignupSMSPage', () => {
   it('"Validar" has the backend check the code typed, then logs in', async () => {
     openScreen();
     sendRequest
-      .mockResolvedValueOnce(response({ jsonResponse: { data: {} } }))
+      .mockResolvedValueOnce(apiResponse({ jsonResponse: { data: {} } }))
       .mockReturnValueOnce(new Promise(() => undefined));
     typeInField('482915');
     await act(async () => fireEvent.press(validar()));
@@ -180,10 +147,10 @@ describe('SignupSMSPage', () => {
 
   it('a refused code stays typed and the countdown goes on', async () => {
     openScreen();
-    sendRequest.mockResolvedValueOnce(response({ hasError: true, statusCode: 404 }));
+    sendRequest.mockResolvedValueOnce(apiResponse({ hasError: true, statusCode: 404 }));
     typeInField('482915');
     await act(async () => fireEvent.press(validar()));
-    await tick(3000);
+    await advanceFakeTimers(3000);
     expect(mask()).toBe('482915');
     expect(screen.getByText('01:27 para solicitar nuevo código')).toBeOnTheScreen();
     expect(sendRequest).toHaveBeenCalledTimes(1);
@@ -197,8 +164,8 @@ describe('SignupSMSPage', () => {
     async (_entry, choice, tipo, message) => {
       openScreen();
       typeInField('123');
-      await tick(91_000);
-      sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data: {} } }));
+      await advanceFakeTimers(91_000);
+      sendRequest.mockResolvedValueOnce(apiResponse({ jsonResponse: { data: {} } }));
       fieldBlur.mockClear();
 
       await act(async () => fireEvent.press(link()));
@@ -215,7 +182,7 @@ describe('SignupSMSPage', () => {
       const alert = nav.top?.modal as AlertModal;
       expect([alert.message, alert.type]).toEqual([message, AlertType.Success]);
 
-      await tick(1000);
+      await advanceFakeTimers(1000);
       expect(mask()).toBe('••••••');
       expect(field().props.value).toBe('');
       expect(screen.getByText('01:29 para solicitar nuevo código')).toBeOnTheScreen();
@@ -229,7 +196,7 @@ describe('SignupSMSPage', () => {
 
   it('"Cancelar" in the help sheet sends nothing', async () => {
     openScreen();
-    await tick(91_000);
+    await advanceFakeTimers(91_000);
     await act(async () => fireEvent.press(link()));
     await act(async () => answer(nav.top as FakeRoute, 'cancel'));
     expect(sendRequest).not.toHaveBeenCalled();
@@ -250,7 +217,7 @@ describe('SignupSMSPage', () => {
     const { unmount } = openScreen();
     expect(field().props).toMatchObject({ keyboardType: 'number-pad', autoFocus: true });
     fieldFocus.mockClear();
-    await tick(1000);
+    await advanceFakeTimers(1000);
     expect(fieldFocus).toHaveBeenCalledTimes(1);
 
     act(() => fireEvent(field(), 'focus'));

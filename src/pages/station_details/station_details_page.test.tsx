@@ -15,50 +15,30 @@ import { FakeDeviceLocation } from '../../platform/location_fake';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
+import {
+  clearMapRecord,
+  layOutMap,
+  mapRecord,
+  mountedNav,
+  stationSet,
+  USER_LAT,
+  USER_LON,
+} from '../../testing/station_screen_harness';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
-import type { MapCamera, MapController, MapViewProps } from '../../widgets/map_view_types';
 import { NavigationAppSheet } from './navigation_app_sheet';
 import { stationAssets } from './station_assets';
 import { StationDetailsPage } from './station_details_page';
 
-// The page draws the web's map, whose markers and lines are plain views; the controller it hands
-// out is wrapped so that styles can be counted.
-const mockMap: { styles: (string | undefined)[]; cameras: MapCamera[] } = { styles: [], cameras: [] };
-jest.mock('../../widgets/map_view', () => {
-  const ReactActual = jest.requireActual<typeof import('react')>('react');
-  const { MapView } = jest.requireActual('../../widgets/map_view.web');
-  return {
-    MapView: (props: MapViewProps) => {
-      mockMap.cameras.push(props.initialCamera);
-      return ReactActual.createElement(MapView, {
-        ...props,
-        onMapCreated: (controller: MapController) =>
-          props.onMapCreated?.({
-            animateCamera: (camera) => controller.animateCamera(camera),
-            setMapStyle: (style) => {
-              mockMap.styles.push(style);
-              controller.setMapStyle(style);
-            },
-          }),
-      });
-    },
-  };
-});
+// The page draws the web's map, whose markers and lines are plain views; what the page gives it
+// (cameras, styles) is counted in `mapRecord`.
+jest.mock('../../widgets/map_view', () =>
+  jest.requireActual('../../testing/station_screen_harness').recordingMapViewModule(),
+);
 
-const mockNav: { current?: FakeNavigator } = {};
-jest.mock('../../blocs/signup_bloc', () => ({
-  SignupBloc: {
-    instance: {
-      getNav: () => {
-        if (!mockNav.current) throw new Error('navigator not mounted');
-        return mockNav.current;
-      },
-    },
-  },
-}));
+jest.mock('../../blocs/signup_bloc', () =>
+  jest.requireActual('../../testing/station_screen_harness').navigatorOnlySignupBlocModule(),
+);
 
-const USER_LAT = -33.437799;
-const USER_LON = -70.650429;
 const kDriverId = 'LatLng(-33.437799, -70.650429)';
 
 const centro = new Station(
@@ -91,26 +71,21 @@ let nav: FakeNavigator;
 let launcher: FakeUrlLauncher;
 
 function pick(station: Station) {
-  const set = new PetrovaStation(USER_LAT, USER_LON, [centro, providencia]);
-  set.addUserPosition();
-  bloc.updatePetrovaStation(set);
+  bloc.updatePetrovaStation(stationSet([centro, providencia]));
   bloc.updateCurrentStation(station);
 }
 
 function show() {
   const view = render(<StationDetailsPage />);
-  layOutMap();
+  layOutDetailsMap();
   return view;
 }
 
-function layOutMap() {
-  const map = screen.queryByTestId('station-details-map');
-  if (map) fireEvent(map, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
-}
+const layOutDetailsMap = () => layOutMap('station-details-map');
 
 async function publishRoute(points: LatLng[]) {
   await act(async () => bloc.updatePoints(points));
-  layOutMap();
+  layOutDetailsMap();
 }
 
 const route = [new LatLng(USER_LAT, USER_LON), new LatLng(-33.44, -70.5), new LatLng(-33.4489, -70.0)];
@@ -143,12 +118,11 @@ beforeEach(() => {
   bloc = PetrovaStationBloc.instance;
   nav = new FakeNavigator('/home/index');
   nav.pushNamed('/home/locations/station_details');
-  mockNav.current = nav;
+  mountedNav.current = nav;
   launcher = new FakeUrlLauncher({ schemes: ['https', 'waze'] });
   setUrlLauncher(launcher);
   setDeviceLocation(new FakeDeviceLocation({ latitude: USER_LAT, longitude: USER_LON }));
-  mockMap.styles = [];
-  mockMap.cameras = [];
+  clearMapRecord();
   pick(centro);
 });
 
@@ -170,7 +144,7 @@ describe('StationDetailsPage', () => {
     it('then shows the driver, the station and the route between them, centred on the driver', async () => {
       show();
       await publishRoute(route);
-      expect(mockMap.cameras.at(-1)).toEqual({
+      expect(mapRecord.cameras.at(-1)).toEqual({
         target: new LatLng(USER_LAT, USER_LON),
         zoom: 12,
         bearing: 0,
@@ -186,7 +160,7 @@ describe('StationDetailsPage', () => {
       expect(screen.getByLabelText('Petrova Centro').findByType(Image).props.source).toBe(
         stationAssets.picture('assets/images/marker_petrova.png'),
       );
-      expect(mockMap.styles).toEqual([stationAssets.mapStyle()]);
+      expect(mapRecord.styles).toEqual([stationAssets.mapStyle()]);
     });
 
     it('the station marker opens its window with the name and the address; the driver’s has none', async () => {
