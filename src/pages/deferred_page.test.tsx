@@ -9,6 +9,7 @@ import { deferredPage } from './deferred_page';
 jest.mock('../blocs/signup_bloc', () => ({
   SignupBloc: { instance: { init: jest.fn(() => Promise.resolve()) } },
 }));
+jest.mock('../utils/fonts', () => ({ appFontsSettled: jest.fn(() => Promise.resolve(true)) }));
 
 const init = SignupBloc.instance.init as jest.Mock;
 const key = new NavigatorKey();
@@ -61,7 +62,9 @@ describe('deferredPage', () => {
     expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
     expect(error).toHaveBeenCalledWith(failure);
     // A real start screen: it runs the start-up decision on this navigator.
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
     expect(init).toHaveBeenCalledWith(key);
     first.unmount();
 
