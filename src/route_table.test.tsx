@@ -14,6 +14,10 @@ jest.mock('./services/firebase_events', () => ({
   FirebaseEvents: { instance: { firebaseSetCurrentScreen: jest.fn(() => Promise.resolve()) } },
   firebaseObserver: { didChangeRoute: jest.fn() },
 }));
+jest.mock('./utils/fonts', () => ({
+  ...jest.requireActual('./utils/fonts'),
+  appFontsSettled: jest.fn(() => Promise.resolve(true)),
+}));
 jest.mock('./blocs/signup_bloc', () => ({
   SignupBloc: { instance: { init: jest.fn(() => Promise.resolve()), resetSecurity: jest.fn() } },
 }));
@@ -137,20 +141,24 @@ describe('the route table in the navigator', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('an unknown name shows a new start screen, which runs the start-up decision again', () => {
+  it('an unknown name shows a new start screen, which runs the start-up decision again', async () => {
     const navigatorKey = new NavigatorKey();
     const nav = new AppNavigator({
       buildRoute: (name, args) => buildRoute(name, args, navigatorKey),
       navigatorKey,
     });
     render(<AppNavigatorView navigator={nav} />);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
     expect(init).toHaveBeenCalledTimes(1);
     act(() => {
       nav.pushNamed('/no/existe');
     });
     expect(screen.getAllByLabelText('Rutafiel', { includeHiddenElements: true })).toHaveLength(2);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
     expect(init).toHaveBeenCalledTimes(2);
     expect(init).toHaveBeenLastCalledWith(navigatorKey);
   });
