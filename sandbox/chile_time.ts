@@ -12,14 +12,37 @@ const kFormat = new Intl.DateTimeFormat('en-CA', {
   second: '2-digit',
 });
 
+const kHourMs = 3600 * 1000;
+
+/** Milliseconds to add to an instant (whole seconds) to read Santiago's wall clock as UTC. */
+function offsetAt(ms: number): number {
+  const part: Record<string, string> = {};
+  for (const p of kFormat.formatToParts(new Date(ms))) part[p.type] = p.value;
+  const wall = Date.UTC(+part.year, +part.month - 1, +part.day, +part.hour, +part.minute, +part.second);
+  return wall - ms;
+}
+
+/** The offset of one UTC hour, when it is the same at its first and last second. */
+let kept: { hour: number; offset: number } | undefined;
+
+function offsetOf(ms: number): number {
+  const hour = Math.floor(ms / kHourMs) * kHourMs;
+  if (kept?.hour === hour) return kept.offset;
+  // Santiago changes its clocks on the hour, so an hour that starts and ends on one offset has it
+  // throughout; an hour that does not (no such hour in today's rules) is worked out every time.
+  const offset = offsetAt(hour);
+  if (offsetAt(hour + kHourMs - 1000) !== offset) return offsetAt(ms - (((ms % 1000) + 1000) % 1000));
+  kept = { hour, offset };
+  return offset;
+}
+
 /**
  * The Chilean local date-time of an instant, ISO 8601 without zone: "2026-05-14T15:05:32". This is
  * the "fecha" of sales and charges; its first 7 characters are the month, its first 10 the day.
  */
 export function chileDateTime(instant: Date): string {
-  const part: Record<string, string> = {};
-  for (const p of kFormat.formatToParts(instant)) part[p.type] = p.value;
-  return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}`;
+  const ms = instant.getTime();
+  return new Date(ms + offsetOf(ms)).toISOString().slice(0, 19);
 }
 
 /** "2026-05-14" */

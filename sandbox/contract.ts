@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorAnswer } from './api_error';
 import { parseAuthToken, type AuthToken } from './auth_token';
 import { decrypt } from './cipher';
-import type { DeviceRow } from './device_repo';
+import type { DeviceKey } from './device_repo';
 import type { SandboxDeps } from './sandbox_deps';
-import { sameSecret } from './same_secret';
+import { secretCheck } from './same_secret';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -18,7 +18,7 @@ export interface ClientContext {
 
 /** What an endpoint of a registered device receives. */
 export interface SecuredContext {
-  device: DeviceRow;
+  device: DeviceKey;
   userToken: string;
   pinToken: string;
   body: JsonObject;
@@ -65,10 +65,16 @@ function parseObject(text: string): JsonObject {
  * plain JSON objects; errors carry "message" → "userMessage".
  */
 export class Contract {
+  private readonly isApiKey;
+  private readonly isClientKey;
+
   constructor(
     private readonly backend: FastifyInstance,
     private readonly deps: SandboxDeps,
-  ) {}
+  ) {
+    this.isApiKey = secretCheck(deps.settings.apiKey);
+    this.isClientKey = secretCheck(deps.settings.clientKey);
+  }
 
   /** A message of a registered device, named by the device token of the authorisation token. */
   securedEndpoint(
@@ -79,7 +85,7 @@ export class Contract {
     const encrypted = options.encrypted ?? true;
     this.backend.post(path, async (request) => {
       const token = this.checkKeys(request);
-      const device = this.deps.store.devices.byToken(token.deviceToken);
+      const device = this.deps.store.devices.keyOf(token.deviceToken);
       if (!device) throw errorAnswer(401, kUnknownDevice);
       const text = bodyText(request);
       let plain = text;
@@ -91,17 +97,21 @@ export class Contract {
         }
       }
       const body = parseObject(plain);
-      const steps: (() => void)[] = [() => this.deps.store.devices.touch(device)];
+      const steps: (() => void)[] = [];
       const answer = await handler({
         device,
         userToken: token.userToken,
         pinToken: token.pinToken,
         body,
         request,
-        afterAnswer: (step) => steps.push(step),
+        afterAnswer: (step) => {
+          steps.push(step);
+        },
       });
       // Only a message that was answered counts as the device's (and its session's) last contact.
-      this.deps.store.transaction(() => steps.forEach((step) => step()));
+      // Each is a write to memory but once a second per row, so no transaction is opened for them.
+      this.deps.store.devices.touch(device.id);
+      for (const step of steps) step();
       return answer;
     });
   }
@@ -115,10 +125,9 @@ export class Contract {
   }
 
   private checkKeys(request: FastifyRequest): AuthToken {
-    if (!sameSecret(request.headers['x-api-key'], this.deps.settings.apiKey))
-      throw errorAnswer(401, kNotAuthorised);
+    if (!this.isApiKey(request.headers['x-api-key'])) throw errorAnswer(401, kNotAuthorised);
     const token = parseAuthToken(request.headers.authorizationtoken);
-    if (!token || !sameSecret(token.clientKey, this.deps.settings.clientKey)) {
+    if (!token || !this.isClientKey(token.clientKey)) {
       throw errorAnswer(401, kNotAuthorised);
     }
     return token;

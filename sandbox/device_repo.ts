@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { tokenHash } from './token_hash';
+import { UseStamps } from './use_stamps';
 
 export interface DeviceRow {
   id: number;
@@ -12,6 +13,9 @@ export interface DeviceRow {
   createdAt: string;
   lastSeen: string;
 }
+
+/** What a message of a device needs: which device it is and the secret of its cipher. */
+export type DeviceKey = Pick<DeviceRow, 'id' | 'secret'>;
 
 export interface NewDevice {
   token: string;
@@ -30,7 +34,7 @@ interface RawDevice {
   last_seen: string;
 }
 
-function toRow(raw: RawDevice): DeviceRow {
+function toRow(raw: RawDevice, lastSeen: string): DeviceRow {
   return {
     id: raw.id,
     tokenHash: raw.token_hash,
@@ -38,7 +42,7 @@ function toRow(raw: RawDevice): DeviceRow {
     codigoEquipo: raw.codigo_equipo,
     datosEquipo: JSON.parse(raw.datos_equipo) as Record<string, unknown>,
     createdAt: raw.created_at,
-    lastSeen: raw.last_seen,
+    lastSeen,
   };
 }
 
@@ -46,9 +50,11 @@ function toRow(raw: RawDevice): DeviceRow {
 export class DeviceRepo {
   private readonly insertStmt;
   private readonly byHashStmt;
+  private readonly keyStmt;
   private readonly byIdStmt;
-  private readonly touchStmt;
   private readonly allStmt;
+  /** A contact every message: the stored time trails it by less than a second. */
+  readonly uses: UseStamps;
 
   constructor(
     db: Database.Database,
@@ -59,9 +65,16 @@ export class DeviceRepo {
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     this.byHashStmt = db.prepare<[string], RawDevice>('SELECT * FROM devices WHERE token_hash = ?');
+    this.keyStmt = db.prepare<[string], Pick<RawDevice, 'id' | 'secret' | 'last_seen'>>(
+      'SELECT id, secret, last_seen FROM devices WHERE token_hash = ?',
+    );
     this.byIdStmt = db.prepare<[number], RawDevice>('SELECT * FROM devices WHERE id = ?');
-    this.touchStmt = db.prepare<[string, number]>('UPDATE devices SET last_seen = ? WHERE id = ?');
     this.allStmt = db.prepare<[], RawDevice>('SELECT * FROM devices ORDER BY id');
+    this.uses = new UseStamps(db, 'devices', 'last_seen');
+  }
+
+  private row(raw: RawDevice): DeviceRow {
+    return toRow(raw, this.uses.read(raw.id, raw.last_seen));
   }
 
   create(device: NewDevice): DeviceRow {
@@ -79,23 +92,29 @@ export class DeviceRepo {
 
   byId(id: number): DeviceRow | undefined {
     const raw = this.byIdStmt.get(id);
-    return raw && toRow(raw);
+    return raw && this.row(raw);
   }
 
   /** The device that was issued `token`, if any. */
   byToken(token: string): DeviceRow | undefined {
     const raw = this.byHashStmt.get(tokenHash(token));
-    return raw && toRow(raw);
+    return raw && this.row(raw);
   }
 
-  /** Records that the device was just heard from. */
-  touch(device: DeviceRow): DeviceRow {
-    const at = this.now().toISOString();
-    this.touchStmt.run(at, device.id);
-    return { ...device, lastSeen: at };
+  /** `byToken` with only what every message needs, read on each of them. */
+  keyOf(token: string): DeviceKey | undefined {
+    const raw = this.keyStmt.get(tokenHash(token));
+    if (!raw) return undefined;
+    this.uses.check(raw.id, raw.last_seen);
+    return { id: raw.id, secret: raw.secret };
+  }
+
+  /** Records that device `id`, read before through this repository, was just heard from. */
+  touch(id: number): void {
+    this.uses.use(id, this.now());
   }
 
   all(): DeviceRow[] {
-    return this.allStmt.all().map(toRow);
+    return this.allStmt.all().map((raw) => this.row(raw));
   }
 }

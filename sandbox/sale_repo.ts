@@ -86,6 +86,8 @@ function toRow(raw: RawSale): SaleRow {
  * leaves each state once and reaches exactly one final state.
  */
 export class SaleRepo {
+  /** Goes up at every write to the sales, so a reading kept from before can tell it is stale. */
+  private writes = 0;
   private readonly insertStmt;
   private readonly byIdStmt;
   private readonly byPosIdStmt;
@@ -127,7 +129,18 @@ export class SaleRepo {
     );
   }
 
+  /** Counts the writes to the sales, through this repository or not (`changed`). */
+  get version(): number {
+    return this.writes;
+  }
+
+  /** The sales were written by another statement (the store's reset). */
+  changed(): void {
+    this.writes++;
+  }
+
   create(sale: NewSale): SaleRow {
+    this.writes++;
     const info = this.insertStmt.run(sale);
     return this.byId(Number(info.lastInsertRowid))!;
   }
@@ -158,6 +171,7 @@ export class SaleRepo {
 
   /** Moves a sale on from `from`; false when it had already left that state. */
   move(id: number, from: SaleState, to: SaleState, closedAt: string | null): boolean {
+    this.writes++;
     return this.moveStmt.run(to, closedAt, id, from).changes === 1;
   }
 
@@ -172,6 +186,7 @@ export class SaleRepo {
       closedAt: string | null;
     },
   ): boolean {
+    this.writes++;
     return (
       this.decideStmt.run(
         decision.estado,

@@ -55,6 +55,17 @@ describe('a running session', () => {
     expect((await app.post(probe, {})).status).toBe(400);
   });
 
+  it('counts the idle time from the last of uses less than a second apart', async () => {
+    // The PIN check was the first use; this one comes half a second later.
+    await devClient.advanceClock(sandbox, 0.5);
+    expect((await app.post(probe, {})).status).toBe(200);
+    // A quarter of a second short of the idle time since that use (the machine clock runs too).
+    await devClient.advanceClock(sandbox, idleSeconds - 0.25);
+    expect((await app.post(probe, {})).status).toBe(200);
+    await devClient.advanceClock(sandbox, idleSeconds + 0.001);
+    expect(await app.post(probe, {})).toEqual(expired);
+  });
+
   it('refuses the tokens presented by another device with 403', async () => {
     const thief = await AppClient.register(sandbox);
     thief.userToken = app.userToken;

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { tokenHash } from './token_hash';
+import { UseStamps } from './use_stamps';
 
 export interface SessionRow {
   id: number;
@@ -22,7 +23,7 @@ interface RawSession {
   last_activity: string;
 }
 
-function toRow(raw: RawSession): SessionRow {
+function toRow(raw: RawSession, lastActivity: string): SessionRow {
   return {
     id: raw.id,
     accountId: raw.account_id,
@@ -30,7 +31,7 @@ function toRow(raw: RawSession): SessionRow {
     userTokenHash: raw.user_token_hash,
     pinTokenHash: raw.pin_token_hash,
     createdAt: raw.created_at,
-    lastActivity: raw.last_activity,
+    lastActivity,
   };
 }
 
@@ -40,9 +41,10 @@ export class SessionRepo {
   private readonly byIdStmt;
   private readonly byUserStmt;
   private readonly pinStmt;
-  private readonly touchStmt;
   private readonly dropDeviceStmt;
   private readonly dropAccountStmt;
+  /** A use every poll: the stored time trails it by less than a second. */
+  readonly uses: UseStamps;
 
   constructor(
     db: Database.Database,
@@ -57,9 +59,13 @@ export class SessionRepo {
     this.pinStmt = db.prepare<[string, string, number]>(
       'UPDATE sessions SET pin_token_hash = ?, last_activity = ? WHERE id = ?',
     );
-    this.touchStmt = db.prepare<[string, number]>('UPDATE sessions SET last_activity = ? WHERE id = ?');
     this.dropDeviceStmt = db.prepare<[number]>('DELETE FROM sessions WHERE device_id = ?');
     this.dropAccountStmt = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
+    this.uses = new UseStamps(db, 'sessions', 'last_activity');
+  }
+
+  private row(raw: RawSession): SessionRow {
+    return toRow(raw, this.uses.read(raw.id, raw.last_activity));
   }
 
   /** A new login of the account on the device; the device's earlier logins end. */
@@ -67,22 +73,26 @@ export class SessionRepo {
     const at = this.now().toISOString();
     this.dropDeviceStmt.run(deviceId);
     const info = this.insertStmt.run(accountId, deviceId, tokenHash(userToken), at, at);
-    return toRow(this.byIdStmt.get(Number(info.lastInsertRowid))!);
+    const id = Number(info.lastInsertRowid);
+    // The id may be an ended login's, and its held use is no longer anybody's.
+    this.uses.forget(id);
+    return this.row(this.byIdStmt.get(id)!);
   }
 
   byUserToken(userToken: string): SessionRow | undefined {
     const raw = this.byUserStmt.get(tokenHash(userToken));
-    return raw && toRow(raw);
+    return raw && this.row(raw);
   }
 
   /** Gives the session a new PIN token (the earlier one stops working) and starts its idle time anew. */
   setPinToken(id: number, pinToken: string): void {
     this.pinStmt.run(tokenHash(pinToken), this.now().toISOString(), id);
+    this.uses.forget(id);
   }
 
-  /** Records a use of the session. */
+  /** Records a use of the session, read before through `byUserToken`. */
   touch(id: number): void {
-    this.touchStmt.run(this.now().toISOString(), id);
+    this.uses.use(id, this.now());
   }
 
   /** Ends every login of the account, on every device. */

@@ -39,7 +39,7 @@ describe('Store', () => {
     const store = new Store({ now: () => now });
     const device = store.devices.create(newDevice);
     now = new Date('2026-01-01T11:00:00Z');
-    store.devices.touch(device);
+    store.devices.touch(device.id);
     expect(store.devices.byId(device.id)).toMatchObject({
       createdAt: '2026-01-01T10:00:00.000Z',
       lastSeen: '2026-01-01T11:00:00.000Z',
@@ -110,6 +110,16 @@ describe('Store', () => {
     expect(store.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(store.migrate()).toBe(migrations.length);
     store.close();
+  });
+
+  it('owns its file while open: a second store cannot open it until the first has closed', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sandbox-store-')), 'owned.sqlite');
+    const first = new Store({ file });
+    expect(() => new Store({ file })).toThrow(/locked/);
+    first.close();
+    const second = new Store({ file });
+    expect(second.accounts.byPhone(demoDriver.phone)?.rut).toBe(demoDriver.account.rut);
+    second.close();
   });
 
   it('keeps a file database across openings', () => {

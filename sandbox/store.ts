@@ -43,14 +43,32 @@ export class Store {
   readonly plates: PlateRepo;
   readonly sales: SaleRepo;
   readonly charges: ChargeRepo;
+  /** One wrapper for every transaction: better-sqlite3 makes a costly one per function. */
+  private readonly inTransaction: (fn: () => unknown) => unknown;
 
   constructor(options: StoreOptions = {}) {
     this.clock = new SandboxClock(options.now);
     const now = () => this.clock.now();
     if (options.file) mkdirSync(dirname(options.file), { recursive: true });
     this.db = new Database(options.file ?? ':memory:');
-    if (options.file) this.db.pragma('journal_mode = WAL');
+    if (options.file) {
+      try {
+        // The repositories keep what they know of the file in memory (held last uses, the next
+        // move of a sale), so one process owns it: a second one fails to open it ("database is
+        // locked") instead of reading past that. Set before the journal mode, this also keeps the
+        // WAL index out of shared memory and spares every statement its file locks.
+        this.db.pragma('locking_mode = EXCLUSIVE');
+        this.db.pragma('journal_mode = WAL');
+      } catch (e) {
+        this.db.close();
+        throw e;
+      }
+      // Commits are not synced to disk, checkpoints are: a crash of the process loses nothing and
+      // a power cut at most the last commits, never the file.
+      this.db.pragma('synchronous = NORMAL');
+    }
     this.db.pragma('foreign_keys = ON');
+    this.inTransaction = this.db.transaction((fn: () => unknown) => fn());
     const before = this.migrate();
     this.devices = new DeviceRepo(this.db, now);
     this.events = new EventRepo(this.db, now, (fn) => this.transaction(fn));
@@ -72,8 +90,16 @@ export class Store {
     return migrate(this.db, migrations);
   }
 
+  /** Runs `fn` in a transaction, or in a savepoint when one is already open. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.inTransaction(fn) as T;
+  }
+
+  /** Writes the last uses of sessions and devices still held in memory. */
+  flushUses(): void {
+    if (!this.db.open) return;
+    this.sessions.uses.flush();
+    this.devices.uses.flush();
   }
 
   /** Empties every table, puts the clock back and seeds again: the state of a fresh start. */
@@ -91,9 +117,13 @@ export class Store {
       for (const name of tables) this.db.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`);
       seed(this);
     });
+    this.sessions.uses.clear();
+    this.devices.uses.clear();
+    this.sales.changed();
   }
 
   close(): void {
+    this.flushUses();
     if (this.db.open) this.db.close();
   }
 }

@@ -97,6 +97,44 @@ describe('consultamovil', () => {
     expect(await states()).toEqual(['CERRADA_NOK']);
   });
 
+  // Polls in a row read the same answer until something changes; these are the changes.
+  describe('between two polls', () => {
+    it('lists a sale started since, and lets it expire on time', async () => {
+      expect(await states()).toEqual([]);
+      await devClient.newSale(sandbox);
+      expect(await states()).toEqual(['POR_AUTORIZAR']);
+      await devClient.advanceClock(sandbox, 119.999);
+      expect(await states()).toEqual(['POR_AUTORIZAR']);
+      await devClient.advanceClock(sandbox, 0.001);
+      expect(await states()).toEqual(['CERRADA_NOK']);
+    });
+
+    it('shows a decision taken since', async () => {
+      const id = await devClient.newSale(sandbox);
+      expect(await states()).toEqual(['POR_AUTORIZAR']);
+      await decide(id, 'RECHAZADA');
+      expect(await states()).toEqual(['RECHAZADA']);
+    });
+
+    it('drops a closed sale of the day before at midnight, with nothing written in between', async () => {
+      base = new Date('2026-05-14T03:58:00Z'); // 13 May, 23:58
+      await decide(await devClient.newSale(sandbox), 'RECHAZADA');
+      expect(await states()).toEqual(['RECHAZADA']);
+      await devClient.advanceClock(sandbox, 119.999); // 23:59:59.999
+      expect(await states()).toEqual(['RECHAZADA']);
+      await devClient.advanceClock(sandbox, 0.001);
+      expect(await states()).toEqual([]);
+    });
+
+    it('forgets every sale on a reset', async () => {
+      await devClient.newSale(sandbox);
+      expect(await states()).toEqual(['POR_AUTORIZAR']);
+      sandbox.store.reset();
+      app = await AppClient.signedIn(sandbox, demoDriver);
+      expect(await states()).toEqual([]);
+    });
+  });
+
   it('lists only the sales of the driver of the session', async () => {
     addOtherDriver(sandbox.store);
     const other = await AppClient.signedIn(sandbox, otherDriver);

@@ -28,6 +28,10 @@ export interface DecisionOutcome {
 }
 
 const kMaxLitres = 999;
+/** `recent` reads the sales started within this long, then keeps those of today. */
+const kRecentMs = 2 * 24 * 3600 * 1000;
+/** The key of `recent` of every driver. */
+const kAllAccounts = -1;
 const kMaxAmount = 2_000_000;
 const kAccepted: DecisionOutcome = { codigo: 'OK', descripcion: 'Decisión registrada' };
 const kNotFound: DecisionOutcome = { codigo: 'NOK', descripcion: 'Venta no encontrada' };
@@ -48,6 +52,12 @@ function later(iso: string, seconds: number): number {
  * far it moved the clock.
  */
 export class SaleBook {
+  /** When an open sale next moves on, as of a version of the sales; absent: not known. */
+  private nextMove?: { version: number; at: number };
+  /** `recent` by account, as of one version of the sales. */
+  private readonly recentKept = new Map<number, { day: string; until: number; sales: SaleRow[] }>();
+  private recentVersion = -1;
+
   constructor(
     private readonly store: Store,
     private readonly settings: SandboxSettings,
@@ -90,12 +100,22 @@ export class SaleBook {
     );
   }
 
-  /** Brings every open sale up to the sandbox clock. */
+  /**
+   * Brings every open sale up to the sandbox clock. Nothing to do until the clock reaches the next
+   * move of an open sale, unless a sale was written since that was worked out.
+   */
   settle(): void {
+    const { sales, db } = this.store;
     const now = this.now().getTime();
-    this.store.transaction(() => {
-      for (const sale of this.store.sales.open()) this.settleOne(sale, now);
+    const next = this.nextMove;
+    if (next && next.version === sales.version && now < next.at) return;
+    const at = this.store.transaction(() => {
+      let earliest = Infinity;
+      for (const sale of sales.open()) earliest = Math.min(earliest, this.settleOne(sale, now));
+      return earliest;
     });
+    // Inside a caller's transaction, a rollback could undo what was settled.
+    this.nextMove = db.inTransaction ? undefined : { version: sales.version, at };
   }
 
   /** A sale as it stands now. */
@@ -110,17 +130,28 @@ export class SaleBook {
    */
   recent(accountId?: number): SaleRow[] {
     this.settle();
+    const { sales, db } = this.store;
     const now = this.now();
     const today = chileDay(now);
-    const since = new Date(now.getTime() - 2 * 24 * 3600 * 1000).toISOString();
-    return this.store.sales
-      .since(since, accountId)
-      .filter(
-        (s) =>
-          s.fecha.startsWith(today) ||
-          !isFinal(s.estado) ||
-          (s.closedAt !== null && chileDay(new Date(s.closedAt)) === today),
-      );
+    const key = accountId ?? kAllAccounts;
+    if (this.recentVersion !== sales.version) {
+      this.recentKept.clear();
+      this.recentVersion = sales.version;
+    }
+    const kept = this.recentKept.get(key);
+    if (kept && kept.day === today && now.getTime() < kept.until) return kept.sales.slice();
+
+    const read = sales.since(new Date(now.getTime() - kRecentMs).toISOString(), accountId);
+    const found = read.filter(
+      (s) =>
+        s.fecha.startsWith(today) ||
+        !isFinal(s.estado) ||
+        (s.closedAt !== null && chileDay(new Date(s.closedAt)) === today),
+    );
+    // Until the oldest sale read leaves the last two days, only a write or midnight changes this.
+    const until = read.reduce((t, s) => Math.min(t, Date.parse(s.createdAt) + kRecentMs), Infinity);
+    if (!db.inTransaction) this.recentKept.set(key, { day: today, until, sales: found });
+    return found.slice();
   }
 
   /**
@@ -175,23 +206,28 @@ export class SaleBook {
     return 'AUTORIZADA';
   }
 
-  private settleOne(sale: SaleRow, now: number): void {
+  /** Moves an open sale on as far as `now` takes it; gives when it moves next (Infinity: never). */
+  private settleOne(sale: SaleRow, now: number): number {
     const { sales } = this.store;
     const { saleExpirySeconds, saleAuthorisedSeconds, saleLoadingSeconds } = this.settings;
     if (sale.estado === 'POR_AUTORIZAR') {
       const expiry = later(sale.createdAt, saleExpirySeconds);
-      if (now >= expiry) sales.move(sale.id, 'POR_AUTORIZAR', 'CERRADA_NOK', new Date(expiry).toISOString());
-      return;
+      if (now < expiry) return expiry;
+      sales.move(sale.id, 'POR_AUTORIZAR', 'CERRADA_NOK', new Date(expiry).toISOString());
+      return Infinity;
     }
-    if (!sale.decidedAt) return;
+    if (!sale.decidedAt) return Infinity;
     let estado = sale.estado;
-    if (estado === 'AUTORIZADA' && now >= later(sale.decidedAt, saleAuthorisedSeconds)) {
+    const loading = later(sale.decidedAt, saleAuthorisedSeconds);
+    if (estado === 'AUTORIZADA') {
+      if (now < loading) return loading;
       if (sales.move(sale.id, 'AUTORIZADA', 'CARGANDO', null)) estado = 'CARGANDO';
     }
     const closing = later(sale.decidedAt, saleAuthorisedSeconds + saleLoadingSeconds);
-    if (estado === 'CARGANDO' && now >= closing) {
-      if (sales.move(sale.id, 'CARGANDO', 'CERRADA_OK', new Date(closing).toISOString())) this.charge(sale);
-    }
+    if (estado !== 'CARGANDO') return Infinity;
+    if (now < closing) return closing;
+    if (sales.move(sale.id, 'CARGANDO', 'CERRADA_OK', new Date(closing).toISOString())) this.charge(sale);
+    return Infinity;
   }
 
   /** The history entry of a sale that closed: paid is the amount less the discount. */
