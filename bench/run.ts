@@ -31,11 +31,9 @@ for (const bench of benches) {
     process.stdout.write(out);
     const lines = out.trim().split('\n');
     // The load run prints a report; the others print their figure as their last line.
-    figures.push(
-      bench === 'load_sales.ts'
-        ? `load run: ${lines.filter((l) => /invariants|req\/s/.test(l)).join('; ')}`
-        : lines[lines.length - 1],
-    );
+    const polling = lines.filter((l) => l.startsWith('all: ')).pop();
+    const invariants = lines.find((l) => l.startsWith('invariants: '));
+    figures.push(bench === 'load_sales.ts' ? `load run: ${polling}; ${invariants}` : lines[lines.length - 1]);
   } catch {
     failed++;
     figures.push(`${bench}: FAILED`);
