@@ -1,8 +1,6 @@
 import * as fc from 'fast-check';
 import { zlibSync } from 'fflate';
 
-import { AppConfiguration } from '../conf/app_configuration';
-import { EndpointProdResource } from '../conf/endpoint_prod_resource';
 import { ApiResponse } from '../models/api_response';
 import { PetrovaStation } from '../models/petrova_station';
 import { setDeviceLocation } from '../platform/location';
@@ -10,6 +8,7 @@ import { FakeDeviceLocation } from '../platform/location_fake';
 import { HomeService } from '../services/home_service';
 import { appLogger } from '../utils/logger';
 import { kDefaultUserLat, kDefaultUserLon, PetrovaStationBloc } from './petrova_station_bloc';
+import { setTestEndpoint } from '../testing/test_endpoint';
 
 jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };
@@ -106,14 +105,7 @@ function expectUnchanged(): void {
 }
 
 beforeEach(() => {
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
+  setTestEndpoint();
   setDeviceLocation(new FakeDeviceLocation(kHere));
   jest.spyOn(appLogger, 'error').mockImplementation(() => void errors++);
 });

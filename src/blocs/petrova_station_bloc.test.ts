@@ -19,6 +19,7 @@ import { nodeFetch } from '../testing/node_fetch';
 import { appLogger } from '../utils/logger';
 import { PetrovaStationBloc } from './petrova_station_bloc';
 import { SignupBloc } from './signup_bloc';
+import { setTestEndpoint } from '../testing/test_endpoint';
 
 jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };
@@ -53,14 +54,7 @@ let errors: unknown[];
 
 beforeEach(() => {
   sendRequest.mockReset();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
+  setTestEndpoint();
   location = new FakeDeviceLocation(kHere);
   setDeviceLocation(location);
   PetrovaStationBloc.resetForTests();

@@ -1,5 +1,3 @@
-import { AppConfiguration } from '../conf/app_configuration';
-import { EndpointProdResource } from '../conf/endpoint_prod_resource';
 import { ApiResponse } from '../models/api_response';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
@@ -13,6 +11,7 @@ import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { kPlateRefusedFallback, PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
 import { TransactionBloc } from './transaction_bloc';
+import { setTestEndpoint } from '../testing/test_endpoint';
 
 jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };
@@ -37,14 +36,7 @@ let bloc: PlateBloc;
 
 beforeEach(() => {
   sendRequest.mockReset();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
+  setTestEndpoint();
   SignupBloc.resetForTests();
   PlateBloc.resetForTests();
   TransactionBloc.resetForTests();

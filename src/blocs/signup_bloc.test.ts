@@ -1,5 +1,3 @@
-import { AppConfiguration } from '../conf/app_configuration';
-import { EndpointProdResource } from '../conf/endpoint_prod_resource';
 import { endpointPaths } from '../conf/endpoint_paths';
 import { ApiResponse } from '../models/api_response';
 import { kBlankKey } from '../models/security_constants';
@@ -14,6 +12,7 @@ import { SessionBloc } from './session_bloc';
 import { kStartupErrorMessage, SignupBloc } from './signup_bloc';
 import type { HelpCIModalRoute, SignupHelpSheet } from './signup_help_sheets';
 import { TransactionBloc } from './transaction_bloc';
+import { setTestEndpoint } from '../testing/test_endpoint';
 
 jest.mock('../utils/security_util', () => ({
   getSecurityModel: jest.fn(),
@@ -73,14 +72,7 @@ const key = () => ({ currentState: nav });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
+  setTestEndpoint();
   SignupBloc.resetForTests();
   bloc = SignupBloc.instance;
   nav = new FakeNavigator('/');

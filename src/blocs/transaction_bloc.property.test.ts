@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { AppConfiguration } from '../conf/app_configuration';
-import { EndpointProdResource } from '../conf/endpoint_prod_resource';
 import { ApiResponse } from '../models/api_response';
 import { RutafielUser } from '../models/rutafiel_user';
 import { SecurityLevel } from '../models/security_level';
@@ -19,6 +18,7 @@ import { PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
 import { TransactionBloc } from './transaction_bloc';
 import { UserBloc } from './user_bloc';
+import { setTestEndpoint } from '../testing/test_endpoint';
 
 jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };
@@ -107,14 +107,7 @@ function freshBloc(): TransactionBloc {
 
 beforeEach(() => {
   sendRequest.mockReset();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
+  setTestEndpoint();
   AppConfiguration.instance.setTransactionCallInterval(5);
   SignupBloc.resetForTests();
   UserBloc.resetForTests();

@@ -1,5 +1,3 @@
-import { AppConfiguration } from '../conf/app_configuration';
-import { EndpointProdResource } from '../conf/endpoint_prod_resource';
 import { ApiResponse } from '../models/api_response';
 import type { RutafielUser } from '../models/rutafiel_user';
 import { SecurityLevel } from '../models/security_level';
@@ -16,6 +14,7 @@ import { PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
 import { TransactionBloc } from './transaction_bloc';
 import { kProfileErrorMessage, UserBloc } from './user_bloc';
+import { setTestEndpoint } from '../testing/test_endpoint';
 
 jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };
@@ -64,14 +63,7 @@ let bloc: UserBloc;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2021, 2, 15, 12, 0, 0) });
   sendRequest.mockReset();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
+  setTestEndpoint();
   SignupBloc.resetForTests();
   for (const b of [UserBloc, PlateBloc, TransactionBloc, HistoryChargeBloc]) b.resetForTests();
   const signup = SignupBloc.instance;

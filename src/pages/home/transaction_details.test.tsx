@@ -4,8 +4,6 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { PlateBloc } from '../../blocs/plate_bloc';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
-import { AppConfiguration } from '../../conf/app_configuration';
-import { EndpointProdResource } from '../../conf/endpoint_prod_resource';
 import { ApiResponse } from '../../models/api_response';
 import { Transaction } from '../../models/transaction';
 import { FakeNavigator, type FakeRoute } from '../../testing/fake_navigator';
@@ -14,6 +12,7 @@ import { appLogger } from '../../utils/logger';
 import { ActionSheet } from '../../widgets/action_sheet';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { TransactionDetails } from './transaction_details';
+import { setTestEndpoint } from '../../testing/test_endpoint';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 jest.mock('../../services/firebase_events', () => ({
@@ -78,14 +77,7 @@ function makeBlocs(favoritePlate: string | undefined) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  AppConfiguration.instance.setEndpointResource(
-    new EndpointProdResource({
-      kAPIBaseUrl: 'http://127.0.0.1:1',
-      kClientKey: 'c'.repeat(40),
-      kApiKey: 'k'.repeat(40),
-      kS3Path: '/',
-    }),
-  );
+  setTestEndpoint();
   makeBlocs('ABCD12');
   nav = new FakeNavigator('/home/index');
   mockNav.current = nav;
