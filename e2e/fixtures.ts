@@ -9,6 +9,8 @@ type SandboxServer = Awaited<ReturnType<typeof buildServer>>;
 export class Sandbox {
   private server: SandboxServer | undefined;
   port = 0;
+  /** What the sandbox printed (its outbox: the SMS, calls and mails it "sends"). */
+  readonly logLines: string[] = [];
 
   constructor(private readonly distDir: string) {}
 
@@ -17,7 +19,7 @@ export class Sandbox {
   }
 
   async start(): Promise<void> {
-    this.server = await buildServer({ distDir: this.distDir });
+    this.server = await buildServer({ distDir: this.distDir, log: (line) => this.logLines.push(line) });
     await this.server.listen({ host: '127.0.0.1', port: this.port });
     this.port = (this.server.server.address() as AddressInfo).port;
   }
