@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../blocs/signup_bloc';
 import { getSystemUi } from '../platform/system_ui';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
+import { BarIconButton } from './bar_icon_button';
 
 const logo = require('../../assets/logo-rutafiel1.png');
 // The picture is 324 × 72 pixels, shown at scale 1.8.
@@ -14,28 +14,6 @@ const LOGO_WIDTH = 324 / LOGO_SCALE;
 const LOGO_HEIGHT = 72 / LOGO_SCALE;
 const TOOLBAR_HEIGHT = 56;
 const SLOT = 56;
-
-function IconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" allowFontScaling={false} />
-    </Pressable>
-  );
-}
 
 function Frame({ leading, action }: { leading?: ReactNode; action: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext);
@@ -55,7 +33,7 @@ function Frame({ leading, action }: { leading?: ReactNode; action: ReactNode }) 
 /** App bar with the logo and a close button that ends the app. */
 function CloseAppBar() {
   return (
-    <Frame action={<IconButton icon="close" label="Cerrar" onPress={() => getSystemUi().exitApp()} />} />
+    <Frame action={<BarIconButton icon="close" label="Cerrar" onPress={() => getSystemUi().exitApp()} />} />
   );
 }
 
@@ -102,14 +80,14 @@ function SignUpAppBar({ menuAction, helpAction }: SignUpAppBarProps) {
     <Frame
       leading={
         menuAction ? (
-          <IconButton icon="menu" label="Menú" onPress={guarded(menuAction)} />
+          <BarIconButton icon="menu" label="Menú" onPress={guarded(menuAction)} />
         ) : helpAction ? (
-          <IconButton icon="help-outline" label="Ayuda" onPress={guarded(helpAction)} />
+          <BarIconButton icon="help-outline" label="Ayuda" onPress={guarded(helpAction)} />
         ) : backable ? (
-          <IconButton icon="arrow-back" label="Volver" onPress={back} />
+          <BarIconButton icon="arrow-back" label="Volver" onPress={back} />
         ) : undefined
       }
-      action={<IconButton icon="exit-to-app" label="Salir" onPress={exit} />}
+      action={<BarIconButton icon="exit-to-app" label="Salir" onPress={exit} />}
     />
   );
 }
@@ -145,15 +123,5 @@ const styles = StyleSheet.create({
     width: LOGO_WIDTH,
     height: LOGO_HEIGHT,
     marginVertical: 5,
-  },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
   },
 });

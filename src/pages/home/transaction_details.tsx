@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { ActionSheet } from '../../widgets/action_sheet';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
 import { TaxiButton } from '../../widgets/taxi_button';
+import { BarIconButton } from '../../widgets/bar_icon_button';
 
 const GREY = '#9E9E9E';
 const LIGHT_GREY = '#E0E0E0';
@@ -79,15 +79,7 @@ function AuthorisationAppBar({ onBack }: { onBack: () => void }) {
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.toolbar}>
         <View style={styles.slot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            onPress={onBack}
-            hitSlop={4}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" allowFontScaling={false} />
-          </Pressable>
+          <BarIconButton icon="arrow-back" label="Volver" onPress={onBack} />
         </View>
         <AppText accessibilityRole="header" style={styles.title}>
           AUTORIZACIÓN
@@ -292,16 +284,6 @@ const styles = StyleSheet.create({
     width: 56,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
   },
   title: {
     flex: 1,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +27,7 @@ import { NavigationAppSheet } from './navigation_app_sheet';
 import { stationAssets } from './station_assets';
 import { StationPriceTable } from './station_price_table';
 import { StationServiceTable } from './station_service_table';
+import { BarIconButton } from '../../widgets/bar_icon_button';
 
 const PANEL_CLOSED_HEIGHT = 118;
 const PANEL_OPEN_HEIGHT = 500;
@@ -149,15 +149,7 @@ function InfoArea({ panelOpen, onToggle, onBack, onHowToGetThere }: InfoAreaProp
       </Pressable>
       <View style={styles.infoRow}>
         <View style={styles.side}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            onPress={onBack}
-            hitSlop={4}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" allowFontScaling={false} />
-          </Pressable>
+          <BarIconButton icon="arrow-back" label="Volver" onPress={onBack} />
         </View>
         <View style={styles.middle}>
           {/* The whole cell opens and closes the panel; the texts let taps through to it. */}
@@ -304,16 +296,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   // Over the bar's leading slot, in the bar's colour: this screen's drawer takes that place.
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
-  },
   mapWaiting: {
     alignItems: 'center',
     justifyContent: 'center',
