@@ -4,7 +4,8 @@ import { PlateBloc } from './blocs/plate_bloc';
 import { SignupBloc } from './blocs/signup_bloc';
 import { AppConfiguration } from './conf/app_configuration';
 import { EndpointProdResource } from './conf/endpoint_prod_resource';
-import { getSettings } from './conf/settings';
+import { getSettings, SettingsError } from './conf/settings';
+import { SettingsErrorPage } from './pages/settings_error_page';
 import { RutafielApp } from './rutafiel_app';
 import { NavigatorKey } from './toolkit/navigator_types';
 import { NotifierProvider } from './toolkit/notifier_provider';
@@ -42,8 +43,14 @@ export async function main(): Promise<void> {
 
     registerRootComponent(RutafielRoot);
   } catch (e) {
-    // Nothing can be shown without the settings; say why in every build.
+    // The app cannot run without its settings: say why on the screen, in every build, rather
+    // than leave the platform waiting for a root component that never comes.
     console.error(e);
     appLogger.error(e);
+    const setting = e instanceof SettingsError ? e.setting : '';
+    const detail = e instanceof Error ? e.message : String(e);
+    registerRootComponent(function RutafielSettingsError() {
+      return <SettingsErrorPage setting={setting} detail={detail} />;
+    });
   }
 }

@@ -27,10 +27,68 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['clientKey', keys.clientKey.toUpperCase()],
-    ['apiKey', 'short'],
-    ['mapsKey', `${keys.mapsKey}x`],
-  ])('refuses a malformed %s', (name, value) => {
-    expect(() => resolveSettings({ ...keys, [name]: value }, 'https://x.cl')).toThrow(SettingsError);
+    ['clientKey', keys.clientKey.toUpperCase(), 'RUTAFIEL_CLIENT_KEY'],
+    ['apiKey', 'short', 'RUTAFIEL_API_KEY'],
+    ['mapsKey', `${keys.mapsKey}x`, 'RUTAFIEL_MAPS_KEY'],
+    ['apiBaseUrl', 'http://api.example.cl', 'RUTAFIEL_API_BASE_URL'],
+  ])('refuses a malformed %s and names %s', (name, value, setting) => {
+    const resolve = () => resolveSettings({ ...keys, [name]: value }, 'https://x.cl');
+    expect(resolve).toThrow(SettingsError);
+    expect(resolve).toThrow(expect.objectContaining({ setting }));
+  });
+});
+
+// Keys of the provider's shape, put together here so that no key-like literal sits in the source.
+const providerKey = (body: string) => ['AI', 'za', body].join('');
+
+describe('maps key', () => {
+  it.each([
+    ['with "-" and "_"', providerKey('SyB-3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa')],
+    ['of letters and digits only', providerKey('SyB3k9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5FaKq')],
+    ['ending in "_"', providerKey('SyDxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx_')],
+    ['the sandbox key', keys.mapsKey],
+  ])('a development build accepts a key %s', (_what, mapsKey) => {
+    expect(resolveSettings({ ...keys, mapsKey }, 'http://127.0.0.1:8787').mapsKey).toBe(mapsKey);
+  });
+
+  it.each([
+    ['one character short', providerKey('SyB-3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5F')],
+    ['with a space', providerKey('SyB 3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa')],
+    ['with a "."', providerKey('SyB.3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa')],
+    ['empty', ''],
+  ])('refuses a key %s', (_what, mapsKey) => {
+    expect(() => resolveSettings({ ...keys, mapsKey }, 'http://127.0.0.1:8787')).toThrow(
+      expect.objectContaining({ setting: 'RUTAFIEL_MAPS_KEY' }),
+    );
+  });
+});
+
+describe('a store build on a phone', () => {
+  const release = {
+    ...keys,
+    apiBaseUrl: 'https://api.rutafiel.cl',
+    mapsKey: providerKey('SyB-3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa'),
+  };
+  const resolve = (raw: Record<string, unknown>) =>
+    resolveSettings(raw, 'http://10.0.2.2:8787', { phoneRelease: true });
+
+  it('takes an https backend and a key of the provider', () => {
+    const s = resolve(release);
+    expect(s.apiBaseUrl).toBe('https://api.rutafiel.cl');
+    expect(s.imageBaseUrl).toBe('https://api.rutafiel.cl/images/');
+    expect(s.collectorUrl).toBe('https://api.rutafiel.cl/dev/events');
+  });
+
+  it.each([
+    ['no backend: never the emulator address', { apiBaseUrl: '' }, 'RUTAFIEL_API_BASE_URL'],
+    [
+      'a cleartext backend, even on loopback',
+      { apiBaseUrl: 'http://127.0.0.1:8787' },
+      'RUTAFIEL_API_BASE_URL',
+    ],
+    ['the sandbox maps key', { mapsKey: keys.mapsKey }, 'RUTAFIEL_MAPS_KEY'],
+    ['a cleartext image store', { imageBaseUrl: 'http://10.0.2.2:8787/images/' }, 'RUTAFIEL_IMAGE_BASE_URL'],
+  ])('refuses %s', (_what, change, setting) => {
+    expect(() => resolve({ ...release, ...change })).toThrow(expect.objectContaining({ setting }));
   });
 });

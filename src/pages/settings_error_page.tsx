@@ -1,0 +1,47 @@
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getLaunchScreen } from '../platform/launch_screen';
+import { StyleUtil } from '../utils/style_util';
+
+export const kSettingsErrorTitle = 'Rutafiel no puede iniciar';
+
+export interface SettingsErrorPageProps {
+  /** The setting at fault, as the build knows it ("RUTAFIEL_MAPS_KEY"); empty when unknown. */
+  setting: string;
+  /** What is wrong with it. */
+  detail: string;
+}
+
+/**
+ * Shown instead of the app when this build's settings cannot be used: it names the setting, so
+ * whoever made the build knows what to mend. Drawn with the platform's own fonts only.
+ */
+export function SettingsErrorPage({ setting, detail }: SettingsErrorPageProps) {
+  useEffect(() => getLaunchScreen().hide(), []);
+  const what = setting
+    ? `La configuración de esta versión tiene un error en ${setting}.`
+    : 'La configuración de esta versión tiene un error.';
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {kSettingsErrorTitle}
+        </Text>
+        <Text style={styles.text}>{what}</Text>
+        <Text style={styles.detail}>{detail}</Text>
+        <Text style={styles.text}>
+          Instala una versión corregida de la aplicación. Si el problema continúa, comunícate con la mesa de
+          ayuda de Rutafiel.
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: StyleUtil.appBarColor },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  text: { color: '#FFFFFF', fontSize: 16, lineHeight: 22 },
+  detail: { color: '#FFFFFF', fontSize: 14, fontFamily: 'monospace', opacity: 0.9 },
+});
