@@ -111,6 +111,16 @@ describe('start-up decision', () => {
     expect(bloc.firebaseTokenFcm).toBe('push-token');
   });
 
+  it('keeps a token that comes after start-up stopped waiting, for the next profile load', async () => {
+    securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.Device));
+    FirebaseEvents.instance.configureFirebaseMessaging.mockResolvedValueOnce(undefined);
+    await bloc.init(key());
+    expect(bloc.firebaseTokenFcm).toBeUndefined();
+    const onTokenRefresh = FirebaseEvents.instance.configureFirebaseMessaging.mock.calls.at(-1)[3];
+    onTokenRefresh('fcm-late');
+    expect(bloc.firebaseTokenFcm).toBe('fcm-late');
+  });
+
   it('goes on without a push token when the push set-up fails', async () => {
     securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.Device));
     FirebaseEvents.instance.configureFirebaseMessaging.mockRejectedValueOnce(new Error('no push'));

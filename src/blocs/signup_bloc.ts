@@ -154,7 +154,11 @@ export class SignupBloc extends SignupFormState {
         (m) => this.onMessage(m),
         (m) => this.onMessage(m),
         (m) => this.onMessage(m),
-        () => undefined,
+        // A refreshed token, or one that came after start-up stopped waiting: the next profile
+        // load sends it.
+        (token) => {
+          this.firebaseTokenFcm = token;
+        },
       );
       if (this.firebaseTokenFcm) appLogger.debug('Push token received');
     } catch (e) {

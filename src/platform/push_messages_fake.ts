@@ -34,9 +34,28 @@ export class FakePushMessages implements PushMessages {
     this.tokenListener = listener;
   }
 
+  /** While set, `getToken` waits for the test to settle it (a platform that does not answer). */
+  private pending: { resolve(token: string | undefined): void; reject(error: unknown): void } | undefined;
+
   async getToken(): Promise<string | undefined> {
+    if (this.holdToken) {
+      return new Promise((resolve, reject) => {
+        this.pending = { resolve, reject };
+      });
+    }
     if (this.tokenError !== undefined) throw this.tokenError;
     return this.token;
+  }
+
+  /** `getToken` calls made from now on wait for `answerToken` / `failToken`. */
+  holdToken = false;
+
+  answerToken(token: string | undefined): void {
+    this.pending?.resolve(token);
+  }
+
+  failToken(error: unknown): void {
+    this.pending?.reject(error);
   }
 
   deliverMessage(message: PushMessage): void {

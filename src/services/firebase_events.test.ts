@@ -258,6 +258,46 @@ describe('FirebaseEvents.configureFirebaseMessaging', () => {
     expect(logError).toHaveBeenCalledWith(rejected);
   });
 
+  describe('a token that is slow to come', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      jest.spyOn(appLogger, 'info').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['one that comes in time is given', 4999, 'fcm-early', 'fcm-early', []],
+      ['one that comes late goes to the refresh handler', 5000, 'fcm-late', undefined, ['fcm-late']],
+      ['none at all: start-up goes on after 5 s', 60_000, undefined, undefined, []],
+    ])('%s', async (_what, answerAfterMs, token, given, refreshed) => {
+      const push = new FakePushMessages();
+      push.holdToken = true;
+      const onTokenRefresh = jest.fn();
+      let result: { token: string | undefined } | undefined;
+      void configure(push, { onTokenRefresh }).then((t) => (result = { token: t }));
+      await jest.advanceTimersByTimeAsync(answerAfterMs);
+      if (token) push.answerToken(token);
+      await jest.advanceTimersByTimeAsync(0);
+      if (answerAfterMs < 5000) expect(result).toEqual({ token: given });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(result).toEqual({ token: given });
+      expect(onTokenRefresh.mock.calls.map((c) => c[0])).toEqual(refreshed);
+    });
+
+    it('a request that fails after the limit is only logged', async () => {
+      const push = new FakePushMessages();
+      push.holdToken = true;
+      const done = configure(push);
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(done).resolves.toBeUndefined();
+      const late = new Error('TOO_MANY_REGISTRATIONS');
+      push.failToken(late);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(logError).toHaveBeenCalledWith(late);
+    });
+  });
+
   it('reaches the push service installed now', () => {
     const push = new FakePushMessages();
     setPushMessages(push);

@@ -3,6 +3,9 @@ import { type ErrorSource, getErrorReporting } from '../platform/error_reporting
 import { getPushMessages, type PushMessage, type PushMessages } from '../platform/push_messages';
 import { appLogger, messageText } from '../utils/logger';
 
+/** Longest wait for the push token at start-up; a later token goes to the refresh handler. */
+export const kPushTokenWaitMs = 5000;
+
 export type MessageHandler = (message: PushMessage) => unknown;
 export type TokenHandler = (token: string) => unknown;
 
@@ -100,6 +103,10 @@ export class FirebaseEvents {
    * Asks for notification permission, registers the three message handlers and the token-refresh
    * listener, and gives the device's push token (`undefined` when the device has none). Rejects
    * when the token request fails.
+   *
+   * The token is waited for at most `kPushTokenWaitMs`: without network, or with a provisioning
+   * fault, the platform may never answer, and start-up must go on. A token that comes later is
+   * handed to `onTokenRefresh`, so the caller keeps it; a late failure is only logged.
    */
   async configureFirebaseMessaging(
     onMessage: MessageHandler,
@@ -125,7 +132,35 @@ export class FirebaseEvents {
     } catch (e) {
       appLogger.error(e);
     }
-    return messaging.getToken();
+    const lateToken = guarded(onTokenRefresh);
+    return new Promise<string | undefined>((resolve, reject) => {
+      let waiting = true;
+      const timer = setTimeout(() => {
+        waiting = false;
+        appLogger.info('Push token not received in time; starting without it');
+        resolve(undefined);
+      }, kPushTokenWaitMs);
+      messaging.getToken().then(
+        (token) => {
+          if (waiting) {
+            waiting = false;
+            clearTimeout(timer);
+            resolve(token);
+          } else if (token) {
+            lateToken(token);
+          }
+        },
+        (e: unknown) => {
+          if (waiting) {
+            waiting = false;
+            clearTimeout(timer);
+            reject(e);
+          } else {
+            appLogger.error(e);
+          }
+        },
+      );
+    });
   }
 
   private onUncaughtError(error: unknown, source: ErrorSource): void {
