@@ -17,6 +17,12 @@ const markFont = join(
 
 // source → output, and how many pixels per SVG unit.
 const jobs = [
+  // App icon, Android adaptive layers and notification icon (see app.config.ts).
+  { src: 'app/icon.svg', out: 'assets/app/icon.png', scale: 1 },
+  { src: 'app/adaptive_foreground.svg', out: 'assets/app/adaptive_foreground.png', scale: 1 },
+  { src: 'app/adaptive_background.svg', out: 'assets/app/adaptive_background.png', scale: 1 },
+  { src: 'app/adaptive_monochrome.svg', out: 'assets/app/adaptive_monochrome.png', scale: 1 },
+  { src: 'app/notification_icon.svg', out: 'assets/app/notification_icon.png', scale: 1 },
   { src: 'logo.svg', out: 'assets/logo.png', scale: 3 },
   // Shown at scale 1.8 in the app bar: 180 × 40 points from a 324 × 72 picture.
   { src: 'logo-rutafiel1.svg', out: 'assets/logo-rutafiel1.png', scale: 1.8 },
@@ -113,11 +119,14 @@ function page(svg) {
   </style></head><body>${svg}</body></html>`;
 }
 
+// `node scripts/render_assets.mjs app/` renders only the sources under that folder.
+const only = process.argv[2];
+
 async function main() {
   if (!existsSync(executablePath)) throw new Error(`chromium not found at ${executablePath}`);
   const browser = await chromium.launch({ executablePath });
   try {
-    for (const job of jobs) {
+    for (const job of jobs.filter((j) => !only || j.src.startsWith(only))) {
       const svg = readFileSync(join(root, 'assets-src', job.src), 'utf8');
       const { width, height } = svgSize(svg);
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: job.scale });
