@@ -1,2 +1,7 @@
-// The browser reports to the same collector as the phones.
-export { createAnalytics } from './analytics_adapter.native';
+import type { Analytics } from './analytics';
+import { CollectorAnalytics } from './collector_analytics';
+
+/** The browser reports to the collector. */
+export function createAnalytics(): Analytics {
+  return new CollectorAnalytics();
+}

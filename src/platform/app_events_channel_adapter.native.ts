@@ -1,45 +1,11 @@
+import { getSettings } from '../conf/settings';
 import type { AppEventsChannel } from './app_events_channel';
-import { type CollectorClient, getCollectorClient } from './collector_client';
+import { CollectorAppEventsChannel } from './collector_app_events_channel';
+import { FbsdkAppEventsChannel } from './fbsdk_app_events_channel.native';
 
-export class ChannelError extends Error {
-  override name = 'ChannelError';
-}
+export { ChannelError, CollectorAppEventsChannel } from './collector_app_events_channel';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseLogEvent(argument: unknown): { eventName: string; parameters: Record<string, unknown> } {
-  if (typeof argument !== 'string') throw new ChannelError('log_event expects a JSON text');
-  let message: unknown;
-  try {
-    message = JSON.parse(argument);
-  } catch {
-    throw new ChannelError('log_event: the argument is not valid JSON');
-  }
-  if (!isObject(message) || typeof message.event_name !== 'string' || message.event_name === '') {
-    throw new ChannelError('log_event: "event_name" is missing');
-  }
-  const parameters = message.parameters ?? {};
-  if (!isObject(parameters)) throw new ChannelError('log_event: "parameters" must be an object');
-  return { eventName: message.event_name, parameters };
-}
-
-/** The app-events channel answered here by posting to the collector. */
-export class CollectorAppEventsChannel implements AppEventsChannel {
-  constructor(
-    readonly name: string,
-    private readonly client: () => CollectorClient = getCollectorClient,
-  ) {}
-
-  async invokeMethod(method: string, argument?: unknown): Promise<unknown> {
-    if (method !== 'log_event') throw new ChannelError(`${this.name}: no method "${method}"`);
-    const { eventName, parameters } = parseLogEvent(argument);
-    this.client().post({ channel: 'app_events', name: eventName, parameters });
-    return undefined;
-  }
-}
-
+/** The app-events SDK where the build carries its app id; the collector otherwise (development). */
 export function createAppEventsChannel(name: string): AppEventsChannel {
-  return new CollectorAppEventsChannel(name);
+  return getSettings().appEventsAppId ? new FbsdkAppEventsChannel(name) : new CollectorAppEventsChannel(name);
 }

@@ -1,2 +1,7 @@
-// The browser answers the channel the same way the phones do: by posting to the collector.
-export { createAppEventsChannel } from './app_events_channel_adapter.native';
+import type { AppEventsChannel } from './app_events_channel';
+import { CollectorAppEventsChannel } from './collector_app_events_channel';
+
+/** The browser answers the channel by posting to the collector. */
+export function createAppEventsChannel(name: string): AppEventsChannel {
+  return new CollectorAppEventsChannel(name);
+}

@@ -1,6 +1,9 @@
 import type * as ExpoNotifications from 'expo-notifications';
 
+import { getSettings } from '../conf/settings';
 import { appLogger } from '../utils/logger';
+import { FirebasePushMessages } from './firebase_push_messages.native';
+import { ensureDefaultNotificationChannel } from './notification_channel.native';
 import type { PushMessage, PushMessageHandlers, PushMessages, PushPermissionRequest } from './push_messages';
 
 type Notifications = typeof ExpoNotifications;
@@ -43,6 +46,7 @@ export class ExpoPushMessages implements PushMessages {
 
   async requestPermission(request: PushPermissionRequest): Promise<void> {
     const n = await notifications();
+    await ensureDefaultNotificationChannel();
     const settings = await n.requestPermissionsAsync({
       ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
     });
@@ -92,6 +96,7 @@ export class ExpoPushMessages implements PushMessages {
   }
 }
 
+/** FCM tokens through Firebase where the build carries its service files; expo-notifications otherwise. */
 export function createPushMessages(): PushMessages {
-  return new ExpoPushMessages();
+  return getSettings().firebase ? new FirebasePushMessages() : new ExpoPushMessages();
 }
