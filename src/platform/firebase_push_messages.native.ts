@@ -31,6 +31,14 @@ export function fromRemoteMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+/** Android 13+ asks for the notification permission; the default channel must exist first. */
+async function askAndroidPermission(): Promise<Record<string, unknown>> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const n = require('expo-notifications') as typeof import('expo-notifications');
+  await ensureDefaultNotificationChannel(n);
+  return (await n.requestPermissionsAsync()) as unknown as Record<string, unknown>;
+}
+
 /** Push messages on Firebase Cloud Messaging: FCM tokens on both platforms. */
 export class FirebasePushMessages implements PushMessages {
   private settingsListener: ((settings: Record<string, unknown>) => void) | undefined;
@@ -41,7 +49,7 @@ export class FirebasePushMessages implements PushMessages {
   constructor(
     private readonly lib: () => FirebaseMessagingModule = loadModule,
     private readonly os: string = Platform.OS,
-    private readonly prepareChannel: () => Promise<void> = ensureDefaultNotificationChannel,
+    private readonly askAndroid: () => Promise<Record<string, unknown>> = askAndroidPermission,
   ) {}
 
   private get messaging() {
@@ -50,11 +58,7 @@ export class FirebasePushMessages implements PushMessages {
 
   async requestPermission(request: PushPermissionRequest): Promise<void> {
     if (this.os === 'android') {
-      await this.prepareChannel();
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const n = require('expo-notifications') as typeof import('expo-notifications');
-      const settings = await n.requestPermissionsAsync();
-      this.settingsListener?.(settings as unknown as Record<string, unknown>);
+      this.settingsListener?.(await this.askAndroid());
       return;
     }
     const status = await this.lib().requestPermission(this.messaging, {

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { appLogger } from '../utils/logger';
 import { ExpoPushMessages } from './push_messages_adapter.native';
@@ -16,6 +17,8 @@ jest.mock('expo-notifications', () => {
   return {
     __listeners: listeners,
     requestPermissionsAsync: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    AndroidImportance: { DEFAULT: 3 },
     addNotificationReceivedListener: jest.fn(subscribe('received')),
     addNotificationResponseReceivedListener: jest.fn(subscribe('response')),
     addPushTokenListener: jest.fn(subscribe('token')),
@@ -68,6 +71,14 @@ describe('push messages on expo-notifications', () => {
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     expect(listener).toHaveBeenCalledWith(settings);
+    // Android asks only once a channel exists; iOS has none.
+    const channels = mocked.setNotificationChannelAsync.mock.calls.map((c) => c[0]);
+    expect(channels).toEqual(Platform.OS === 'android' ? ['rutafiel_general'] : []);
+    if (Platform.OS === 'android') {
+      expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+        mocked.requestPermissionsAsync.mock.invocationCallOrder[0],
+      );
+    }
   });
 
   it('routes foreground, opened and launching messages to their handlers as key-value maps', async () => {

@@ -46,7 +46,7 @@ export class ExpoPushMessages implements PushMessages {
 
   async requestPermission(request: PushPermissionRequest): Promise<void> {
     const n = await notifications();
-    await ensureDefaultNotificationChannel();
+    await ensureDefaultNotificationChannel(n);
     const settings = await n.requestPermissionsAsync({
       ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
     });
