@@ -22,8 +22,26 @@ const results = [
   ['lint', run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])],
   ['secrets', run('Secrets scan', process.execPath, ['scripts/secrets_scan.mjs'])],
   ['unit', run('Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`])],
-  ['load', run('Load run (short)', 'npx', ['tsx', 'bench/load_apps.ts'], { LOAD_DRIVERS: '100', LOAD_SECONDS: '20' })],
-  ['e2e', run('End-to-end', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_JSON: e2eJson })],
+  [
+    'native',
+    run('Phone projects and bundles (prebuild, export)', process.execPath, ['--test', 'scripts/native/']),
+  ],
+  [
+    'expo-install',
+    run('expo install --check (offline)', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' }),
+  ],
+  ['expo-doctor', run('expo-doctor (offline checks)', process.execPath, ['scripts/doctor_offline.mjs'])],
+  [
+    'load',
+    run('Load run (short)', 'npx', ['tsx', 'bench/load_apps.ts'], {
+      LOAD_DRIVERS: '100',
+      LOAD_SECONDS: '20',
+    }),
+  ],
+  [
+    'e2e',
+    run('End-to-end', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_JSON: e2eJson }),
+  ],
 ];
 
 let passed = 0;
