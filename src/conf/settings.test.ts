@@ -43,8 +43,8 @@ const providerKey = (body: string) => ['AI', 'za', body].join('');
 
 describe('maps key', () => {
   it.each([
-    ['with "-" and "_"', providerKey('SyB-3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa')],
-    ['of letters and digits only', providerKey('SyB3k9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5FaKq')],
+    ['with "-" and "_"', providerKey(`Sy-_${'a'.repeat(31)}`)],
+    ['of letters and digits only', providerKey(`Sy${'b1'.repeat(16)}c`)],
     ['ending in "_"', providerKey('SyDxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx_')],
     ['the sandbox key', keys.mapsKey],
   ])('a development build accepts a key %s', (_what, mapsKey) => {
@@ -52,9 +52,9 @@ describe('maps key', () => {
   });
 
   it.each([
-    ['one character short', providerKey('SyB-3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5F')],
-    ['with a space', providerKey('SyB 3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa')],
-    ['with a "."', providerKey('SyB.3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa')],
+    ['one character short', providerKey(`Sy-_${'a'.repeat(30)}`)],
+    ['with a space', providerKey(`Sy _${'a'.repeat(31)}`)],
+    ['with a "."', providerKey(`Sy._${'a'.repeat(31)}`)],
     ['empty', ''],
   ])('refuses a key %s', (_what, mapsKey) => {
     expect(() => resolveSettings({ ...keys, mapsKey }, 'http://127.0.0.1:8787')).toThrow(
@@ -67,7 +67,7 @@ describe('a store build on a phone', () => {
   const release = {
     ...keys,
     apiBaseUrl: 'https://api.rutafiel.cl',
-    mapsKey: providerKey('SyB-3k_9Qm2vXz7Lp0Rt8Wn4Hc6Jd1Ge5Fa'),
+    mapsKey: providerKey(`Sy-_${'a'.repeat(31)}`),
   };
   const resolve = (raw: Record<string, unknown>) =>
     resolveSettings(raw, 'http://10.0.2.2:8787', { phoneRelease: true });
