@@ -302,6 +302,37 @@ describe('a sale waiting for the driver', () => {
     expect(bloc.selectedTransaction?.estado).toBe('CERRADA_NOK');
   });
 
+  it.each<[string, unknown]>([
+    ['no identifier', undefined],
+    ['a null identifier', null],
+    ['a blank identifier', '  '],
+    ['an identifier that is an object', { id: 'P-01' }],
+    ['an identifier that is a list', ['P-01']],
+    ['an identifier that is a truth value', true],
+    ['an identifier that is a fraction', 12.5],
+    ['an identifier too large to be exact', 1e21],
+  ])('a waiting sale with %s is skipped and logged; the next waiting sale opens', async (_l, id) => {
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    const broken = { ...sale('P-00', 'POR_AUTORIZAR'), idTransaccionPos: id };
+    const closed = { ...sale('P-09', 'CERRADA_OK'), idTransaccionPos: id };
+    listed = [broken, closed];
+    await startHome();
+    expect(routes()).toEqual(['/home/index', '/history_charges', '/help']);
+    expect(bloc.selectedTransaction).toBeUndefined();
+    // A sale in another state asks for no decision: it is still shown.
+    expect(bloc.transactionListStream.value?.map((t) => t.estado)).toEqual(['CERRADA_OK']);
+    expect(error).toHaveBeenCalledWith(
+      'Poll: waiting sale at entry 0 has no usable idTransaccionPos; skipped',
+    );
+    expect(analyticsNames()).toEqual([]);
+
+    listed = [broken, sale('P-01', 'POR_AUTORIZAR')];
+    await tick();
+    expect(routes()).toEqual(['/home/index', kDetails]);
+    expect(bloc.selectedTransaction?.idTransaccionPos).toBe('P-01');
+    expect(ids(bloc.transactionListStream.value)).toEqual(['P-01']);
+  });
+
   it('without a navigator nothing is selected, and the next poll opens the sale', async () => {
     SignupBloc.instance.navKey = { currentState: undefined };
     listed = [sale('P-01', 'POR_AUTORIZAR')];

@@ -4,7 +4,7 @@ import { endpoints } from '../conf/endpoints';
 import type { ApiResponse } from '../models/api_response';
 import { HistoricalTransaction } from '../models/historical_transaction';
 import { SecurityLevel } from '../models/security_level';
-import { Transaction } from '../models/transaction';
+import { kPendingState, Transaction } from '../models/transaction';
 import { FirebaseEvents } from '../services/firebase_events';
 import { sendRequest } from '../services/petrova_rest_api';
 import { ValueStream } from '../toolkit/value_stream';
@@ -16,7 +16,7 @@ import { PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
 import { UserBloc } from './user_bloc';
 
-export const kPendingState = 'POR_AUTORIZAR';
+export { kPendingState };
 export const kAuthorise = 'AUTORIZADA';
 export const kReject = 'RECHAZADA';
 export const kTransactionDetailsRoute = '/home/transaction_details';
@@ -275,8 +275,26 @@ export class TransactionBloc {
     return this._getTransactionListFromJson(transacciones);
   }
 
+  /**
+   * The sales of the answer, in its order. An entry that is no object is skipped, and so is a
+   * waiting sale that names no sale (no usable "idTransaccionPos"): it cannot be decided, so it
+   * neither opens the authorisation screen nor is offered on the home tab. Both are logged.
+   */
   _getTransactionListFromJson(array: unknown[]): Transaction[] {
-    return array.filter(isObject).map((item) => Transaction.fromJsonMap(item));
+    const list: Transaction[] = [];
+    array.forEach((item, index) => {
+      if (!isObject(item)) {
+        appLogger.error(`Poll: entry ${index} is not an object; skipped`);
+        return;
+      }
+      const transaction = Transaction.fromJsonMap(item);
+      if (transaction.isPending() && !transaction.canBeAnswered()) {
+        appLogger.error(`Poll: waiting sale at entry ${index} has no usable idTransaccionPos; skipped`);
+        return;
+      }
+      list.push(transaction);
+    });
+    return list;
   }
 
   /** Reacts to a polled list: follows the selected and answered sales, and opens a waiting one. */
