@@ -519,6 +519,66 @@ describe('answered sales until they close', () => {
   });
 });
 
+describe('an authorisation the backend refused ("NOK")', () => {
+  /** The driver authorises sale P-01 through the screen and the backend answers "NOK". */
+  async function refuse(cod = 'AUTORIZADA'): Promise<void> {
+    listed = [sale('P-01', 'POR_AUTORIZAR')];
+    await startHome();
+    decision = () => answer({ CodigoRespuestaNegocio: 'NOK', DescripcionRepuestaNegocio: 'Motivo' });
+    const result = bloc.userConfirmation(bloc.selectedTransaction as Transaction, cod);
+    await settle();
+    nav.pressFirstButton();
+    await expect(result).resolves.toBe(false);
+  }
+
+  it.each([
+    ['PROD. NO AUTORIZADO', ['transaccion_rechazada_por_prod_no_autorizado']],
+    ['SUPERA VOL MAX DIA', ['transaccion_rechazada_por_vol_max_diario']],
+    ['SUPERA VOL MAX MES', ['transaccion_rechazada_por_vol_max_mensual']],
+    ['CERRADA_NOK', []],
+  ])('ending as %s logs %j once, and the screen shows the end', async (estado, events) => {
+    await refuse();
+    listed = [sale('P-01', estado)];
+    await tick();
+    await tick();
+    expect(analyticsNames()).toEqual(['transaccion_recibida', ...events]);
+    expect(channelNames()).toEqual(['transaccion_recibida']);
+    expect(bloc.selectedTransaction?.estado).toBe(estado);
+    expect(routes()).toEqual(['/home/index', kDetails]);
+    expect([bloc.refusedTransactions, bloc.answeredTransactions, bloc.authorisedTransactions]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('a retry the backend took is logged as an answered sale, once', async () => {
+    await refuse();
+    decision = () => answer({ CodigoRespuestaNegocio: 'OK' });
+    const retry = bloc.userConfirmation(bloc.selectedTransaction as Transaction, 'AUTORIZADA');
+    await settle();
+    nav.pressFirstButton();
+    await retry;
+    listed = [sale('P-01', 'PROD. NO AUTORIZADO')];
+    await tick();
+    await tick();
+    expect(analyticsNames()).toEqual([
+      'transaccion_recibida',
+      'transaccion_aceptada_por_usuario',
+      'transaccion_rechazada_por_prod_no_autorizado',
+    ]);
+    expect([bloc.refusedTransactions, bloc.answeredTransactions]).toEqual([[], []]);
+  });
+
+  it('a refused rejection is not followed', async () => {
+    await refuse('RECHAZADA');
+    listed = [sale('P-01', 'PROD. NO AUTORIZADO')];
+    await tick();
+    expect(analyticsNames()).toEqual(['transaccion_recibida']);
+    expect(bloc.refusedTransactions).toEqual([]);
+  });
+});
+
 describe('profile reload after an authorised sale has closed', () => {
   /** The driver authorises sale P-01 through the screen. */
   async function authorise(): Promise<void> {

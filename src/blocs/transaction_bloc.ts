@@ -62,6 +62,13 @@ function outcomeEventOf(transaction: Transaction): OutcomeEvent | undefined {
   }
 }
 
+/** Final states of an authorisation the backend refused because the sale could not go ahead. */
+const kRefusalStates: ReadonlySet<string> = new Set([
+  'PROD. NO AUTORIZADO',
+  'SUPERA VOL MAX DIA',
+  'SUPERA VOL MAX MES',
+]);
+
 /** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
 function detached(action: () => unknown): void {
   try {
@@ -122,6 +129,11 @@ export class TransactionBloc {
   authorisedTransactions: Transaction[] = [];
   /** Sales the driver answered whose final state has not yet been logged. */
   answeredTransactions: Transaction[] = [];
+  /**
+   * Sales whose authorisation the backend refused ("NOK") and whose final state has not been seen
+   * yet: a sale that could not go ahead (product, volume) logs its outcome once it shows it.
+   */
+  refusedTransactions: Transaction[] = [];
   /** The sale on the authorisation screen. */
   selectedTransaction: Transaction | undefined;
   /** Every change of the selection; undefined when it is cleared. No value at first. */
@@ -342,25 +354,38 @@ export class TransactionBloc {
     }
   }
 
-  /** Logs the outcome of every answered sale that has reached a final state, once. */
+  /**
+   * Logs the outcome of every answered sale that has reached a final state, once; and of every
+   * refused authorisation whose sale ended as not able to go ahead (other ends of those, such as
+   * a later accepted retry or the sale expiring, are logged by their own way or not at all).
+   */
   async _logInFirebaseAuthorizedTransactions(): Promise<void> {
+    // An accepted retry of a refused authorisation is logged as answered, not here.
+    for (const refused of [...this.refusedTransactions]) {
+      const found = this.latestTransactions.find((t) => sameSale(t, refused));
+      if (!found?.isFinal()) continue;
+      const answered = this.answeredTransactions.some((a) => sameSale(a, found));
+      if (!answered && kRefusalStates.has(found.estado ?? '')) this.logOutcome(found);
+      const i = this.refusedTransactions.indexOf(refused);
+      if (i >= 0) this.refusedTransactions.splice(i, 1);
+    }
     for (const answered of [...this.answeredTransactions]) {
       const found = this.latestTransactions.find((t) => sameSale(t, answered));
       if (!found?.isFinal()) continue;
-      const event = outcomeEventOf(found);
-      if (event) {
-        detached(() =>
-          FirebaseEvents.instance.customEvent({
-            name: event.analytics,
-            parameters: event.analyticsParameters,
-          }),
-        );
-        const channel = event.channel;
-        if (channel) detached(() => PetrovaFacebookPlugin.logEvent(channel, event.channelParameters ?? {}));
-      }
+      this.logOutcome(found);
       const i = this.answeredTransactions.indexOf(answered);
       if (i >= 0) this.answeredTransactions.splice(i, 1);
     }
+  }
+
+  private logOutcome(transaction: Transaction): void {
+    const event = outcomeEventOf(transaction);
+    if (!event) return;
+    detached(() =>
+      FirebaseEvents.instance.customEvent({ name: event.analytics, parameters: event.analyticsParameters }),
+    );
+    const channel = event.channel;
+    if (channel) detached(() => PetrovaFacebookPlugin.logEvent(channel, event.channelParameters ?? {}));
   }
 
   /**
@@ -399,6 +424,7 @@ export class TransactionBloc {
       if (!response || response.hasError) return false;
       const codigo = response.jsonResponse?.CodigoRespuestaNegocio;
       const accepted = codigo === 'OK';
+      if (codigo === 'NOK' && codAutorizacion === kAuthorise) this.watchRefused(transaction);
       const word = codAutorizacion.toLowerCase();
       // Only "OK" confirms the decision; any other answer leaves it unconfirmed, to be sent again.
       const message = accepted
@@ -423,6 +449,12 @@ export class TransactionBloc {
       appLogger.error(e);
       return false;
     }
+  }
+
+  private watchRefused(transaction: Transaction): void {
+    if (!transaction.canBeAnswered() || this.refusedTransactions.some((t) => sameSale(t, transaction)))
+      return;
+    this.refusedTransactions.push(transaction);
   }
 
   /** After the result alert: an accepted decision is recorded and the authorisation screen closes. */
