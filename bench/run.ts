@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 const benches = [
+  'hermes_station_payload.ts',
+  'hermes_cipher.ts',
   'station_payload.ts',
   'cipher.ts',
   'poll_endpoint.ts',
