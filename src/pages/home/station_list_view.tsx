@@ -96,7 +96,7 @@ function FuelChooser({ products, chosen, onChoose }: FuelChooserProps) {
             key={c.key}
             accessibilityRole="radio"
             accessibilityLabel={c.label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(c.producto)}
             style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
           >

@@ -29,7 +29,7 @@ export function StationsModeSwitch({ mode, onChange }: StationsModeSwitchProps) 
             key={m.mode}
             accessibilityRole="button"
             accessibilityLabel={m.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               if (!selected) onChange(m.mode);
             }}
