@@ -6,6 +6,7 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 const benches = [
   'station_payload.ts',
+  'hermes_station_filter.ts',
   'cipher.ts',
   'poll_endpoint.ts',
   'web_bundle.ts',
