@@ -8,6 +8,7 @@ const benches = [
   'hermes_station_payload.ts',
   'hermes_cipher.ts',
   'station_payload.ts',
+  'hermes_station_filter.ts',
   'cipher.ts',
   'poll_endpoint.ts',
   'web_bundle.ts',
