@@ -5,7 +5,10 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 const benches = [
+  'hermes_station_payload.ts',
+  'hermes_cipher.ts',
   'station_payload.ts',
+  'hermes_station_filter.ts',
   'cipher.ts',
   'poll_endpoint.ts',
   'web_bundle.ts',

@@ -3,32 +3,11 @@
 import { performance } from 'node:perf_hooks';
 import { inflateSync } from 'node:zlib';
 
-import { generatedStations } from '../sandbox/generated_stations';
-import { stationListJson } from '../sandbox/stations/station_list_json';
-import { packStationPayload } from '../sandbox/stations/station_payload';
 import { unpackStationPayload } from '../src/services/station_payload';
+import { stationPayload } from './station_payload_fixture';
 
-const kStations = 2000;
 const kWarmup = 10;
 const kRounds = 60;
-
-function payload(): string {
-  const list = [];
-  for (let seed = 1; list.length < kStations; seed++) list.push(...generatedStations(113, [], seed));
-  const today = '2026-05-14';
-  return packStationPayload(
-    stationListJson(
-      list.slice(0, kStations).map(({ precios, ...station }, i) => ({
-        station: { ...station, codEs: 113 + i },
-        prices: Object.entries(precios).map(([codigoProducto, precio]) => ({
-          codigoProducto,
-          precio,
-          fecha: today,
-        })),
-      })),
-    ),
-  );
-}
 
 function node(value: string): unknown[] {
   return JSON.parse(
@@ -42,7 +21,7 @@ const median = (xs: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const packed = payload();
+const packed = stationPayload();
 if (JSON.stringify(unpackStationPayload(packed)) !== JSON.stringify(node(packed))) {
   throw new Error('the two unpackers disagree');
 }

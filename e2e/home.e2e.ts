@@ -36,7 +36,9 @@ test.describe('a sale started at the pump', () => {
     expect(analytics.filter((n) => n === 'transaccion_recibida')).toHaveLength(1);
     // A few more polls must not log the close again.
     await page.waitForTimeout(6_000);
-    expect((await eventNames(sandbox, 'analytics')).filter((n) => n === 'transaccion_cerrada_OK')).toHaveLength(1);
+    expect(
+      (await eventNames(sandbox, 'analytics')).filter((n) => n === 'transaccion_cerrada_OK'),
+    ).toHaveLength(1);
     expect(pageLog.uncaught).toEqual([]);
   });
 
@@ -51,7 +53,10 @@ test.describe('a sale started at the pump', () => {
     expect(await eventNames(sandbox, 'analytics')).toContain('transaccion_rechazada_por_usuario');
   });
 
-  test('a sale that expires while the screen is open shows "Expirada." and "Cerrar"', async ({ page, sandbox }) => {
+  test('a sale that expires while the screen is open shows "Expirada." and "Cerrar"', async ({
+    page,
+    sandbox,
+  }) => {
     await signInDemo(page, sandbox);
     const id = await startSale(sandbox);
     await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
@@ -62,17 +67,53 @@ test.describe('a sale started at the pump', () => {
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
   });
 
-  test('a sale over the daily volume ends as "SUPERA VOL MAX DIA"', async ({ page, sandbox }) => {
-    await signInDemo(page, sandbox);
-    const id = await startSale(sandbox, { litros: 200 });
-    await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
-    await press(page, 'Autorizar');
-    await press(page, 'OK');
-    await expect.poll(() => saleState(sandbox, id)).toBe('SUPERA VOL MAX DIA');
-    await expect
-      .poll(() => eventNames(sandbox, 'analytics'), { timeout: 20_000 })
-      .toContain('transaccion_rechazada_por_vol_max_diario');
-  });
+  // The sandbox knows when the driver authorises that the sale cannot go ahead: it says so at once.
+  for (const refusal of [
+    {
+      what: 'a product his programme does not cover',
+      sale: { codigoProducto: 'kerosene', producto: 'Kerosene', codEs: 103 },
+      estado: 'PROD. NO AUTORIZADO',
+      label: 'Producto no autorizado.',
+      event: 'transaccion_rechazada_por_prod_no_autorizado',
+    },
+    {
+      what: 'more litres than a day allows',
+      sale: { litros: 200 },
+      estado: 'SUPERA VOL MAX DIA',
+      label: 'Supera volumen máximo diario',
+      event: 'transaccion_rechazada_por_vol_max_diario',
+    },
+  ]) {
+    test(`authorising ${refusal.what} is refused at once, and the screen then shows "${refusal.label}" and "Cerrar"`, async ({
+      page,
+      sandbox,
+      pageLog,
+    }) => {
+      await signInDemo(page, sandbox);
+      const id = await startSale(sandbox, refusal.sale);
+      await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
+      await press(page, 'Autorizar');
+      await expect(page.getByText('La transacción no ha sido autorizada correctamente')).toBeVisible();
+      await expect(page.getByText('La transacción ha sido autorizada correctamente')).toHaveCount(0);
+      expect(await saleState(sandbox, id)).toBe(refusal.estado);
+      await press(page, 'OK');
+
+      await expect(page.getByText(refusal.label).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Autorizar', exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Cambiar patente' })).toBeDisabled();
+      await page.screenshot({ path: test.info().outputPath('refused.png') });
+      await press(page, 'Cerrar');
+      await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+      await expect(page.getByText(kAuthorisationTitle)).toHaveCount(0);
+
+      await expect.poll(() => eventNames(sandbox, 'analytics'), { timeout: 20_000 }).toContain(refusal.event);
+      const analytics = await eventNames(sandbox, 'analytics');
+      expect(analytics.filter((n) => n === refusal.event)).toHaveLength(1);
+      expect(analytics).not.toContain('transaccion_aceptada_por_usuario');
+      expect(await saleState(sandbox, id)).toBe(refusal.estado);
+      expect(pageLog.uncaught).toEqual([]);
+    });
+  }
 });
 
 test.describe('answers the driver must not lose', () => {

@@ -70,12 +70,15 @@ export const kFinal: ReadonlySet<string> = new Set([
   'SUPERA VOL MAX DIA',
   'SUPERA VOL MAX MES',
 ]);
-const kAuthorisedFinal = new Set([
-  'CERRADA_OK',
-  'PROD. NO AUTORIZADO',
-  'SUPERA VOL MAX DIA',
-  'SUPERA VOL MAX MES',
-]);
+
+/** The reason a driver is given for an authorisation the sale cannot go ahead with, by its end. */
+function refusalReasons(input: CheckInput): ReadonlyMap<string, string> {
+  return new Map([
+    ['PROD. NO AUTORIZADO', 'Su programa no cubre este producto'],
+    ['SUPERA VOL MAX DIA', `Supera el máximo de ${input.maxLitresPerDay} litros al día`],
+    ['SUPERA VOL MAX MES', `Supera el máximo de ${input.maxLitresPerMonth} litros al mes`],
+  ]);
+}
 
 /** Where each state may go next, as a driver can see it between two polls. */
 const kNext: Record<string, readonly string[]> = {
@@ -196,6 +199,7 @@ export function checkSales(input: CheckInput): CheckResult[] {
     'no decision lost: each "OK" decision is the sale\'s, and only one was accepted',
   );
   const repeats = new Check('repeated decisions never changed the outcome; refusals name the right reason');
+  const reasons = refusalReasons(input);
   for (const [id, started] of ledger.started) {
     const sale = finals.get(id);
     if (!sale) continue;
@@ -206,12 +210,25 @@ export function checkSales(input: CheckInput): CheckResult[] {
     const accepted = new Set(replies.filter((r) => r.codigo === 'OK').map((r) => r.decision));
     decisions.expect(accepted.size <= 1, () => `${id}: both decisions accepted`);
     const [taken] = [...accepted];
+    const refusal = reasons.get(sale.estado);
     if (taken === 'AUTORIZADA') {
+      // An authorisation answered "OK" goes ahead: it is never refused afterwards.
       decisions.expect(
         sale.decision === 'AUTORIZADA' &&
           sale.patente === input.plates.get(started.driver) &&
-          kAuthorisedFinal.has(sale.estado),
+          sale.estado === 'CERRADA_OK',
         () => `${id}: authorised "OK", is ${sale.estado} / ${sale.decision} / ${sale.patente}`,
+      );
+    } else if (refusal !== undefined) {
+      // Refused at the authorisation: the driver was told so, with the reason, by the first answer.
+      const first = replies.find((r) => r.kind === 'first');
+      decisions.expect(
+        sale.decision === 'AUTORIZADA' &&
+          sale.patente === input.plates.get(started.driver) &&
+          first?.decision === 'AUTORIZADA' &&
+          first.codigo === 'NOK' &&
+          first.descripcion === refusal,
+        () => `${id}: ${sale.estado}, first answered ${first?.codigo} "${first?.descripcion}"`,
       );
     } else if (taken === 'RECHAZADA') {
       decisions.expect(
@@ -243,7 +260,8 @@ export function checkSales(input: CheckInput): CheckResult[] {
         repeats.expect(r.descripcion === 'Decisión registrada', () => `${id}: OK "${r.descripcion}"`);
       } else {
         repeats.expect(
-          r.descripcion === 'La venta expiró' && sale.estado === 'CERRADA_NOK',
+          (r.descripcion === 'La venta expiró' && sale.estado === 'CERRADA_NOK') ||
+            (refusal !== undefined && r.descripcion === refusal),
           () => `${id}: NOK "${r.descripcion}", sale ${sale.estado}`,
         );
       }

@@ -58,11 +58,37 @@ describe('POST /dev/sales', () => {
     ['too many litres', { litros: 1000 }, 400, /litros/],
     ['litres that are not a number', { litros: 'treinta' }, 400, /"litros" debe ser un número/],
     ['an amount with cents', { litros: undefined, monto: 12.5 }, 400, /monto/],
+    // At $1.289 a litre (Providencia), $1.287.717 buy 999,0047 litres, kept as 999; $1.287.718 buy 999,01.
+    [
+      'an amount that buys more than 999 litres',
+      { litros: undefined, monto: 1_287_718 },
+      400,
+      /^El monto compra más de 999 litros a \$1\.289 el litro$/,
+    ],
+    ['an amount at the cap, as a text', { litros: undefined, monto: '2000000' }, 400, /más de 999 litros/],
+    ['litres in hexadecimal', { litros: '0x1F' }, 400, /"litros" debe ser un número/],
+    ['litres in binary', { litros: '0b11' }, 400, /"litros" debe ser un número/],
+    ['litres with an exponent', { litros: '3e1' }, 400, /"litros" debe ser un número/],
+    ['litres as Infinity', { litros: 'Infinity' }, 400, /"litros" debe ser un número/],
+    ['an amount in hexadecimal', { litros: undefined, monto: '0x4E20' }, 400, /"monto" debe ser un número/],
+    ['a station in hexadecimal', { codEs: '0x65' }, 400, /"codEs" debe ser un número/],
   ])('refuses %s', async (_l, change, status, message) => {
     const answer = await devClient.startSale(sandbox, { ...sale, ...change });
     expect(answer.status).toBe(status);
     expect(answer.json.error).toMatch(message);
     expect(sandbox.store.sales.open()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['litres as a decimal text', { litros: '30.5' }, { litros: 30.5, monto: 39315 }],
+    ['litres with a decimal comma', { litros: ' 30,5 ' }, { litros: 30.5 }],
+    ['the most litres', { litros: 999 }, { litros: 999, monto: 1287711 }],
+    ['the most an amount buys', { litros: undefined, monto: 1287717 }, { litros: 999, monto: 1287717 }],
+    ['an amount as a text', { litros: undefined, monto: '20000' }, { litros: 15.52, monto: 20000 }],
+  ])('takes %s', async (_l, change, expected) => {
+    const answer = await devClient.startSale(sandbox, { ...sale, ...change });
+    expect(answer.status).toBe(201);
+    expect(await devClient.sale(sandbox, answer.json.idTransaccionPos)).toMatchObject(expected);
   });
 
   it('refuses a body that is not a JSON object', async () => {

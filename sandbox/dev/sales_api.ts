@@ -14,9 +14,19 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A number as the attendant writes it: plain decimal digits, with a point or a comma. */
+const kDecimalText = /^[+-]?\d+(?:[.,]\d+)?$/;
+
+/**
+ * A JSON number, or a decimal text ("30", "30,5"). Other texts that JavaScript would read as a
+ * number ("0x1F", "1e3", "0b11", "Infinity") are refused, not taken for some other quantity.
+ */
 function optionalNumber(value: unknown, name: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const n = typeof value === 'string' ? Number(value.replace(',', '.')) : value;
+  const n =
+    typeof value === 'string' && kDecimalText.test(value.trim())
+      ? Number(value.trim().replace(',', '.'))
+      : value;
   if (typeof n !== 'number' || !Number.isFinite(n)) throw new SaleInputError(`"${name}" debe ser un número`);
   return n;
 }

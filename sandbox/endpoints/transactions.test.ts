@@ -225,8 +225,8 @@ describe('autorizacionmovil', () => {
     const id = await devClient.newSale(sandbox);
     const before = (await app.post(paths.kAPIDatosUsuario, { telefono: '912345678' })).json;
     for (let i = 0; i < 3; i++) expect(await decide(id, 'AUTORIZADA', 'HJKL45')).toEqual(accepted);
-    await devClient.advanceClock(sandbox, 15);
-    expect(await decide(id, 'AUTORIZADA', 'BBCL23')).toEqual(accepted);
+    await devClient.advanceClock(sandbox, 7);
+    expect(await decide(id, 'AUTORIZADA', 'hj-kl-45')).toEqual(accepted);
     await devClient.advanceClock(sandbox, 60);
     expect(await decide(id, 'AUTORIZADA', 'HJKL45')).toEqual(accepted);
 
@@ -237,6 +237,35 @@ describe('autorizacionmovil', () => {
     expect(Number(after.consumosActual) - Number(before.consumosActual)).toBe(30);
   });
 
+  // Sent again after the sale was authorised on HJKL45: while it waits, loads and once it closed.
+  describe.each([
+    ['waiting to load', 0, 'AUTORIZADA'],
+    ['loading', 7, 'CARGANDO'],
+    ['closed', 60, 'CERRADA_OK'],
+  ])('a repeated authorisation of a sale %s', (_l, seconds, estado) => {
+    it.each<[string, unknown, string]>([
+      ['his other plate', 'BBCL23', 'La venta ya fue autorizada con la patente HJ-KL-45'],
+      ['a plate of another driver', 'CDFG12', 'La patente no está registrada a su nombre'],
+      ['a plate nobody registered', 'ZZZZ99', 'La patente no está registrada a su nombre'],
+      ['no plate', '', 'La patente no está registrada a su nombre'],
+      ['a plate that is not a text', null, 'La patente no está registrada a su nombre'],
+    ])('on %s is refused and changes nothing', async (_p, patente, reason) => {
+      addOtherDriver(sandbox.store);
+      const id = await devClient.newSale(sandbox);
+      expect(await decide(id, 'AUTORIZADA', 'HJKL45')).toEqual(accepted);
+      await devClient.advanceClock(sandbox, seconds);
+      expect(await decide(id, 'AUTORIZADA', patente)).toEqual(refused(reason));
+      expect(await devClient.sale(sandbox, id)).toMatchObject({
+        estado,
+        decision: 'AUTORIZADA',
+        patente: 'HJKL45',
+      });
+      await devClient.advanceClock(sandbox, 60);
+      expect(await devClient.sale(sandbox, id)).toMatchObject({ estado: 'CERRADA_OK', patente: 'HJKL45' });
+      expect(chargesOf(id)).toEqual({ n: 1 });
+    });
+  });
+
   it.each([
     ['AUTORIZADA', 'RECHAZADA', 'La venta ya fue autorizada', 'AUTORIZADA'],
     ['RECHAZADA', 'AUTORIZADA', 'La venta ya fue rechazada', 'RECHAZADA'],
@@ -245,6 +274,55 @@ describe('autorizacionmovil', () => {
     await decide(id, first);
     expect(await decide(id, second)).toEqual(refused(reason));
     expect((await devClient.sale(sandbox, id)).estado).toBe(estado);
+  });
+
+  describe('an authorisation the sale cannot go ahead with', () => {
+    const kerosene = { codigoProducto: 'kerosene', producto: 'Kerosene', codEs: 103 };
+
+    it.each<[string, Record<string, unknown>, string, string]>([
+      [
+        'a product his programme does not cover',
+        kerosene,
+        'PROD. NO AUTORIZADO',
+        'Su programa no cubre este producto',
+      ],
+      [
+        'more litres than a day allows',
+        { litros: 150.01 },
+        'SUPERA VOL MAX DIA',
+        'Supera el máximo de 150 litros al día',
+      ],
+    ])('for %s is refused, and the sale ends there at once', async (_l, sale, estado, reason) => {
+      const id = await devClient.newSale(sandbox, sale);
+      expect(await decide(id, 'AUTORIZADA')).toEqual(refused(reason));
+      expect(await states()).toEqual([estado]);
+      // Whatever comes after gets the same reason.
+      for (const [decision, patente] of [
+        ['AUTORIZADA', 'HJKL45'],
+        ['AUTORIZADA', 'BBCL23'],
+        ['RECHAZADA', ''],
+      ]) {
+        expect(await decide(id, decision, patente)).toEqual(refused(reason));
+      }
+      await devClient.advanceClock(sandbox, 3600);
+      expect(await devClient.sale(sandbox, id)).toMatchObject({
+        estado,
+        decision: 'AUTORIZADA',
+        patente: 'HJKL45',
+      });
+      expect(chargesOf(id)).toEqual({ n: 0 });
+    });
+
+    it("refuses a plate not the driver's first, and the sale still waits", async () => {
+      addOtherDriver(sandbox.store);
+      const id = await devClient.newSale(sandbox, kerosene);
+      expect(await decide(id, 'AUTORIZADA', 'CDFG12')).toEqual(
+        refused('La patente no está registrada a su nombre'),
+      );
+      expect(await states()).toEqual(['POR_AUTORIZAR']);
+      expect(await decide(id, 'RECHAZADA')).toEqual(accepted);
+      expect(await states()).toEqual(['RECHAZADA']);
+    });
   });
 
   it.each(['AUTORIZADA', 'RECHAZADA'])('answers %s after the sale expired with NOK', async (decision) => {

@@ -3,12 +3,13 @@ import { randomInt } from 'node:crypto';
 import { chileDateTime, chileDay, shiftMonth } from '../chile_time';
 import { discountPerLitre } from '../discount_scale';
 import { fuelProduct } from '../fuel_products';
+import { platePairs } from '../plates/chilean_plate';
 import type { Decision, SaleRow } from '../sale_repo';
 import type { SandboxSettings } from '../settings';
 import type { Store } from '../store';
 import { plateText } from './plate_text';
 import { SaleInputError } from './sale_input_error';
-import { isFinal, type SaleState } from './sale_states';
+import { isFinal, isRefusal, kStateLabels, type SaleState } from './sale_states';
 
 export interface SaleStart {
   accountId: number;
@@ -35,9 +36,20 @@ const kAllAccounts = -1;
 const kMaxAmount = 2_000_000;
 const kAccepted: DecisionOutcome = { codigo: 'OK', descripcion: 'Decisión registrada' };
 const kNotFound: DecisionOutcome = { codigo: 'NOK', descripcion: 'Venta no encontrada' };
+const kExpired: DecisionOutcome = { codigo: 'NOK', descripcion: 'La venta expiró' };
+const kNotHisPlate: DecisionOutcome = {
+  codigo: 'NOK',
+  descripcion: 'La patente no está registrada a su nombre',
+};
+const kProductNotCovered = 'Su programa no cubre este producto';
 
 function refuse(descripcion: string): DecisionOutcome {
   return { codigo: 'NOK', descripcion };
+}
+
+/** Pesos as the attendant reads them: 1.289. */
+function pesos(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
 function later(iso: string, seconds: number): number {
@@ -155,9 +167,11 @@ export class SaleBook {
   }
 
   /**
-   * The driver's answer to one of his sales. Only a waiting sale takes a decision; the first
-   * accepted decision is kept, and the same decision sent again gets the same answer and changes
-   * nothing, so a repeated authorisation never loads or charges twice.
+   * The driver's answer to one of his sales. Only a waiting sale takes a decision, and only on one
+   * of his plates. What can be known now is answered now: a product his programme does not cover
+   * or litres over his limits end the sale at once, refused ("NOK" with the reason). The first
+   * decision stands: sent again, it gets the answer of the sale as it is then, and changes nothing,
+   * so a repeated authorisation never loads or charges twice.
    */
   decide(accountId: number, idTransaccionPos: string, decision: Decision, patente: unknown): DecisionOutcome {
     return this.store.transaction(() => {
@@ -165,32 +179,52 @@ export class SaleBook {
       const sale = this.store.sales.byPosId(idTransaccionPos);
       // Another driver's sale is answered as if it did not exist.
       if (!sale || sale.accountId !== accountId) return kNotFound;
-      if (sale.decision !== null) {
-        return sale.decision === decision
-          ? kAccepted
-          : refuse(`La venta ya fue ${sale.decision.toLowerCase()}`);
-      }
-      if (sale.estado !== 'POR_AUTORIZAR') return refuse('La venta expiró');
-
+      const plate = plateText(patente);
+      const hisPlate = plate !== undefined && this.store.plates.has(accountId, plate);
+      if (sale.decision !== null) return this.standing(sale, decision, hisPlate ? plate : undefined);
+      if (sale.estado !== 'POR_AUTORIZAR') return kExpired;
       const at = this.now().toISOString();
       if (decision === 'RECHAZADA') {
         this.store.sales.decide(sale.id, { decision, estado: 'RECHAZADA', patente: null, at, closedAt: at });
         return kAccepted;
       }
-      const plate = plateText(patente);
-      if (!plate || !this.store.plates.has(accountId, plate)) {
-        return refuse('La patente no está registrada a su nombre');
-      }
+      if (!hisPlate) return kNotHisPlate;
       const estado = this.authorisedState(sale);
-      this.store.sales.decide(sale.id, {
-        decision,
-        estado,
-        patente: plate,
-        at,
-        closedAt: isFinal(estado) ? at : null,
-      });
-      return kAccepted;
+      const final = isFinal(estado);
+      this.store.sales.decide(sale.id, { decision, estado, patente: plate, at, closedAt: final ? at : null });
+      return final ? refuse(this.refusalOf(estado)) : kAccepted;
     });
+  }
+
+  /**
+   * A decision on a sale already decided, answered by the decision that stands: the same one on
+   * the same plate is taken again; the other one, another plate or a plate not the driver's is
+   * refused, and a sale refused at its authorisation stays refused for the same reason.
+   */
+  private standing(sale: SaleRow, decision: Decision, plate: string | undefined): DecisionOutcome {
+    const taken = sale.decision!;
+    if (isRefusal(sale.estado)) return refuse(this.refusalOf(sale.estado));
+    if (decision !== taken) return refuse(`La venta ya fue ${taken.toLowerCase()}`);
+    if (decision === 'RECHAZADA') return kAccepted;
+    if (plate === undefined) return kNotHisPlate;
+    if (plate !== sale.patente) {
+      return refuse(`La venta ya fue autorizada con la patente ${platePairs(sale.patente ?? '')}`);
+    }
+    return kAccepted;
+  }
+
+  /** The reason given to the driver for a sale refused at its authorisation. */
+  private refusalOf(estado: SaleState): string {
+    switch (estado) {
+      case 'PROD. NO AUTORIZADO':
+        return kProductNotCovered;
+      case 'SUPERA VOL MAX DIA':
+        return `Supera el máximo de ${this.settings.maxLitresPerDay} litros al día`;
+      case 'SUPERA VOL MAX MES':
+        return `Supera el máximo de ${this.settings.maxLitresPerMonth} litros al mes`;
+      default:
+        return kStateLabels[estado];
+    }
   }
 
   /** What an authorisation leads to: loading, or a refusal by product or volume. */
@@ -266,6 +300,9 @@ export class SaleBook {
     }
     const volumenCl = Math.round((monto! * 100) / precio);
     if (volumenCl < 1) throw new SaleInputError('El monto no alcanza para un centésimo de litro');
+    if (volumenCl > kMaxLitres * 100) {
+      throw new SaleInputError(`El monto compra más de ${kMaxLitres} litros a $${pesos(precio)} el litro`);
+    }
     return { volumenCl, monto: monto! };
   }
 

@@ -120,17 +120,28 @@ describe('a sale nobody answers', () => {
 });
 
 describe('limits', () => {
-  it.each<[string, string, Record<string, unknown>]>([
+  it.each<[string, string, Record<string, unknown>, string, string]>([
     [
       'a product taxis may not load',
       'PROD. NO AUTORIZADO',
       { codigoProducto: 'kerosene', producto: 'Kerosene', codEs: 103 },
+      'NOK',
+      'Su programa no cubre este producto',
     ],
-    ['more litres than a day allows', 'SUPERA VOL MAX DIA', { litros: 150.01 }],
-    ['exactly the litres a day allows', 'AUTORIZADA', { litros: 150 }],
-  ])('an authorisation of %s is accepted and leads to %s', async (_l, estado, sale) => {
+    [
+      'more litres than a day allows',
+      'SUPERA VOL MAX DIA',
+      { litros: 150.01 },
+      'NOK',
+      'Supera el máximo de 150 litros al día',
+    ],
+    ['exactly the litres a day allows', 'AUTORIZADA', { litros: 150 }, 'OK', 'Decisión registrada'],
+  ])('an authorisation of %s leads to %s, answered %s', async (_l, estado, sale, codigo, reason) => {
     const id = await devClient.newSale(sandbox, sale);
-    expect((await authorise(id)).json.CodigoRespuestaNegocio).toBe('OK');
+    expect((await authorise(id)).json).toEqual({
+      CodigoRespuestaNegocio: codigo,
+      DescripcionRepuestaNegocio: reason,
+    });
     expect(await stateOf(id)).toBe(estado);
   });
 
@@ -141,7 +152,7 @@ describe('limits', () => {
     const loading = await devClient.newSale(sandbox, { litros: 50 });
     await authorise(loading);
     const third = await devClient.newSale(sandbox, { litros: 20.01 });
-    await authorise(third);
+    expect((await authorise(third)).json.CodigoRespuestaNegocio).toBe('NOK');
     expect([await stateOf(closed), await stateOf(loading), await stateOf(third)]).toEqual([
       'CERRADA_OK',
       'AUTORIZADA',
@@ -152,7 +163,10 @@ describe('limits', () => {
   it("counts the month's charges against the month, and a refused sale is final", async () => {
     historyOf('2026-05-13T09:00:00', 1400);
     const over = await devClient.newSale(sandbox, { litros: 100.5 });
-    await authorise(over);
+    expect((await authorise(over)).json).toEqual({
+      CodigoRespuestaNegocio: 'NOK',
+      DescripcionRepuestaNegocio: 'Supera el máximo de 1500 litros al mes',
+    });
     const within = await devClient.newSale(sandbox, { litros: 100 });
     await authorise(within);
     await devClient.advanceClock(sandbox, 600);

@@ -32,3 +32,14 @@ export const kStateLabels: Record<SaleState, string> = {
   'SUPERA VOL MAX DIA': 'Supera volumen máximo diario',
   'SUPERA VOL MAX MES': 'Supera volumen máximo mensual',
 };
+
+/** The final states an authorisation can lead to at once: the sale could not go ahead. */
+export const kRefusalStates: readonly SaleState[] = [
+  'PROD. NO AUTORIZADO',
+  'SUPERA VOL MAX DIA',
+  'SUPERA VOL MAX MES',
+];
+
+export function isRefusal(state: SaleState): boolean {
+  return kRefusalStates.includes(state);
+}

@@ -283,6 +283,50 @@ describe('logout and PIN re-validation', () => {
     expect(PlateBloc.instance.platesListStream.hasValue).toBe(false);
   });
 
+  it('"¿Olvidó su PIN?" then "Sí": "olvido_pin" on both channels, credentials wiped, back at "/"', async () => {
+    bloc.security = record(SecurityLevel.Pin, { phoneNumber: '912345678' });
+    bloc.security.downgradeToPin();
+    nav = new FakeNavigator('/signup/pin');
+    bloc.navKey = key();
+    bloc.pin = '12';
+    const order: string[] = [];
+    FirebaseEvents.instance.customEvent.mockImplementation(async ({ name }: { name: string }) => {
+      order.push(name);
+    });
+    FirebaseEvents.instance.firebaseLogout.mockImplementation(async () => {
+      order.push('logout');
+    });
+    nav.onModal = (_r, n) => setTimeout(() => n.pressFirstButton(), 0);
+    await bloc.enterPinArguments().onForgotPin?.();
+    await flush();
+
+    expect(nav.history.map((r) => (r.modal as AlertModal | undefined)?.message).filter(Boolean)).toEqual([
+      '¿Desea ingresar nuevamente con su contraseña? Deberá crear un PIN nuevo.',
+    ]);
+    // Logged while the driver is still known to analytics: logout clears the user id.
+    expect(order).toEqual(['olvido_pin', 'logout']);
+    expect(PetrovaFacebookPlugin.logEvent.mock.calls.map(([n]: [string]) => n)).toEqual([
+      'olvido_pin',
+      'logout',
+    ]);
+    expect(PetrovaFacebookPlugin.logEvent).toHaveBeenCalledWith('olvido_pin', {});
+    expect(securityUtil.deleteSecurityModel).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+    expect(bloc.security?.level).toBeUndefined();
+  });
+
+  it('"¿Olvidó su PIN?" then "No": nothing is logged, forgotten or left', async () => {
+    nav = new FakeNavigator('/signup/pin');
+    bloc.navKey = key();
+    nav.onModal = (route, n) => setTimeout(() => n.removeRoute({ key: route.key, result: route.result }), 0);
+    await bloc.forgotPin();
+    expect(FirebaseEvents.instance.customEvent).not.toHaveBeenCalled();
+    expect(PetrovaFacebookPlugin.logEvent).not.toHaveBeenCalled();
+    expect(securityUtil.deleteSecurityModel).not.toHaveBeenCalled();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/signup/pin']);
+    expect(bloc.security?.level).toBe(SecurityLevel.Session);
+  });
+
   it('PIN re-validation clears the stack for "Ingrese PIN" at level Pin, writing nothing', async () => {
     nav.pushNamed('/home/index');
     nav.pushModal(new AlertModal('x', 0));

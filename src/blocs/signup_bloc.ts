@@ -33,6 +33,7 @@ import { PlateBloc } from './plate_bloc';
 import { UserBloc } from './user_bloc';
 
 export const kStartupErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet.';
+export const kForgotPinQuestion = '¿Desea ingresar nuevamente con su contraseña? Deberá crear un PIN nuevo.';
 
 /** Default text of the pipeline's error alert, for answers that arrive without what they must carry. */
 const kUnexpectedAnswerMessage = 'Error inesperado, compruebe su conexión a internet';
@@ -399,7 +400,12 @@ export class SignupBloc extends SignupFormState {
 
   /** Arguments of "Ingrese PIN". */
   enterPinArguments(): SignupPinPageArguments {
-    return { title: 'Ingrese PIN', onFinish: () => this.validaPin(), backButton: false };
+    return {
+      title: 'Ingrese PIN',
+      onFinish: () => this.validaPin(),
+      backButton: false,
+      onForgotPin: () => this.forgotPin(),
+    };
   }
 
   /** Empties the PIN and opens "Cree su PIN". */
@@ -566,6 +572,25 @@ export class SignupBloc extends SignupFormState {
         yesFunction: () => this.logout(),
       }),
     ).result;
+  }
+
+  /**
+   * "¿Olvidó su PIN?" of "Ingrese PIN": after the driver agrees, the credentials are forgotten and
+   * the start route leads him through login with his phone and password to a new PIN, which the
+   * backend takes in place of the old one. "No" leaves the PIN screen as it was.
+   */
+  async forgotPin(): Promise<void> {
+    await this.alert(
+      new AlertModal(kForgotPinQuestion, AlertType.Prompt, {
+        isConfirm: true,
+        yesText: 'Sí',
+        noText: 'No',
+        yesFunction: async () => {
+          this.logEvent('olvido_pin');
+          await this.logout();
+        },
+      }),
+    );
   }
 
   /** Forgets every credential and returns to the start screen. */

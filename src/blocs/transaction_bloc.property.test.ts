@@ -129,6 +129,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** A waiting sale that names no sale: no identifier, a blank one, or one of no usable type. */
+function unanswerable(entry: Record<string, unknown>): boolean {
+  const id = entry.idTransaccionPos;
+  const usable =
+    (typeof id === 'string' && id.trim() !== '') ||
+    (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0);
+  return entry.estado === 'POR_AUTORIZAR' && !usable;
+}
+
 describe('polling with any answer', () => {
   it('never rejects, takes the object elements of an "OK" list and processes them without failing', async () => {
     await fc.assert(
@@ -144,7 +153,9 @@ describe('polling with any answer', () => {
           if (json.CodigoRespuestaNegocio === 'OK' && Array.isArray(list)) {
             const taken = bloc.latestTransactions;
             expect(taken.every((t) => t instanceof Transaction)).toBe(true);
-            expect(taken).toHaveLength(list.filter(isObject).length);
+            expect(taken).toHaveLength(list.filter(isObject).filter((e) => !unanswerable(e)).length);
+            // The selection is always a sale that can be decided.
+            expect(bloc.selectedTransaction?.idTransaccionPos ?? 'none').toMatch(/\S/);
           }
         }
         const failures = errors

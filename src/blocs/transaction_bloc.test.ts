@@ -302,6 +302,37 @@ describe('a sale waiting for the driver', () => {
     expect(bloc.selectedTransaction?.estado).toBe('CERRADA_NOK');
   });
 
+  it.each<[string, unknown]>([
+    ['no identifier', undefined],
+    ['a null identifier', null],
+    ['a blank identifier', '  '],
+    ['an identifier that is an object', { id: 'P-01' }],
+    ['an identifier that is a list', ['P-01']],
+    ['an identifier that is a truth value', true],
+    ['an identifier that is a fraction', 12.5],
+    ['an identifier too large to be exact', 1e21],
+  ])('a waiting sale with %s is skipped and logged; the next waiting sale opens', async (_l, id) => {
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    const broken = { ...sale('P-00', 'POR_AUTORIZAR'), idTransaccionPos: id };
+    const closed = { ...sale('P-09', 'CERRADA_OK'), idTransaccionPos: id };
+    listed = [broken, closed];
+    await startHome();
+    expect(routes()).toEqual(['/home/index', '/history_charges', '/help']);
+    expect(bloc.selectedTransaction).toBeUndefined();
+    // A sale in another state asks for no decision: it is still shown.
+    expect(bloc.transactionListStream.value?.map((t) => t.estado)).toEqual(['CERRADA_OK']);
+    expect(error).toHaveBeenCalledWith(
+      'Poll: waiting sale at entry 0 has no usable idTransaccionPos; skipped',
+    );
+    expect(analyticsNames()).toEqual([]);
+
+    listed = [broken, sale('P-01', 'POR_AUTORIZAR')];
+    await tick();
+    expect(routes()).toEqual(['/home/index', kDetails]);
+    expect(bloc.selectedTransaction?.idTransaccionPos).toBe('P-01');
+    expect(ids(bloc.transactionListStream.value)).toEqual(['P-01']);
+  });
+
   it('without a navigator nothing is selected, and the next poll opens the sale', async () => {
     SignupBloc.instance.navKey = { currentState: undefined };
     listed = [sale('P-01', 'POR_AUTORIZAR')];
@@ -485,6 +516,66 @@ describe('answered sales until they close', () => {
     await tick();
     expect(ids(bloc.answeredTransactions)).toEqual(['P-01']);
     expect(analytics.events).toEqual([]);
+  });
+});
+
+describe('an authorisation the backend refused ("NOK")', () => {
+  /** The driver authorises sale P-01 through the screen and the backend answers "NOK". */
+  async function refuse(cod = 'AUTORIZADA'): Promise<void> {
+    listed = [sale('P-01', 'POR_AUTORIZAR')];
+    await startHome();
+    decision = () => answer({ CodigoRespuestaNegocio: 'NOK', DescripcionRepuestaNegocio: 'Motivo' });
+    const result = bloc.userConfirmation(bloc.selectedTransaction as Transaction, cod);
+    await settle();
+    nav.pressFirstButton();
+    await expect(result).resolves.toBe(false);
+  }
+
+  it.each([
+    ['PROD. NO AUTORIZADO', ['transaccion_rechazada_por_prod_no_autorizado']],
+    ['SUPERA VOL MAX DIA', ['transaccion_rechazada_por_vol_max_diario']],
+    ['SUPERA VOL MAX MES', ['transaccion_rechazada_por_vol_max_mensual']],
+    ['CERRADA_NOK', []],
+  ])('ending as %s logs %j once, and the screen shows the end', async (estado, events) => {
+    await refuse();
+    listed = [sale('P-01', estado)];
+    await tick();
+    await tick();
+    expect(analyticsNames()).toEqual(['transaccion_recibida', ...events]);
+    expect(channelNames()).toEqual(['transaccion_recibida']);
+    expect(bloc.selectedTransaction?.estado).toBe(estado);
+    expect(routes()).toEqual(['/home/index', kDetails]);
+    expect([bloc.refusedTransactions, bloc.answeredTransactions, bloc.authorisedTransactions]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('a retry the backend took is logged as an answered sale, once', async () => {
+    await refuse();
+    decision = () => answer({ CodigoRespuestaNegocio: 'OK' });
+    const retry = bloc.userConfirmation(bloc.selectedTransaction as Transaction, 'AUTORIZADA');
+    await settle();
+    nav.pressFirstButton();
+    await retry;
+    listed = [sale('P-01', 'PROD. NO AUTORIZADO')];
+    await tick();
+    await tick();
+    expect(analyticsNames()).toEqual([
+      'transaccion_recibida',
+      'transaccion_aceptada_por_usuario',
+      'transaccion_rechazada_por_prod_no_autorizado',
+    ]);
+    expect([bloc.refusedTransactions, bloc.answeredTransactions]).toEqual([[], []]);
+  });
+
+  it('a refused rejection is not followed', async () => {
+    await refuse('RECHAZADA');
+    listed = [sale('P-01', 'PROD. NO AUTORIZADO')];
+    await tick();
+    expect(analyticsNames()).toEqual(['transaccion_recibida']);
+    expect(bloc.refusedTransactions).toEqual([]);
   });
 });
 

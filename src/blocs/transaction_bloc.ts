@@ -4,7 +4,7 @@ import { endpoints } from '../conf/endpoints';
 import type { ApiResponse } from '../models/api_response';
 import { HistoricalTransaction } from '../models/historical_transaction';
 import { SecurityLevel } from '../models/security_level';
-import { Transaction } from '../models/transaction';
+import { kPendingState, Transaction } from '../models/transaction';
 import { FirebaseEvents } from '../services/firebase_events';
 import { sendRequest } from '../services/petrova_rest_api';
 import { ValueStream } from '../toolkit/value_stream';
@@ -16,7 +16,7 @@ import { PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
 import { UserBloc } from './user_bloc';
 
-export const kPendingState = 'POR_AUTORIZAR';
+export { kPendingState };
 export const kAuthorise = 'AUTORIZADA';
 export const kReject = 'RECHAZADA';
 export const kTransactionDetailsRoute = '/home/transaction_details';
@@ -61,6 +61,13 @@ function outcomeEventOf(transaction: Transaction): OutcomeEvent | undefined {
       return undefined;
   }
 }
+
+/** Final states of an authorisation the backend refused because the sale could not go ahead. */
+const kRefusalStates: ReadonlySet<string> = new Set([
+  'PROD. NO AUTORIZADO',
+  'SUPERA VOL MAX DIA',
+  'SUPERA VOL MAX MES',
+]);
 
 /** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
 function detached(action: () => unknown): void {
@@ -122,6 +129,11 @@ export class TransactionBloc {
   authorisedTransactions: Transaction[] = [];
   /** Sales the driver answered whose final state has not yet been logged. */
   answeredTransactions: Transaction[] = [];
+  /**
+   * Sales whose authorisation the backend refused ("NOK") and whose final state has not been seen
+   * yet: a sale that could not go ahead (product, volume) logs its outcome once it shows it.
+   */
+  refusedTransactions: Transaction[] = [];
   /** The sale on the authorisation screen. */
   selectedTransaction: Transaction | undefined;
   /** Every change of the selection; undefined when it is cleared. No value at first. */
@@ -275,8 +287,26 @@ export class TransactionBloc {
     return this._getTransactionListFromJson(transacciones);
   }
 
+  /**
+   * The sales of the answer, in its order. An entry that is no object is skipped, and so is a
+   * waiting sale that names no sale (no usable "idTransaccionPos"): it cannot be decided, so it
+   * neither opens the authorisation screen nor is offered on the home tab. Both are logged.
+   */
   _getTransactionListFromJson(array: unknown[]): Transaction[] {
-    return array.filter(isObject).map((item) => Transaction.fromJsonMap(item));
+    const list: Transaction[] = [];
+    array.forEach((item, index) => {
+      if (!isObject(item)) {
+        appLogger.error(`Poll: entry ${index} is not an object; skipped`);
+        return;
+      }
+      const transaction = Transaction.fromJsonMap(item);
+      if (transaction.isPending() && !transaction.canBeAnswered()) {
+        appLogger.error(`Poll: waiting sale at entry ${index} has no usable idTransaccionPos; skipped`);
+        return;
+      }
+      list.push(transaction);
+    });
+    return list;
   }
 
   /** Reacts to a polled list: follows the selected and answered sales, and opens a waiting one. */
@@ -324,25 +354,38 @@ export class TransactionBloc {
     }
   }
 
-  /** Logs the outcome of every answered sale that has reached a final state, once. */
+  /**
+   * Logs the outcome of every answered sale that has reached a final state, once; and of every
+   * refused authorisation whose sale ended as not able to go ahead (other ends of those, such as
+   * a later accepted retry or the sale expiring, are logged by their own way or not at all).
+   */
   async _logInFirebaseAuthorizedTransactions(): Promise<void> {
+    // An accepted retry of a refused authorisation is logged as answered, not here.
+    for (const refused of [...this.refusedTransactions]) {
+      const found = this.latestTransactions.find((t) => sameSale(t, refused));
+      if (!found?.isFinal()) continue;
+      const answered = this.answeredTransactions.some((a) => sameSale(a, found));
+      if (!answered && kRefusalStates.has(found.estado ?? '')) this.logOutcome(found);
+      const i = this.refusedTransactions.indexOf(refused);
+      if (i >= 0) this.refusedTransactions.splice(i, 1);
+    }
     for (const answered of [...this.answeredTransactions]) {
       const found = this.latestTransactions.find((t) => sameSale(t, answered));
       if (!found?.isFinal()) continue;
-      const event = outcomeEventOf(found);
-      if (event) {
-        detached(() =>
-          FirebaseEvents.instance.customEvent({
-            name: event.analytics,
-            parameters: event.analyticsParameters,
-          }),
-        );
-        const channel = event.channel;
-        if (channel) detached(() => PetrovaFacebookPlugin.logEvent(channel, event.channelParameters ?? {}));
-      }
+      this.logOutcome(found);
       const i = this.answeredTransactions.indexOf(answered);
       if (i >= 0) this.answeredTransactions.splice(i, 1);
     }
+  }
+
+  private logOutcome(transaction: Transaction): void {
+    const event = outcomeEventOf(transaction);
+    if (!event) return;
+    detached(() =>
+      FirebaseEvents.instance.customEvent({ name: event.analytics, parameters: event.analyticsParameters }),
+    );
+    const channel = event.channel;
+    if (channel) detached(() => PetrovaFacebookPlugin.logEvent(channel, event.channelParameters ?? {}));
   }
 
   /**
@@ -381,6 +424,7 @@ export class TransactionBloc {
       if (!response || response.hasError) return false;
       const codigo = response.jsonResponse?.CodigoRespuestaNegocio;
       const accepted = codigo === 'OK';
+      if (codigo === 'NOK' && codAutorizacion === kAuthorise) this.watchRefused(transaction);
       const word = codAutorizacion.toLowerCase();
       // Only "OK" confirms the decision; any other answer leaves it unconfirmed, to be sent again.
       const message = accepted
@@ -405,6 +449,12 @@ export class TransactionBloc {
       appLogger.error(e);
       return false;
     }
+  }
+
+  private watchRefused(transaction: Transaction): void {
+    if (!transaction.canBeAnswered() || this.refusedTransactions.some((t) => sameSale(t, transaction)))
+      return;
+    this.refusedTransactions.push(transaction);
   }
 
   /** After the result alert: an accepted decision is recorded and the authorisation screen closes. */

@@ -5,4 +5,6 @@ export interface SignupPinPageArguments {
   onFinish: () => Promise<boolean>;
   /** Whether the key left of "0" is a back arrow. */
   backButton: boolean;
+  /** Given when a stored PIN is checked: the screen then offers "¿Olvidó su PIN?", which runs it. */
+  onForgotPin?: () => Promise<void>;
 }

@@ -38,6 +38,23 @@ describe('Transaction', () => {
     expect(Transaction.fromJsonMap({ ...pending, idTransaccionPos: 9001 }).idTransaccionPos).toBe('9001');
   });
 
+  it.each<[string, unknown, string | undefined, boolean]>([
+    ['a text', 'POS-000123', 'POS-000123', true],
+    ['a whole number', 347611323208, '347611323208', true],
+    ['absent', undefined, undefined, false],
+    ['null', null, undefined, false],
+    ['empty', '', '', false],
+    ['blank', ' \t', ' \t', false],
+    ['a fraction', 12.5, undefined, false],
+    ['negative', -3, undefined, false],
+    ['too large to be exact', 2 ** 53, undefined, false],
+    ['an object', { id: 1 }, undefined, false],
+    ['a truth value', false, undefined, false],
+  ])('an identifier that is %s reads %p; can be answered: %p', (_l, value, id, answerable) => {
+    const t = Transaction.fromJsonMap({ ...pending, idTransaccionPos: value });
+    expect([t.idTransaccionPos, t.canBeAnswered()]).toEqual([id, answerable]);
+  });
+
   it.each([
     ['POR_AUTORIZAR', 'Por Autorizar.', false],
     ['AUTORIZADA', 'Autorizada.', false],

@@ -1,6 +1,9 @@
 import { appLogger } from '../utils/logger';
 import { readDecimal } from './historical_transaction';
 
+/** The state of a sale waiting for the driver's decision. */
+export const kPendingState = 'POR_AUTORIZAR';
+
 /** Labels of the sale states, as the driver reads them. */
 const kLabels: Readonly<Record<string, string>> = {
   POR_AUTORIZAR: 'Por Autorizar.',
@@ -28,6 +31,16 @@ export const kFinalStates: ReadonlySet<string> = new Set([
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The sale's identifier: a text, or a whole number sent as its digits. Any other value (a
+ * fraction, a number too large to be exact, an object) names no sale.
+ */
+function posIdOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
   return undefined;
 }
 
@@ -65,7 +78,7 @@ export class Transaction {
   static fromJsonMap(map: Record<string, unknown>): Transaction {
     return new Transaction(
       textOf(map.estado),
-      textOf(map.idTransaccionPos),
+      posIdOf(map.idTransaccionPos),
       textOf(map.fecha),
       textOf(map.descripcionProducto),
       textOf(map.codigoProducto),
@@ -81,6 +94,16 @@ export class Transaction {
     return estado !== undefined && Object.prototype.hasOwnProperty.call(kLabels, estado)
       ? kLabels[estado]
       : '--';
+  }
+
+  /** Whether it waits for the driver's decision. */
+  isPending(): boolean {
+    return this.estado === kPendingState;
+  }
+
+  /** Whether a decision on it can be sent: only a sale that names itself can be decided. */
+  canBeAnswered(): boolean {
+    return this.idTransaccionPos !== undefined && this.idTransaccionPos.trim() !== '';
   }
 
   /** Whether the sale has reached a state it does not leave. */

@@ -1,5 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import fixture from './__fixtures__/station_payload.json';
-import { unpackStationPayload } from './station_payload';
+import { kMaxInflatedBytes, unpackStationPayload } from './station_payload';
 
 // Payloads packed by Python's zlib and base64 (__fixtures__/station_payload_maker.py).
 type Payload = Exclude<keyof typeof fixture, 'stations'>;
@@ -49,5 +52,15 @@ describe('unpackStationPayload', () => {
 
   it.each([undefined, null, 42, ['a']])('fails when the value is %p instead of a text', (value) => {
     expect(() => unpackStationPayload(value)).toThrow(TypeError);
+  });
+
+  it('refuses an answer of about 400 KB that would inflate to 300 MB, stopping at 16 MB', () => {
+    // Made by Python's zlib and base64 (../../utils/__fixtures__/make_zlib_bombs.py).
+    const script = join(__dirname, '..', 'utils', '__fixtures__', 'make_zlib_bombs.py');
+    const { bombPayload } = JSON.parse(
+      execFileSync('python3', [script, '1', '300'], { encoding: 'utf8', maxBuffer: 16 << 20 }),
+    );
+    expect(bombPayload.length).toBeLessThan(450_000);
+    expect(() => unpackStationPayload(bombPayload)).toThrow(`inflates past ${kMaxInflatedBytes} bytes`);
   });
 });

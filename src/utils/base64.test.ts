@@ -1,4 +1,6 @@
-import { base64 } from './base64';
+import * as fc from 'fast-check';
+
+import { base64, decodeBase64ByHand } from './base64';
 
 // Node's Buffer serves as the independent reference implementation.
 const samples = Array.from({ length: 20 }, (_, n) =>
@@ -24,11 +26,75 @@ describe('base64', () => {
   ])('decodes %s with or without its padding', (text, plain) => {
     expect(Buffer.from(base64.decode(text)).toString()).toBe(plain);
   });
+});
 
-  it.each(['aGk*', 'aG k=', 'a', 'aGk==', '=aGk', 'aG-_', 'aG*', 'aGé=', 'aGk\u0100', 'aGk\n'])(
-    'refuses %p',
-    (text) => {
-      expect(() => base64.decode(text)).toThrow(SyntaxError);
-    },
-  );
+// The engine's atob (Node has one) and the decoder for engines without it must agree.
+describe.each([
+  ['base64.decode', base64.decode],
+  ['the decoder by hand', decodeBase64ByHand],
+])('%s', (_name, decode) => {
+  it.each(samples.map((b) => [b.length, b]))('decodes %i bytes as Node does', (_n, bytes) => {
+    expect(Array.from(decode(Buffer.from(bytes).toString('base64')))).toEqual(Array.from(bytes));
+  });
+
+  it.each([
+    ['aGk', 'hi'],
+    ['aGk=', 'hi'],
+    ['aG9sYQ', 'hola'],
+    ['aG9sYQ==', 'hola'],
+  ])('decodes %s with or without its padding', (text, plain) => {
+    expect(Buffer.from(decode(text)).toString()).toBe(plain);
+  });
+
+  it.each([
+    ['aGk*', /unexpected character/],
+    ['aG k=', /wrong length/],
+    ['aG k', /unexpected character/],
+    ['aGk\t', /unexpected character/],
+    ['aG9s\fYQ', /unexpected character/],
+    ['aG9s\rYQ=', /unexpected character/],
+    ['aG9sYQ=\n', /unexpected character/],
+    ['a', /wrong length/],
+    ['aGk==', /wrong length/],
+    ['=aGk', /unexpected character/],
+    ['aGk=aGk=', /unexpected character/],
+    ['aG-_', /unexpected character/],
+    ['aG*', /unexpected character/],
+    ['aGé=', /unexpected character/],
+    ['aGk\u0100', /unexpected character/],
+    ['aGk\u0141', /unexpected character/],
+    ['aGk\n', /unexpected character/],
+  ])('refuses %p', (text, message) => {
+    expect(() => decode(text)).toThrow(SyntaxError);
+    expect(() => decode(text)).toThrow(message);
+  });
+});
+
+describe('base64 decoders on arbitrary text', () => {
+  const outcome = (decode: () => Uint8Array) => {
+    try {
+      return { bytes: Array.from(decode()) };
+    } catch (e) {
+      return { refused: (e as Error).message };
+    }
+  };
+  const text = fc.string({
+    unit: fc.oneof(
+      {
+        weight: 8,
+        arbitrary: fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'),
+      },
+      { weight: 1, arbitrary: fc.constantFrom('=', ' ', '\n', '\t', '-', '_', 'é', '\u0141', '\u0000') },
+    ),
+    maxLength: 40,
+  });
+
+  it('agree on every text: the same bytes, or both refuse it alike', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(outcome(() => base64.decode(t))).toEqual(outcome(() => decodeBase64ByHand(t)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });

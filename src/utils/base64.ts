@@ -4,8 +4,8 @@ const PAD_CODE = PAD.charCodeAt(0);
 
 /** Character code of each 6-bit value. */
 const ENCODE = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
-/** Value of each ASCII code in the alphabet; 255 for any other. */
-const DECODE = new Uint8Array(128).fill(255);
+/** Value of each character code below 256 in the alphabet; 255 for any other. */
+const DECODE = new Uint8Array(256).fill(255);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
 /** Characters per String.fromCharCode call: engines bound the number of arguments. */
@@ -44,24 +44,61 @@ function encode(bytes: Uint8Array): string {
   return text;
 }
 
-/** The 6-bit value of a character code; 255 when the character is not of the alphabet. */
-const sextet = (code: number) => (code < 128 ? DECODE[code] : 255);
-
 const invalidCharacter = () => new SyntaxError('Invalid Base64 text: unexpected character');
 
-function decode(text: string): Uint8Array<ArrayBuffer> {
+/** ASCII white space, which atob skips and this decoder refuses. */
+const kWhiteSpace = /[\t\n\f\r ]/;
+
+type Atob = (text: string) => string;
+
+/** The engine's atob when it has one and it refuses bad text (checked once). */
+function nativeAtob(): Atob | undefined {
+  const atob = (globalThis as { atob?: Atob }).atob;
+  if (typeof atob !== 'function') return undefined;
+  try {
+    if (atob('aGk=') !== 'hi' || atob('aG9sYQ') !== 'hola') return undefined;
+  } catch {
+    return undefined;
+  }
+  for (const bad of ['a', 'aG*=', 'aGk==', '=aGk']) {
+    try {
+      atob(bad);
+      return undefined;
+    } catch {
+      // Refused, as it must be.
+    }
+  }
+  return atob;
+}
+
+const native = nativeAtob();
+
+/** Length of the text without its padding; throws when no Base64 text can have it. */
+function dataLength(text: string): number {
   let length = text.length;
   if (length % 4 === 0 && text.endsWith(PAD)) length -= text.endsWith(PAD + PAD) ? 2 : 1;
   if (length % 4 === 1) throw new SyntaxError('Invalid Base64 text: wrong length');
+  return length;
+}
+
+/** Base64 by hand, for engines without atob: a lookup per character, checked four at a time. */
+export function decodeBase64ByHand(text: string): Uint8Array<ArrayBuffer> {
+  const length = dataLength(text);
   const out = new Uint8Array(Math.floor((length * 3) / 4));
   const whole = length - (length % 4);
+  const table = DECODE;
   let pos = 0;
   for (let i = 0; i < whole; i += 4) {
-    const a = sextet(text.charCodeAt(i));
-    const b = sextet(text.charCodeAt(i + 1));
-    const c = sextet(text.charCodeAt(i + 2));
-    const d = sextet(text.charCodeAt(i + 3));
-    if ((a | b | c | d) > 63) throw invalidCharacter();
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    const a = table[c0];
+    const b = table[c1];
+    const c = table[c2];
+    const d = table[c3];
+    // A code past 255 has no entry; any entry of 255 is no letter of the alphabet.
+    if ((c0 | c1 | c2 | c3) > 255 || (a | b | c | d) > 63) throw invalidCharacter();
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[pos++] = n >> 16;
     out[pos++] = (n >> 8) & 0xff;
@@ -69,10 +106,13 @@ function decode(text: string): Uint8Array<ArrayBuffer> {
   }
   if (length > whole) {
     const three = length - whole === 3;
-    const a = sextet(text.charCodeAt(whole));
-    const b = sextet(text.charCodeAt(whole + 1));
-    const c = three ? sextet(text.charCodeAt(whole + 2)) : 0;
-    if ((a | b | c) > 63) throw invalidCharacter();
+    const c0 = text.charCodeAt(whole);
+    const c1 = text.charCodeAt(whole + 1);
+    const c2 = three ? text.charCodeAt(whole + 2) : 65;
+    const a = table[c0];
+    const b = table[c1];
+    const c = table[c2];
+    if ((c0 | c1 | c2) > 255 || (a | b | c) > 63) throw invalidCharacter();
     const n = (a << 18) | (b << 12) | (c << 6);
     out[pos++] = n >> 16;
     if (three) out[pos++] = (n >> 8) & 0xff;
@@ -81,8 +121,31 @@ function decode(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Standard Base64 (RFC 4648 alphabet, "=" padding) over bytes. Written out because Hermes has no
- * Buffer and atob/btoa work on Latin-1 strings rather than bytes. Decoding accepts the text with or
- * without its padding and refuses any other character.
+ * Base64 through the engine's atob, which gives one character per byte. atob skips white space,
+ * so that is refused first; it refuses every other character outside the alphabet itself.
+ */
+function decodeWithAtob(atob: Atob, text: string): Uint8Array<ArrayBuffer> {
+  dataLength(text);
+  if (kWhiteSpace.test(text)) throw invalidCharacter();
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw invalidCharacter();
+  }
+  const length = binary.length;
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function decode(text: string): Uint8Array<ArrayBuffer> {
+  return native ? decodeWithAtob(native, text) : decodeBase64ByHand(text);
+}
+
+/**
+ * Standard Base64 (RFC 4648 alphabet, "=" padding) over bytes. Hermes has no Buffer, and atob
+ * works on Latin-1 strings rather than bytes (and not on every engine). Decoding accepts the text
+ * with or without its padding and refuses any other character, white space included.
  */
 export const base64 = { encode, decode };

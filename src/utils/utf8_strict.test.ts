@@ -1,12 +1,14 @@
-import { decodeUtf8ByHand, decodeUtf8Strict, Utf8Error } from './utf8_strict';
+import * as fc from 'fast-check';
+
+import { decodeUtf8ByUriCodec, decodeUtf8Strict, Utf8Error } from './utf8_strict';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 const nodeText = (b: Uint8Array) => Buffer.from(b).toString('utf8');
 
-// Both the engine's decoder and the hand-written one must give the same answers.
+// Both the engine's decoder and the one through the URI codec must give the same answers.
 describe.each([
   ['the engine decoder', decodeUtf8Strict],
-  ['the hand-written decoder', decodeUtf8ByHand],
+  ['the decoder through the URI codec', decodeUtf8ByUriCodec],
 ])('%s', (_name, decode) => {
   it.each([
     ['ASCII', Buffer.from('[{"a":1}]')],
@@ -34,7 +36,43 @@ describe.each([
     ['a sequence cut at the end', bytes(0x41, 0xe2, 0x82)],
     ['a lead byte followed by ASCII', bytes(0xc3, 0x41)],
     ['a byte that never occurs', bytes(0xff)],
+    ['an overlong four-byte form', bytes(0xf0, 0x80, 0x80, 0x80)],
+    ['a lead byte at the end of a long text', new Uint8Array([...Buffer.from('ñ'.repeat(9000)), 0xc3])],
+    [
+      'a bad sequence past the first output chunk',
+      new Uint8Array([...Buffer.from('a'.repeat(9000)), 0xe2, 0x28, 0xa1]),
+    ],
   ])('throws Utf8Error on %s', (_what, input) => {
     expect(() => decode(input)).toThrow(Utf8Error);
+  });
+});
+
+describe('decodeUtf8ByUriCodec on arbitrary bytes', () => {
+  // Node's TextDecoder in fatal mode is the reference: the same text, or both refuse.
+  const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const outcome = (decode: () => string) => {
+    try {
+      return { text: decode() };
+    } catch {
+      return { refused: true };
+    }
+  };
+  const utf8ish = fc.array(
+    fc.oneof(
+      fc.integer({ min: 0, max: 255 }),
+      fc.constantFrom(0x80, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5),
+      fc.string({ unit: 'grapheme', maxLength: 3 }).map((t) => [...Buffer.from(t)]),
+    ),
+    { maxLength: 40 },
+  );
+
+  it('agrees with TextDecoder on every byte string', () => {
+    fc.assert(
+      fc.property(utf8ish, (parts) => {
+        const input = new Uint8Array(parts.flat());
+        expect(outcome(() => decodeUtf8ByUriCodec(input))).toEqual(outcome(() => reference.decode(input)));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

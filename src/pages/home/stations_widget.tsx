@@ -1,19 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { LatLng } from '../../models/lat_lng';
 import type { PetrovaStation } from '../../models/petrova_station';
-import type { Station } from '../../models/station';
-import { LocationService } from '../../services/location_service';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { MapView } from '../../widgets/map_view';
 import type { MapCamera, MapController, MapMarkerSpec } from '../../widgets/map_view_types';
 import { stationAssets } from '../station_details/station_assets';
+import { openStation } from './open_station';
+import { StationListView } from './station_list_view';
+import { logStationList } from './station_list_events';
+import { kStationsSwitchBand, StationsModeSwitch, type StationsMode } from './stations_mode_switch';
 
-const kStationDetailsRoute = '/home/locations/station_details';
 const kStationsErrorMessage = 'Lo sentimos ha ocurrido un error obteniendo las estaciones';
 const kZoom = 13;
 const kDriverLabel = 'Mi posición';
@@ -59,27 +59,6 @@ async function loadStations(): Promise<void> {
 /** The camera on the driver's position when the station list was fetched. */
 function cameraOnDriver(set: PetrovaStation): MapCamera {
   return { target: new LatLng(set.userLat, set.userLon), zoom: kZoom, bearing: 0, tilt: 0 };
-}
-
-/**
- * A station tap: the station becomes the current one, its details open, and the driving route to
- * it is asked for. A route that arrives after another station has been picked is dropped, so the
- * details screen never draws the way to a station it does not show.
- */
-async function openStation(station: Station): Promise<void> {
-  const bloc = PetrovaStationBloc.instance;
-  bloc.updateCurrentStation(station);
-  detached(() => SignupBloc.instance.getNav().pushNamed(kStationDetailsRoute));
-  const { userLat, userLon } = bloc.petrovaStation;
-  const answer = await LocationService.instance.getDirectionsWithLocation(
-    { latitude: userLat, longitude: userLon },
-    { latitude: station.latitud, longitude: station.longitud },
-  );
-  const routes = answer?.routes;
-  const encoded = Array.isArray(routes) ? routes[0]?.overview_polyline?.points : undefined;
-  if (typeof encoded !== 'string') return;
-  if (bloc.currentStation !== station) return;
-  bloc.updatePoints(LocationService.instance.decodeEncodedPolyline(encoded));
 }
 
 /**
@@ -143,8 +122,8 @@ function StationsMap({ markersFor, onMapCreated }: StationsMapProps) {
 
 /**
  * The "Estaciones" tab: a map centred on the driver with a marker per Petrova station and one for
- * the driver, and a button that brings the map back to the driver. Starts the station fetch itself
- * whenever it is built without stations.
+ * the driver, and a button that brings the map back to the driver; "Mapa" / "Lista" switches to the
+ * same stations as a list. Starts the station fetch itself whenever it is built without stations.
  */
 export function StationsWidget() {
   const { height } = useWindowDimensions();
@@ -152,6 +131,8 @@ export function StationsWidget() {
   const controller = useRef<MapController | undefined>(undefined);
   const waiting = useRef<((c: MapController) => void)[]>([]);
   const [mapStyle] = useState(() => stationAssets.mapStyle());
+  const [mode, setMode] = useState<StationsMode>('map');
+  const [listBuilt, setListBuilt] = useState(false);
 
   // Every build without stations starts a fetch, as when the driver comes back to the tab.
   useEffect(() => {
@@ -188,22 +169,45 @@ export function StationsWidget() {
     (await mapController()).animateCamera(camera);
   }, [mapController]);
 
+  const onMode = useCallback((next: StationsMode) => {
+    setMode(next);
+    if (next === 'list') {
+      setListBuilt(true);
+      logStationList();
+    }
+  }, []);
+  const listShown = mode === 'list';
+
   return (
     <View style={styles.page} testID="stations-tab">
-      <StationsMap markersFor={markersFor} onMapCreated={onMapCreated} />
-      <View style={[styles.myLocation, { top: height * 0.01 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mi ubicación"
-          onPress={() => detached(moveToMyLocation)}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Image
-            source={stationAssets.picture('assets/go_to_my_location.png')}
-            style={styles.myLocationPicture}
-          />
-        </Pressable>
+      {/* The map stays mounted under the list, so its camera and markers survive the switch. */}
+      <View
+        style={styles.page}
+        aria-hidden={listShown}
+        importantForAccessibility={listShown ? 'no-hide-descendants' : 'auto'}
+      >
+        <StationsMap markersFor={markersFor} onMapCreated={onMapCreated} />
+        <View style={[styles.myLocation, { top: height * 0.01 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mi ubicación"
+            onPress={() => detached(moveToMyLocation)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Image
+              source={stationAssets.picture('assets/go_to_my_location.png')}
+              style={styles.myLocationPicture}
+            />
+          </Pressable>
+        </View>
       </View>
+      {/* Built the first time it is shown and kept, with what was typed and chosen. */}
+      {listBuilt ? (
+        <View style={[StyleSheet.absoluteFill, !listShown && styles.hidden]}>
+          <StationListView topInset={kStationsSwitchBand} />
+        </View>
+      ) : null}
+      <StationsModeSwitch mode={mode} onChange={onMode} />
     </View>
   );
 }
@@ -228,5 +232,8 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  hidden: {
+    display: 'none',
   },
 });

@@ -10,6 +10,7 @@ import type { SignupPinPageArguments } from '../../models/signup_pin_page_argume
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
+import { type AlertModal, AlertType } from '../../widgets/alert_modal';
 import {
   advanceFakeTimers,
   apiResponse,
@@ -252,5 +253,57 @@ describe('SignupPinPage', () => {
     expect(bloc.pin).toBe('');
     expect(openedArgs()).toMatchObject({ title: 'Cree su PIN', backButton: false });
     expect(nav.stack.map((r) => r.name)).toEqual(['/signup/pin']);
+  });
+
+  describe('"¿Olvidó su PIN?"', () => {
+    it.each<[string, boolean, () => Promise<SignupPinPageArguments>]>([
+      ['"Ingrese PIN"', true, async () => bloc.enterPinArguments()],
+      [
+        '"Cree su PIN"',
+        false,
+        async () => {
+          bloc.navigateToFirstPin();
+          return openedArgs();
+        },
+      ],
+      [
+        '"Repita PIN"',
+        false,
+        async () => {
+          bloc.navigateToFirstPin();
+          await openedArgs().onFinish();
+          return openedArgs();
+        },
+      ],
+    ])('on %s: the link is shown: %s', async (_title, shown, args) => {
+      renderPage(await args());
+      const link = screen.queryByRole('link', { name: '¿Olvidó su PIN?' });
+      expect(link !== null).toBe(shown);
+    });
+
+    it('asks before anything is forgotten; "No" leaves the screen and the digits typed', async () => {
+      renderPage(bloc.enterPinArguments());
+      await type('12');
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: '¿Olvidó su PIN?' })));
+      const question = nav.top?.modal as AlertModal;
+      expect([
+        question.message,
+        question.type,
+        question.yesText,
+        question.noText,
+        question.isConfirm,
+      ]).toEqual([
+        '¿Desea ingresar nuevamente con su contraseña? Deberá crear un PIN nuevo.',
+        AlertType.Prompt,
+        'Sí',
+        'No',
+        true,
+      ]);
+      await act(async () => nav.removeRoute({ key: nav.top!.key, result: nav.top!.result }));
+      expect(securityUtil.deleteSecurityModel).not.toHaveBeenCalled();
+      expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+      expect(mask()).toBe('TA••');
+      expect(bloc.security?.level).toBe(SecurityLevel.User);
+    });
   });
 });

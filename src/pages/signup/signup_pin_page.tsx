@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
 import { useStream } from '../../toolkit/hooks';
@@ -42,6 +42,7 @@ export function SignupPinPage() {
   };
   const onDelete = () => run(() => bloc.pinDeletePressed());
   const onBack = args?.backButton ? () => run(() => bloc.navigateToFirstPin()) : undefined;
+  const forgotPin = args?.onForgotPin;
 
   return (
     <View style={styles.screen}>
@@ -54,8 +55,29 @@ export function SignupPinPage() {
         <View style={{ height: StyleUtil.formMargin * 0.8 }} />
         <PinMask filled={(value ?? '').length} error={error} shakeKey={error ? pinStream.version : 0} />
         <PinKeypad width={width} onDigit={onDigit} onDelete={onDelete} onBack={onBack} />
+        {forgotPin ? <ForgotPinLink onPress={() => run(forgotPin)} /> : null}
       </ScrollView>
     </View>
+  );
+}
+
+const LINK_HIGHLIGHT = '#EEEEEE';
+
+/** "¿Olvidó su PIN?": shown only while a stored PIN is checked. */
+function ForgotPinLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="¿Olvidó su PIN?"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.link,
+        { minHeight: StyleUtil.formMargin * 1.5 },
+        pressed && { backgroundColor: LINK_HIGHLIGHT },
+      ]}
+    >
+      <AppText style={[StyleUtil.helpMessageStyle, styles.centred]}>¿Olvidó su PIN?</AppText>
+    </Pressable>
   );
 }
 
@@ -70,5 +92,11 @@ const styles = StyleSheet.create({
   },
   centred: {
     textAlign: 'center',
+  },
+  link: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 16,
   },
 });

@@ -1,0 +1,25 @@
+// Runs inside the engine under test: microseconds per `encryptMessage` call of the app's cipher.
+import { encryptMessage } from '../../src/utils/message_cipher';
+
+const clock = (globalThis as { performance?: { now(): number } }).performance;
+const now = clock ? () => clock.now() : () => Date.now();
+
+const median = (xs: number[]) => {
+  const sorted = xs.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Median microseconds per call over `rounds` samples of `calls` calls, after `warmup` samples. */
+function cipherBench(secret: string, message: string, warmup: number, rounds: number, calls: number) {
+  const encrypted = encryptMessage(secret, message);
+  const times: number[] = [];
+  for (let round = 0; round < warmup + rounds; round++) {
+    const start = now();
+    for (let i = 0; i < calls; i++) encryptMessage(secret, message);
+    if (round >= warmup) times.push(((now() - start) * 1000) / calls);
+  }
+  return { encrypted, us: median(times) };
+}
+
+(globalThis as { cipherBench?: typeof cipherBench }).cipherBench = cipherBench;

@@ -1,0 +1,35 @@
+import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import type { Station } from '../../models/station';
+import { LocationService } from '../../services/location_service';
+import { appLogger } from '../../utils/logger';
+
+const kStationDetailsRoute = '/home/locations/station_details';
+
+/**
+ * A station picked on the map or in the list: the station becomes the current one, its details
+ * open, and the driving route to it is asked for. A route that arrives after another station has
+ * been picked is dropped, so the details screen never draws the way to a station it does not show.
+ */
+export async function openStation(station: Station): Promise<void> {
+  const bloc = PetrovaStationBloc.instance;
+  bloc.updateCurrentStation(station);
+  try {
+    void SignupBloc.instance
+      .getNav()
+      .pushNamed(kStationDetailsRoute)
+      .catch((e: unknown) => appLogger.error(e));
+  } catch (e) {
+    appLogger.error(e);
+  }
+  const { userLat, userLon } = bloc.petrovaStation;
+  const answer = await LocationService.instance.getDirectionsWithLocation(
+    { latitude: userLat, longitude: userLon },
+    { latitude: station.latitud, longitude: station.longitud },
+  );
+  const routes = answer?.routes;
+  const encoded = Array.isArray(routes) ? routes[0]?.overview_polyline?.points : undefined;
+  if (typeof encoded !== 'string') return;
+  if (bloc.currentStation !== station) return;
+  bloc.updatePoints(LocationService.instance.decodeEncodedPolyline(encoded));
+}
