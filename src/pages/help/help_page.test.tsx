@@ -9,6 +9,7 @@ import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { appLogger } from '../../utils/logger';
 import { ActionSheet } from '../../widgets/action_sheet';
+import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { HelpPage } from './help_page';
 
 const mockNav: { current?: FakeNavigator } = {};
@@ -95,16 +96,39 @@ describe('HelpPage', () => {
     expect(launcher.launched).toEqual([dial]);
   });
 
-  it('when the dialler cannot be opened nothing is launched and nothing is shown', async () => {
+  it.each([
+    ['toll-free', 0, 'tel:800200300', '800 200 300'],
+    ['landline', 1, 'tel:+56224001234', '+56 2 2400 1234'],
+  ])(
+    'when the phone cannot dial the %s number, nothing is launched and an alert gives the number',
+    async (_which, row, dial, shown) => {
+      const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+      launcher.schemes.delete('tel');
+      render(<HelpPage />);
+      const sheet = openChooser();
+      act(() => void sheet.entries[row].onPress?.());
+      await settle();
+      expect(launcher.asked).toEqual([dial]);
+      expect(launcher.launched).toEqual([]);
+      expect(error).toHaveBeenCalledWith(new Error(`Could not launch ${dial}`));
+      const alert = nav.top?.modal;
+      expect(alert).toBeInstanceOf(AlertModal);
+      expect(alert).toMatchObject({
+        type: AlertType.Info,
+        message: `Este dispositivo no puede hacer llamadas. Llámanos al ${shown} desde otro teléfono.`,
+      });
+      error.mockRestore();
+    },
+  );
+
+  it('a dialler that refuses the number after saying it could open it is only logged', async () => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
-    launcher.schemes.delete('tel');
+    launcher.launchFailure = new Error('refused');
     render(<HelpPage />);
     const sheet = openChooser();
-    act(() => void sheet.entries[1].onPress?.());
+    act(() => void sheet.entries[0].onPress?.());
     await settle();
-    expect(launcher.asked).toEqual(['tel:+56224001234']);
-    expect(launcher.launched).toEqual([]);
-    expect(error).toHaveBeenCalledWith(new Error('Could not launch tel:+56224001234'));
+    expect(error).toHaveBeenCalledWith(new Error('refused'));
     expect(nav.openModals).toEqual([sheet]);
     error.mockRestore();
   });

@@ -7,6 +7,7 @@ import { getUrlLauncher } from '../../platform/url_launcher';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
+import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -71,13 +72,31 @@ function launchDetached(url: string): void {
   _launchURL(url).catch((e: unknown) => appLogger.error(e));
 }
 
+/** Says so when the phone cannot dial (a tablet, a simulator, a web page without a dialler). */
+function cannotDialMessage(phone: SupportPhone): string {
+  return `Este dispositivo no puede hacer llamadas. Llámanos al ${phone.shown} desde otro teléfono.`;
+}
+
+/** Dials the number when the phone has a dialler; otherwise shows the number to call from elsewhere. */
+async function dial(phone: SupportPhone): Promise<void> {
+  if (!(await getUrlLauncher().canLaunch(phone.dial))) {
+    appLogger.error(new Error(`Could not launch ${phone.dial}`));
+    await SignupBloc.instance.getNav().pushModal(new AlertModal(cannotDialMessage(phone), AlertType.Info))
+      .result;
+    return;
+  }
+  await _launchURL(phone.dial);
+}
+
 /** The phone chooser: a row per support number; a tap closes it, then dials. */
 function _showModalSheet(phones: SupportPhone[]): void {
   const entries: ActionSheetEntry[] = phones.map((phone) => ({
     icon: 'smartphone',
     text: phone.shown,
     color: StyleUtil.appBarColor,
-    onPress: () => launchDetached(phone.dial),
+    onPress: () => {
+      dial(phone).catch((e: unknown) => appLogger.error(e));
+    },
   }));
   try {
     SignupBloc.instance
