@@ -32,6 +32,15 @@ describe('navigation app links', () => {
     );
   });
 
+  it('Google Maps on an iPhone without the app uses the web address, which Safari opens', () => {
+    setUrlLauncher(new FakeUrlLauncher({ isIOS: true }));
+    const maps = new GoogleMapsApp(GoogleMapsApp.appName, GoogleMapsApp.logoPath, false);
+    expect(maps.getUrl(-33.437799, -70, -33.45, -70.6, 'Av. Providencia 2150')).toBe(
+      'https://www.google.com/maps/dir/?api=1&origin=-33.437799,-70.0' +
+        '&destination=Av.%20Providencia%202150&directionsmode=driving',
+    );
+  });
+
   it('Google Maps elsewhere uses the web address with the destination name', () => {
     expect(new GoogleMapsApp().getUrl(-33.437799, -70, -33.45, -70.6, 'Av. Providencia 2150')).toBe(
       'https://www.google.com/maps/dir/?api=1&origin=-33.437799,-70.0' +

@@ -2,7 +2,10 @@ import { getUrlLauncher } from '../platform/url_launcher';
 import { ExternalApp } from './external_app';
 import { coordinateText } from './lat_lng';
 
-/** Google Maps: the app's own scheme on iOS, the public web directions address elsewhere. */
+/**
+ * Google Maps: the app's own scheme on an iOS phone that has the app, the public web directions
+ * address elsewhere (and on an iPhone without it, where Safari opens the address).
+ */
 export class GoogleMapsApp extends ExternalApp {
   static readonly appName = 'Google Maps';
   static readonly logoPath = 'assets/images/logos/google-maps.jpg';
@@ -10,13 +13,20 @@ export class GoogleMapsApp extends ExternalApp {
   static readonly webDirectionsAddress = 'https://www.google.com/maps/dir/';
   /** Offered when this can be opened (any phone with a browser). */
   static readonly testUrl = GoogleMapsApp.webDirectionsAddress;
+  /** On iOS, the app's own links are used only when this can be opened. */
+  static readonly appTestUrl = 'comgooglemaps://';
 
-  constructor(name = GoogleMapsApp.appName, logo = GoogleMapsApp.logoPath) {
+  constructor(
+    name = GoogleMapsApp.appName,
+    logo = GoogleMapsApp.logoPath,
+    /** iOS: the Google Maps app itself can be opened (`appTestUrl`); otherwise its links go to the web. */
+    private readonly appInstalled = true,
+  ) {
     super(name, logo);
   }
 
   /**
-   * iOS: "comgooglemaps://?saddr=OLAT,OLNG&daddr=DLAT,DLNG&directionsmode=driving".
+   * iOS with the app: "comgooglemaps://?saddr=OLAT,OLNG&daddr=DLAT,DLNG&directionsmode=driving".
    * Elsewhere: the web address with "?api=1&origin=OLAT,OLNG&destination=NAME&directionsmode=driving";
    * the name is percent-encoded so that its "&", "#" or blanks stay part of the destination.
    */
@@ -28,7 +38,7 @@ export class GoogleMapsApp extends ExternalApp {
     destinationName: string,
   ): string {
     const origin = `${coordinateText(originLatitude)},${coordinateText(originLongitude)}`;
-    if (getUrlLauncher().isIOS) {
+    if (this.appInstalled && getUrlLauncher().isIOS) {
       const destination = `${coordinateText(destinationLatitude)},${coordinateText(destinationLongitude)}`;
       return `comgooglemaps://?saddr=${origin}&daddr=${destination}&directionsmode=driving`;
     }

@@ -134,6 +134,34 @@ describe('setExternalNavigationApps', () => {
     expect(most).toBe(1);
   });
 
+  it.each<[string, string[], string[], RegExp]>([
+    [
+      'with the Google Maps app, its own link',
+      ['https', 'comgooglemaps'],
+      ['waze://', 'https://www.google.com/maps/dir/', 'comgooglemaps://', 'uber://', 'cabify://'],
+      /^comgooglemaps:\/\/\?saddr=-33\.4,-70\.6&daddr=-33\.5,-70\.7&/,
+    ],
+    [
+      'without the Google Maps app, the web address',
+      ['https'],
+      ['waze://', 'https://www.google.com/maps/dir/', 'comgooglemaps://', 'uber://', 'cabify://'],
+      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=-33\.4,-70\.6&destination=Av\./,
+    ],
+    [
+      'without a browser and without the app, no Google Maps at all',
+      ['waze'],
+      ['waze://', 'https://www.google.com/maps/dir/', 'uber://', 'cabify://'],
+      /^waze:/,
+    ],
+  ])('on an iPhone %s', async (_what, schemes, asked, link) => {
+    launcher.isIOS = true;
+    schemes.forEach((s) => launcher.schemes.add(s));
+    await service().setExternalNavigationApps();
+    expect(launcher.asked).toEqual(asked);
+    const [first] = PetrovaStationBloc.instance.externalNavigationApps;
+    expect(first.getUrl(-33.4, -70.6, -33.5, -70.7, 'Av. Providencia 2150')).toMatch(link);
+  });
+
   it('publishes nothing when no app can be opened', async () => {
     await service().setExternalNavigationApps();
     expect(PetrovaStationBloc.instance.externaNavigationAppsStream.hasValue).toBe(false);

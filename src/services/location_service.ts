@@ -13,16 +13,27 @@ import {
   kPermissionDenied,
   LocationPlatformError,
 } from '../platform/location';
-import { getUrlLauncher } from '../platform/url_launcher';
+import { getUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { appLogger } from '../utils/logger';
 import { decodeEncodedPolyline } from '../utils/polyline';
 
-/** The navigation apps, in the order they are tested and listed. */
-const kNavigationApps: readonly { testUrl: string; make: () => ExternalApp }[] = [
+/**
+ * The navigation apps, in the order they are tested and listed. Google Maps is offered wherever
+ * its web address opens; on iOS its app's own links are used only when the app itself opens.
+ */
+const kNavigationApps: readonly {
+  testUrl: string;
+  make: (launcher: UrlLauncher) => ExternalApp | Promise<ExternalApp>;
+}[] = [
   { testUrl: WazeApp.testUrl, make: () => new WazeApp(WazeApp.appName, WazeApp.logoPath) },
   {
     testUrl: GoogleMapsApp.testUrl,
-    make: () => new GoogleMapsApp(GoogleMapsApp.appName, GoogleMapsApp.logoPath),
+    make: async (launcher) =>
+      new GoogleMapsApp(
+        GoogleMapsApp.appName,
+        GoogleMapsApp.logoPath,
+        launcher.isIOS && (await launcher.canLaunch(GoogleMapsApp.appTestUrl)),
+      ),
   },
   { testUrl: UberApp.testUrl, make: () => new UberApp(UberApp.appName, UberApp.logoPath) },
   { testUrl: CabifyApp.testUrl, make: () => new CabifyApp(CabifyApp.appName, CabifyApp.logoPath) },
@@ -101,7 +112,8 @@ export class LocationService {
   }
 
   /**
-   * Asks the launcher, one app after the other, which navigation apps it can open and publishes
+   * Asks the launcher, one app after the other, which navigation apps it can open (on iOS also
+   * whether the Google Maps app itself opens, for the form of its links) and publishes
    * them through `PetrovaStationBloc.updateExternalNavigationApps`; an empty list is not published.
    * Never rejects.
    */
@@ -111,7 +123,7 @@ export class LocationService {
       const launcher = getUrlLauncher();
       const apps: ExternalApp[] = [];
       for (const row of kNavigationApps) {
-        if (await launcher.canLaunch(row.testUrl)) apps.push(row.make());
+        if (await launcher.canLaunch(row.testUrl)) apps.push(await row.make(launcher));
       }
       if (apps.length > 0) PetrovaStationBloc.instance.updateExternalNavigationApps(apps);
     } catch (e) {
