@@ -7,6 +7,8 @@ import { AppConfiguration } from './conf/app_configuration';
 import type { EndpointResource } from './conf/endpoint_resource';
 import { endpointPaths } from './conf/endpoint_paths';
 import { main } from './main';
+import { setLaunchScreen } from './platform/launch_screen';
+import { FakeLaunchScreen } from './platform/launch_screen_fake';
 import type { PlateNotifier } from './notifiers/plate_notifier';
 import type { SignupNotifier } from './notifiers/signup_notifier';
 import { NavigatorKey } from './toolkit/navigator_types';
@@ -36,8 +38,22 @@ jest.mock('./rutafiel_app', () => {
 const registered = registerRootComponent as jest.Mock;
 
 describe('main', () => {
+  const launchScreen = new FakeLaunchScreen();
+  let holdsWhenRegistered = -1;
+
   beforeAll(async () => {
+    setLaunchScreen(launchScreen);
+    registered.mockImplementationOnce(() => {
+      holdsWhenRegistered = launchScreen.holds;
+    });
     await main();
+  });
+
+  afterAll(() => setLaunchScreen(undefined));
+
+  it('holds the launch screen once, before the root is registered, and leaves hiding to the start screen', () => {
+    expect(holdsWhenRegistered).toBe(1);
+    expect([launchScreen.holds, launchScreen.hides]).toEqual([1, 0]);
   });
 
   it('polls every 5 seconds', () => {

@@ -6,6 +6,7 @@ import { AppConfiguration } from './conf/app_configuration';
 import { EndpointProdResource } from './conf/endpoint_prod_resource';
 import { getSettings, SettingsError } from './conf/settings';
 import { SettingsErrorPage } from './pages/settings_error_page';
+import { getLaunchScreen } from './platform/launch_screen';
 import { RutafielApp } from './rutafiel_app';
 import { NavigatorKey } from './toolkit/navigator_types';
 import { NotifierProvider } from './toolkit/notifier_provider';
@@ -16,6 +17,8 @@ import { appLogger } from './utils/logger';
  * with the two form notifiers provided above it. Nothing here touches storage or the network.
  */
 export async function main(): Promise<void> {
+  // Before any view is attached: the splash stays until the start screen has drawn its logo.
+  getLaunchScreen().hold();
   try {
     const signupNotifier = SignupBloc.instance.signupNotifier;
     const plateNotifier = PlateBloc.instance.plateNotifier;

@@ -5,6 +5,11 @@ import { createLaunchScreen } from './launch_screen_adapter';
  * screen on the web). No call throws.
  */
 export interface LaunchScreen {
+  /**
+   * Keeps it up after the app's first view is attached, until `hide`; called once, before the app's
+   * root component is registered. Does nothing where the screen stays until hidden anyway.
+   */
+  hold(): void;
   /** Takes it away for good, once the app's start screen is on show; later calls do nothing. */
   hide(): void;
 }

@@ -17,6 +17,8 @@ export function createLaunchScreen(
 ): LaunchScreen {
   let asked = false;
   return {
+    // The page's drawing stays until it is removed.
+    hold: () => undefined,
     hide(): void {
       if (asked) return;
       asked = true;

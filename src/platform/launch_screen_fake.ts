@@ -1,8 +1,13 @@
 import type { LaunchScreen } from './launch_screen';
 
-/** Counts the requests to hide. */
+/** Counts the requests to hold and to hide. */
 export class FakeLaunchScreen implements LaunchScreen {
+  holds = 0;
   hides = 0;
+
+  hold(): void {
+    this.holds++;
+  }
 
   hide(): void {
     this.hides++;
