@@ -182,6 +182,28 @@ describe('generated phone projects', () => {
     assert.match(read(wired, 'ios/Podfile.properties.json'), /"ios.useFrameworks": "static"/);
     assert.match(read(wired, 'android/app/build.gradle'), /versionCode 42/);
   });
+
+  it("gives push the same default channel and colour as Firebase's own manifest, so Gradle can merge them", () => {
+    // The messaging library writes these two meta-data from firebase.json into its manifest; a value
+    // other than the app's stops the manifest merge. The library is linked into every build.
+    const rn = JSON.parse(read(root, 'firebase.json'))['react-native'];
+    for (const project of [plain, wired]) {
+      const manifest = read(project, 'android/app/src/main/AndroidManifest.xml');
+      const meta = (name, attribute) =>
+        new RegExp(
+          `android:name="com\\.google\\.firebase\\.messaging\\.${name}" android:${attribute}="([^"]*)"`,
+        ).exec(manifest)?.[1];
+      assert.equal(
+        meta('default_notification_channel_id', 'value'),
+        rn.messaging_android_notification_channel_id,
+      );
+      assert.equal(meta('default_notification_color', 'resource'), rn.messaging_android_notification_color);
+      assert.match(
+        read(project, 'android/app/src/main/res/values/colors.xml'),
+        new RegExp(`<color name="${rn.messaging_android_notification_color.replace('@color/', '')}">`),
+      );
+    }
+  });
 });
 
 describe('bundles', () => {

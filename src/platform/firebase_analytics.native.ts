@@ -15,8 +15,8 @@ function loadModule(): FirebaseAnalyticsModule {
 type Parameters = Record<string, unknown>;
 
 /**
- * Analytics on Firebase. Collection is off until `setCollectionEnabled(true)` (the build sets
- * automatic collection off), so the native library itself holds nothing back.
+ * Analytics on Firebase. Collection is off until `setCollectionEnabled(true)` (firebase.json sets
+ * automatic collection off, and automatic screen reporting too: the app names its own screens).
  */
 export class FirebaseAnalytics implements Analytics {
   private instance: ReturnType<FirebaseAnalyticsModule['getAnalytics']> | undefined;
