@@ -178,7 +178,11 @@ describe('CollectorClient against a collector on loopback', () => {
     const silentUrl = await silent.start();
     silent.goSilent();
     let target = silentUrl;
-    const client = new CollectorClient({ url: () => target, fetch: nodeFetch, timeoutMs: 20 });
+    // The short limit is for the silent collector: the answering one gets no abort signal, so a
+    // busy machine that takes longer than the limit to answer on loopback loses nothing.
+    const fetch: CollectorFetch = (to, init) =>
+      nodeFetch(to, to === silentUrl ? init : { ...init, signal: undefined });
+    const client = new CollectorClient({ url: () => target, fetch, timeoutMs: 20 });
     client.post(event('lost'));
     await client.idle();
     target = url;
