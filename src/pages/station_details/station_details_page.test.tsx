@@ -35,6 +35,10 @@ jest.mock('../../widgets/map_view', () =>
   jest.requireActual('../../testing/station_screen_harness').recordingMapViewModule(),
 );
 
+// The phones' panel is a bottom sheet that moves on the UI thread (tested on its own); the
+// browser's, which moves in JS, shows here where the page puts it.
+jest.mock('../../widgets/sliding_panel', () => jest.requireActual('../../widgets/sliding_panel.web'));
+
 jest.mock('../../blocs/signup_bloc', () =>
   jest.requireActual('../../testing/station_screen_harness').navigatorOnlySignupBlocModule(),
 );

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -21,7 +20,7 @@ import { AppText } from '../../widgets/app_text';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
 import { MapView } from '../../widgets/map_view';
 import type { MapController, MapMarkerSpec, MapPolylineSpec } from '../../widgets/map_view_types';
-import { SlidingPanel, SlidingPanelController } from '../../widgets/sliding_panel';
+import { PanelScrollView, SlidingPanel, SlidingPanelController } from '../../widgets/sliding_panel';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { NavigationAppSheet } from './navigation_app_sheet';
 import { stationAssets } from './station_assets';
@@ -276,12 +275,12 @@ export function StationDetailsPage() {
         body={<DetailsMap copied={copied} onMapCreated={onMapCreated} />}
       >
         <InfoArea panelOpen={panelOpen} onToggle={toggle} onBack={back} onHowToGetThere={showModalSheet} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <PanelScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <Header word="Productos" />
           <StationPriceTable precios={station?.precios ?? []} />
           <Header word="Servicios" />
           <StationServiceTable servicios={station?.servicios ?? ''} />
-        </ScrollView>
+        </PanelScrollView>
       </SlidingPanel>
     </View>
   );
