@@ -268,7 +268,7 @@ describe('StationDetailsPage', () => {
         within(screen.getByTestId('services-row'))
           .getAllByRole('image')
           .map((t) => t.props.accessibilityLabel),
-      ).toEqual(['Servicio 3', 'Servicio 20']);
+      ).toEqual(['Lavado de autos', 'Zona taxi']);
     });
 
     it('the back arrow leaves the screen', () => {
