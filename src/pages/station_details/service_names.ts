@@ -1,7 +1,6 @@
 /**
  * The station services the programme knows, by the code the station list gives them ("Servicios"),
- * with the name the driver reads on the service's tile. The codes missing from the list are services
- * the network has retired; a code the app does not know shows no tile.
+ * with the name the driver reads on the service's tile. A code outside the list shows no tile.
  */
 export const kServiceNames: Readonly<Record<number, string>> = {
   1: 'Tienda',
