@@ -134,7 +134,10 @@ async function main() {
       await tab.setContent(page(svg));
       // A face is fetched only once text asks for it: wait for both before the picture is taken.
       await tab.evaluate(async () => {
-        await Promise.all([document.fonts.load('800 12px RutafielMark'), document.fonts.load('12px RutafielIcons')]);
+        await Promise.all([
+          document.fonts.load('800 12px RutafielMark'),
+          document.fonts.load('12px RutafielIcons'),
+        ]);
         await document.fonts.ready;
       });
       const png = await tab.locator('svg').screenshot({ omitBackground: true });

@@ -11,8 +11,11 @@ interface SheetRecord {
   snaps: number[];
 }
 const mockSheet: SheetRecord = { props: {}, snaps: [] };
-const mockReactions: { prepare: () => unknown; react: (now: unknown, before: unknown) => void; last: unknown }[] =
-  [];
+const mockReactions: {
+  prepare: () => unknown;
+  react: (now: unknown, before: unknown) => void;
+  last: unknown;
+}[] = [];
 
 jest.mock('@gorhom/bottom-sheet', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
@@ -88,20 +91,24 @@ describe('SlidingPanel on a phone', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('open=%s: a sheet with the two fixed heights, at index %d, with the content and the body beneath', (defaultOpen, index) => {
-    const { controller } = show({ defaultOpen });
-    expect(mockSheet.props).toMatchObject({
-      index,
-      snapPoints: [MIN, MAX],
-      enableDynamicSizing: false,
-      enablePanDownToClose: false,
-      enableOverDrag: false,
-      handleComponent: null,
-    });
-    expect(controller.isPanelOpen).toBe(defaultOpen);
-    expect(screen.getByText('contenido')).toBeOnTheScreen();
-    expect(screen.getByText('mapa')).toBeOnTheScreen();
-  });
+  ])(
+    'open=%s: a sheet with the two fixed heights, at index %d, with the content and the body beneath',
+    (defaultOpen, index) => {
+      const { controller } = show({ defaultOpen });
+      expect(mockSheet.props).toMatchObject({
+        index,
+        animateOnMount: false,
+        snapPoints: [MIN, MAX],
+        enableDynamicSizing: false,
+        enablePanDownToClose: false,
+        enableOverDrag: false,
+        handleComponent: null,
+      });
+      expect(controller.isPanelOpen).toBe(defaultOpen);
+      expect(screen.getByText('contenido')).toBeOnTheScreen();
+      expect(screen.getByText('mapa')).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     [true, true],

@@ -1,7 +1,12 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import type { PanelHandle, SlidingPanelProps } from './sliding_panel_controller';
 
 export { SlidingPanelController, type SlidingPanelProps } from './sliding_panel_controller';
@@ -89,6 +94,8 @@ export function SlidingPanel({
       <BottomSheet
         ref={sheet}
         index={defaultOpen ? OPEN : CLOSED}
+        // It stands at its first height from the start, as a panel does, instead of sliding in.
+        animateOnMount={false}
         snapPoints={snapPoints}
         animatedIndex={index}
         enableDynamicSizing={false}
