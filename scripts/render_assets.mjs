@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Rasterises the drawn sources in assets-src/ into the PNG assets the app bundles.
-// Usage: node scripts/render_assets.mjs   (needs the Debian chromium at /usr/bin/chromium)
+// Usage: node scripts/render_assets.mjs [prefix]   (needs the Debian chromium at /usr/bin/chromium)
+// With a prefix (e.g. stations/servicios) only the sources under it are rendered.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,11 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const markFont = join(
   root,
   'node_modules/@expo-google-fonts/montserrat/800ExtraBold/Montserrat_800ExtraBold.ttf',
+);
+// Pictograms are glyphs of Material Icons (Apache 2.0, the icon font the app itself draws with).
+const iconFont = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 );
 
 // source → output, and how many pixels per SVG unit.
@@ -106,8 +112,10 @@ function svgSize(svg) {
 
 function page(svg) {
   const font = readFileSync(markFont).toString('base64');
+  const icons = readFileSync(iconFont).toString('base64');
   return `<!doctype html><html><head><style>
     @font-face { font-family: RutafielMark; font-weight: 800; src: url(data:font/ttf;base64,${font}); }
+    @font-face { font-family: RutafielIcons; src: url(data:font/ttf;base64,${icons}); }
     html, body { margin: 0; padding: 0; background: transparent; }
     svg { display: block; }
   </style></head><body>${svg}</body></html>`;
@@ -117,13 +125,21 @@ async function main() {
   if (!existsSync(executablePath)) throw new Error(`chromium not found at ${executablePath}`);
   const browser = await chromium.launch({ executablePath });
   try {
-    for (const job of jobs) {
+    const prefix = process.argv[2];
+    for (const job of jobs.filter((j) => !prefix || j.src.startsWith(prefix))) {
       const svg = readFileSync(join(root, 'assets-src', job.src), 'utf8');
       const { width, height } = svgSize(svg);
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: job.scale });
       const tab = await context.newPage();
       await tab.setContent(page(svg));
-      await tab.evaluate(() => document.fonts.ready);
+      // A face is fetched only once text asks for it: wait for both before the picture is taken.
+      await tab.evaluate(async () => {
+        await Promise.all([
+          document.fonts.load('800 12px RutafielMark'),
+          document.fonts.load('12px RutafielIcons'),
+        ]);
+        await document.fonts.ready;
+      });
       const png = await tab.locator('svg').screenshot({ omitBackground: true });
       const out = join(root, job.out);
       mkdirSync(dirname(out), { recursive: true });

@@ -7,6 +7,7 @@ import { firebaseObserver } from './services/firebase_events';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
 import { appFontsSettled } from './utils/fonts';
+import { GestureRoot } from './widgets/gesture_root';
 
 /** The app view's settings. Texts are drawn in "Lato" unless a style names another family. */
 export const kAppSettings = {
@@ -59,5 +60,9 @@ export function RutafielApp({ navigatorKey }: RutafielAppProps) {
   }, []);
 
   // The stack provides the safe-area insets to the screens.
-  return <AppNavigatorView navigator={navigator} theme={theme} title={kAppSettings.title} />;
+  return (
+    <GestureRoot>
+      <AppNavigatorView navigator={navigator} theme={theme} title={kAppSettings.title} />
+    </GestureRoot>
+  );
 }
