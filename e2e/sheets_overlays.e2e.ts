@@ -115,6 +115,34 @@ test.describe('bottom sheets on a small phone', () => {
   });
 });
 
+test.describe('bottom sheets on a small phone, plates', () => {
+  test.use({ viewport: kSmallPhone });
+
+  test("a plate's actions sheet shows its title and entries on screen and closes by a tap outside", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox);
+    await press(page, 'Menú');
+    await page.getByRole('button', { name: 'Editar Patentes', exact: true }).click();
+    await press(page, 'Más opciones HJ-KL-45');
+    const title = page.getByText('Patente: HJ-KL-45', { exact: true });
+    await settled(title);
+    for (const shown of [
+      title,
+      page.getByRole('button', { name: 'Eliminar patente' }),
+      page.getByRole('button', { name: 'Seleccionar como principal' }),
+      page.getByRole('button', { name: 'Cancelar' }),
+    ]) {
+      await expect(shown).toBeInViewport({ ratio: 1 });
+    }
+    await page.screenshot({ path: test.info().outputPath('plate_actions.png') });
+    await page.mouse.click(kSmallPhone.width / 2, 20);
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Más opciones HJ-KL-45' })).toBeVisible();
+  });
+});
+
 test('the progress overlay blurs and dims the screen behind it', async ({ page, sandbox }) => {
   await page.goto(sandbox.url);
   await expect(page.getByLabel('Número de celular', { exact: true })).toBeVisible();
