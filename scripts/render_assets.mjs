@@ -26,7 +26,8 @@ const jobs = [
   { src: 'logo.svg', out: 'assets/logo.png', scale: 3 },
   // Shown at scale 1.8 in the app bar: 180 × 40 points from a 324 × 72 picture.
   { src: 'logo-rutafiel1.svg', out: 'assets/logo-rutafiel1.png', scale: 1.8 },
-  { src: 'img_movil.svg', out: 'assets/images/img_movil.png', scale: 3 },
+  { src: 'images/img_movil.svg', out: 'assets/images/img_movil.png', scale: 3 },
+  { src: 'images/img_computador.svg', out: 'assets/images/img_computador.png', scale: 3 },
   { src: 'images/ahorro.svg', out: 'assets/images/ahorro.png', scale: 3 },
   { src: 'chile-flag.svg', out: 'assets/chile-flag.png', scale: 3 },
   { src: 'argentina-flag.svg', out: 'assets/argentina-flag.png', scale: 3 },

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SignupBloc } from './blocs/signup_bloc';
+import { Lubricant } from './models/lubricant';
+import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
 import { LoadingPage } from './pages/loading_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
 import { buildRoute, routeTable, type RouteTable } from './route_table';
@@ -48,6 +50,14 @@ describe('buildRoute', () => {
     expect(propsOf(first.element).controller.text).toBe('');
     expect(propsOf(second.element).controller).not.toBe(propsOf(first.element).controller);
     expect(setCurrentScreen).toHaveBeenCalledWith('/signup/index', '/signup/index');
+  });
+
+  it('opens the lubricant details with a fade, its record as argument', () => {
+    const lubricant = new Lubricant(2, 'Mobil', 'Super 2000', '[10W-40]', 'a.png', 'b.png', 'c.png');
+    const route = buildRoute('/home/benefits/benefit_details', lubricant, key);
+    expect(route.kind).toBe('fade');
+    expect(route.element.type).toBe(LubricantDetailPage);
+    expect(propsOf(route.element).lubricant).toBe(lubricant);
   });
 
   const notBuiltYet = Object.keys(routeTable).filter((name) => !routeTable[name].build);

@@ -90,7 +90,7 @@ export const routeTable: RouteTable = {
   '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
   '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
   '/home/benefits/benefit_details': {
-    kind: 'page',
+    kind: 'fade',
     args: 'required',
     build: ({ args }) => <LubricantDetailPage lubricant={args as Lubricant} />,
   },
