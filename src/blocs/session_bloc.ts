@@ -1,7 +1,7 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { kBlankKey } from '../models/security_constants';
 import { SecurityLevel } from '../models/security_level';
-import { SecurityModel } from '../models/security_model';
+import { isUsableDeviceSecret, SecurityModel } from '../models/security_model';
 import { getLegacyDatabase } from '../platform/legacy_database';
 import { DBProvider } from '../services/db_provider';
 import { FirebaseEvents } from '../services/firebase_events';
@@ -151,6 +151,10 @@ export class SessionBloc {
     const pinToken = textAt(token, 'pinToken');
     record.pinToken = pinToken !== '' ? pinToken : kBlankKey;
     record.level = this._getSecurityLevel(record);
+    // Credentials the cipher cannot use would make every message fail: register anew instead.
+    if (record.level !== SecurityLevel.None && !isUsableDeviceSecret(record.deviceSecret ?? '')) {
+      throw new Error('The stored session holds a device secret the cipher cannot use');
+    }
     await writeSecurityModel(record);
     void DBProvider.instance.deleteDB().catch((e) => appLogger.error(e));
     return record;
