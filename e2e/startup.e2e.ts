@@ -88,6 +88,34 @@ test('a backend answering 503 shows the start-up alert; OK retries once the faul
   expect(pageLog.uncaught).toEqual([]);
 });
 
+test('a refused registration shows the start-up alert, and each OK tries once more', async ({
+  page,
+  sandbox,
+  pageLog,
+}) => {
+  const registrations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(endpointPaths.kAPISeguridadEquipo)) registrations.push(r.url());
+  });
+  await sandbox.fault({ path: endpointPaths.kAPISeguridadEquipo, kind: 'status', status: 403, times: 2 });
+  await page.goto(sandbox.url);
+  await expect(page.getByText(kStartupError)).toBeVisible();
+  // Left alone, the app asks no more: no logout, no new start screen registering out of sight.
+  await page.waitForTimeout(4500);
+  expect(registrations).toHaveLength(1);
+  await expect(page.getByText(kStartupError)).toBeVisible();
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(kStartupError)).toBeVisible();
+  await expect.poll(() => registrations.length).toBe(2);
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(phoneScreen)).toBeVisible();
+  expect(registrations).toHaveLength(3);
+  expect((await readSecureStorage(page)).SECURITY_LEVEL).toBe('1');
+  expect(pageLog.uncaught).toEqual([]);
+});
+
 test('with the sandbox stopped the alert appears; after it starts again OK goes on', async ({
   page,
   sandbox,
