@@ -84,6 +84,12 @@ test('driver with an account on a new phone: RUT known → password update → S
   await press(page, 'Continuar');
   await typeInto(page, 'Contraseña', demo.password);
   await press(page, 'Continuar');
+  await expect(page.getByText('Ingresa el código enviado a tu teléfono')).toBeVisible();
+  // The code field is hidden behind the mask: focused, it draws no focus ring above the text.
+  const codeField = page.getByLabel('Código de verificación');
+  await expect(codeField).toBeFocused();
+  expect(await codeField.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  await page.screenshot({ path: test.info().outputPath('sms_screen.png') });
   await enterSmsCode(page, sandbox, '56955555555');
   await typePin(page, 'Cree su PIN', '1357');
   await typePin(page, 'Repita PIN', '1357');
