@@ -34,6 +34,8 @@ test('the stations tab shows the map with the stations; a station opens its deta
     'https://www.google.com/maps/dir/?api=1&origin=-33.4263,-70.6176&destination=Av.%20Providencia%202150&directionsmode=driving',
   );
   expect(pageLog.uncaught).toEqual([]);
+  // A release build prints nothing but errors.
+  expect(pageLog.plain).toEqual([]);
 });
 
 test.describe('with the position refused', () => {

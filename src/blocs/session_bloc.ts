@@ -6,7 +6,7 @@ import { getLegacyDatabase } from '../platform/legacy_database';
 import { DBProvider } from '../services/db_provider';
 import { FirebaseEvents } from '../services/firebase_events';
 import { getDeviceInfo } from '../utils/device_util';
-import { appLogger, messageText } from '../utils/logger';
+import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
 import { decryptMessage, writeSecurityModel } from '../utils/security_util';
 
 const kSessionQuery = 'select io.value from _ionickv io where io.key = ?;';
@@ -175,11 +175,11 @@ export class SessionBloc {
       throw new Error('The session lacks a token');
     }
     if (userToken.length > 0 && pinToken.length > 0 && deviceToken.length > 0 && deviceSecret.length > 0) {
-      console.log('pin');
+      consoleDiagnostic('pin');
       return SecurityLevel.Pin;
     }
     if (deviceToken.length === 0 || deviceSecret.length === 0) return SecurityLevel.None;
-    console.log('user');
+    consoleDiagnostic('user');
     return SecurityLevel.User;
   }
 
