@@ -32,6 +32,8 @@ test('a fresh browser registers the device and reaches the phone screen', async 
 
   await expect(page.getByText(phoneScreen)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('phone_screen.png') });
+  // A page cannot close its browser tab: no close button that would do nothing.
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
   // The page's own drawing of the start screen has gone once the app drew its own.
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 
