@@ -168,11 +168,11 @@ test("the browser's Back does the app's back, and stays where the app has none",
 
   // The RUT step replaced the phone screen: there is no back from it.
   await enterPhone(page, '955555555');
-  await expect(page.getByLabel('RUT')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'RUT' })).toBeVisible();
   await back();
   await back();
   expect(page.url()).toBe(`${sandbox.url}/`);
-  await expect(page.getByLabel('RUT')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'RUT' })).toBeVisible();
 
   // A pushed screen goes back to the one below it.
   await page.goto(sandbox.url);

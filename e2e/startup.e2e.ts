@@ -148,3 +148,32 @@ test.describe('debug-level log', () => {
     }
   });
 });
+
+test('a wide window keeps a phone-wide column, centred, sized from the column', async ({ page, sandbox }) => {
+  const sizes: [number, number][] = [
+    [360, 568],
+    [390, 844],
+    [480, 800],
+    [1280, 800],
+  ];
+  const seen: { width: number; x: number; titleSize: string }[] = [];
+  for (const [width, height] of sizes) {
+    await page.setViewportSize({ width, height });
+    await page.goto(sandbox.url);
+    const title = page.getByText(phoneScreen);
+    await expect(title).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`phone_screen_${width}x${height}.png`) });
+    const frame = (await page.getByTestId('app-frame').boundingBox())!;
+    const titleSize = await title.evaluate((el) => getComputedStyle(el).fontSize);
+    seen.push({ width: frame.width, x: frame.x, titleSize });
+    // "Continuar" fits inside its button.
+    const button = (await page.getByRole('button', { name: 'Continuar' }).boundingBox())!;
+    const label = (await page.getByText('Continuar', { exact: true }).boundingBox())!;
+    expect(label.x).toBeGreaterThanOrEqual(button.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(button.x + button.width);
+  }
+  expect(seen.map((s) => s.width)).toEqual([360, 390, 480, 480]);
+  expect(seen[3].x).toBe((1280 - 480) / 2);
+  // The texts are those of a 480-point screen, not of the window.
+  expect(seen[3].titleSize).toBe(seen[2].titleSize);
+});

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Image, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { SignupBloc } from '../blocs/signup_bloc';
 import type { NavigatorKey } from '../toolkit/navigator_types';
 import { getLaunchScreen } from '../platform/launch_screen';
@@ -41,7 +42,7 @@ export interface LoadingPageProps {
  * logout, or as a fallback) starts over.
  */
 export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) {
-  const window = useWindowDimensions();
+  const window = useFrameDimensions();
   measureScreen(window.width, window.height);
   useLeaveFailedScreen(navigatorKey, !startUp);
 

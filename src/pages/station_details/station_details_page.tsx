@@ -1,13 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../../utils/app_frame';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { ExternalApp } from '../../models/external_app';
@@ -84,7 +77,7 @@ interface DetailsMapProps {
 
 /** The driver, the station and the route between them; a progress indicator until a route is held. */
 function DetailsMap({ copied, onMapCreated }: DetailsMapProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   const { hasValue } = useStream(PetrovaStationBloc.instance.pointsStream);
   const markers = useMemo(() => markersOf(copied), [copied]);
   if (!hasValue) {
