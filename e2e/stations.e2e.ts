@@ -1,6 +1,6 @@
 import { endpointPaths } from '../src/conf/endpoint_paths';
 import { expect, test } from './fixtures';
-import { signInDemo } from './home_steps';
+import { signInDemo, startSale } from './home_steps';
 import { eventNames } from './signup_steps';
 
 // The driver stands in Providencia, Santiago.
@@ -78,6 +78,8 @@ test('the stations tab shows the map with the stations; a station opens its deta
     'https://www.google.com/maps/dir/?api=1&origin=-33.4263,-70.6176&destination=Av.%20Providencia%202150&directionsmode=driving',
   );
   expect(pageLog.uncaught).toEqual([]);
+  // A release build prints nothing but errors.
+  expect(pageLog.plain).toEqual([]);
 });
 
 test.describe('with the position refused', () => {
@@ -97,4 +99,33 @@ test.describe('with the position refused', () => {
     expect(pageLog.uncaught).toEqual([]);
     expect(await eventNames(sandbox, 'analytics')).not.toContain('app_error');
   });
+});
+
+test('a station screen whose code fails to arrive: the alert, the driver stays signed in and polled, the next tap loads it', async ({
+  page,
+  sandbox,
+}) => {
+  await signInDemo(page, sandbox);
+  const chunk = '**/_expo/static/js/web/map_screens-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('tab', { name: 'Estaciones' }).click();
+  const station = page.getByRole('button', { name: 'Petrova Providencia', exact: true });
+  await expect(station).toBeVisible({ timeout: 20_000 });
+
+  await station.click();
+  await expect(page.getByText('Error inesperado, compruebe su conexión a internet')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('screen_load_failed.png') });
+  await page.getByRole('button', { name: 'OK' }).click();
+  // Left where he was: no start-up ran, so no PIN screen comes over the map.
+  await page.waitForTimeout(3_000);
+  await expect(page.getByText('Ingrese PIN')).toHaveCount(0);
+  await expect(station).toBeVisible();
+
+  await page.unroute(chunk);
+  await station.click();
+  await expect(page.getByText('¿CÓMO LLEGAR?').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+
+  // Polling still runs: a sale started now comes up over the details.
+  await startSale(sandbox);
+  await expect(page.getByText('AUTORIZACIÓN')).toBeVisible({ timeout: 15_000 });
 });

@@ -1,3 +1,4 @@
+import { AccountModel } from '../models/account_model';
 import { SecurityModel } from '../models/security_model';
 import { SignupFormState } from './signup_form_state';
 
@@ -69,6 +70,18 @@ describe('password screens', () => {
     // The field keeps what the driver typed, blanks included.
     expect(form.passwordTextFieldController.text).toBe(typed);
   });
+
+  it.each([48, 49, 50, 51, 80])(
+    'a password of %i characters: the account form takes it only if the password screen keeps it whole',
+    (length) => {
+      // An account whose password the password screen cannot hold could never sign in.
+      const password = `a1${'x'.repeat(length - 2)}`;
+      const account = Object.assign(new AccountModel(), { password });
+      form.onChangePasswordTextField('previo123');
+      form.onChangePasswordTextField(password);
+      expect(account.isPasswordValid()).toBe(form.password === password);
+    },
+  );
 
   it('resetPassword empties password, field and flag', () => {
     form.onChangePasswordTextField('secreto123');

@@ -1,4 +1,4 @@
-import { AccountModel } from '../models/account_model';
+import { AccountModel, kPasswordMaxLength } from '../models/account_model';
 import { RutModel, withoutLeadingZeros } from '../models/rut_model';
 import type { SecurityModel } from '../models/security_model';
 import { SmsModel } from '../models/sms_model';
@@ -101,7 +101,7 @@ export class SignupFormState {
   /** Stores the password trimmed, unless it has 50 characters or more. */
   setPassword(value: string): void {
     const trimmed = value.trim();
-    if (trimmed.length < 50) this.password = trimmed;
+    if (trimmed.length <= kPasswordMaxLength) this.password = trimmed;
     this.passwordStream.add(this.password);
   }
 

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../../utils/app_frame';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { ExternalApp } from '../../models/external_app';
@@ -73,7 +74,7 @@ interface DetailsMapProps {
 
 /** The driver, the station and the route between them; a progress indicator until a route is held. */
 function DetailsMap({ copied, underPanel, onMapCreated }: DetailsMapProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   const mapHeight = height * 0.85;
   const { hasValue } = useStream(PetrovaStationBloc.instance.pointsStream);
   const markers = useMemo(() => markersOf(copied), [copied]);
@@ -250,7 +251,7 @@ export function StationDetailsPage() {
     detached(() => SignupBloc.instance.getNav().pushModal(new NavigationAppSheet(launch)).result);
   }, [launch]);
 
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   // The map box starts at the top of the area, whose lowest points the closed panel covers.
   const underPanel =
     areaHeight === undefined ? PANEL_CLOSED_HEIGHT : height * 0.85 - (areaHeight - PANEL_CLOSED_HEIGHT);
