@@ -12,3 +12,13 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { extra: { settings } } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The sliding panel's bottom sheet and the animation and gesture libraries under it run on the UI
+// thread of a phone; under Jest their own stand-ins take their place.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({
+  __esModule: true,
+  ...require('react-native-reanimated/mock'),
+}));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+require('react-native-gesture-handler/jestSetup');

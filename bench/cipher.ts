@@ -4,6 +4,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { decryptMessage, encryptMessage, getHash16bit } from '../src/utils/message_cipher';
+import { median } from './timing';
 
 const kCallsPerSample = 2000;
 const kWarmup = 10;
@@ -36,12 +37,6 @@ function nodeDecrypt(encoded: string): string {
   const decipher = createDecipheriv('aes-128-cbc', key, key);
   return Buffer.concat([decipher.update(Buffer.from(encoded, 'base64')), decipher.final()]).toString('utf8');
 }
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Median microseconds per call of each of two functions, timed in alternating order. */
 function sideBySide(app: () => unknown, node: () => unknown): [number, number] {

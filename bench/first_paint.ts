@@ -5,15 +5,10 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { appExport, helloWorldExport, serveStatic } from './web_exports';
+import { median } from './timing';
 
 const kWarmup = 2;
 const kRounds = Number(process.env.BENCH_PAINTS ?? 15);
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** One cold load: the page's first-contentful-paint time, once what it paints is the start screen. */
 async function firstPaint(browser: Browser, url: string, shows: string): Promise<number> {

@@ -11,6 +11,7 @@ import { getHash16bit } from '../src/utils/message_cipher';
 import { hermesScript, runOnHermes, runOnV8 } from './hermes/hermes_vm';
 import { startLoadTarget } from './load/load_target';
 import { RequestStats } from './load/request_stats';
+import { median } from './timing';
 
 const kRequests = 300;
 const kWarmupRequests = 30;
@@ -46,12 +47,6 @@ function nodeEncrypt(message: string): string {
   const cipher = createCipheriv('aes-128-cbc', key, key);
   return Buffer.concat([cipher.update(message, 'utf8'), cipher.final()]).toString('base64');
 }
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Median microseconds of one signed-in poll, answered by the sandbox on loopback. */
 async function loopbackPollUs(): Promise<number> {

@@ -13,6 +13,7 @@ import { generatedStations } from '../sandbox/generated_stations';
 import { stationListJson } from '../sandbox/stations/station_list_json';
 import { StationSearchIndex } from '../src/utils/station_search';
 import { fingerprint, type FilterTimes, stationSet } from './hermes/station_filter_run';
+import { median } from './timing';
 
 const root = join(__dirname, '..');
 const kStations = 2000;
@@ -66,12 +67,6 @@ function bundle(): string {
   if (!lowered?.code) throw new Error('Babel gave no code');
   return lowered.code;
 }
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const dir = mkdtempSync(join(tmpdir(), 'hermes-station-filter-'));
 try {

@@ -15,17 +15,12 @@ import { devClient } from '../sandbox/testing/dev_client';
 import { endpointPaths as paths } from '../src/conf/endpoint_paths';
 import { startLoadTarget } from './load/load_target';
 import { RequestStats } from './load/request_stats';
+import { median } from './timing';
 
 const kConnections = 10;
 const kSecondsPerRound = 2;
 const kWarmupRounds = 1;
 const kRounds = 5;
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function bareServer() {
   const bare = Fastify({ logger: false });

@@ -91,8 +91,11 @@ interface Endpoint {
   path: string;
   /** The texts of its error alert; a silent request has none. */
   alert?: { error: string; timeout: string };
-  /** Refused credentials send a running session back to its PIN, anything earlier out. */
-  refusal: 'pin' | 'logout';
+  /**
+   * Refused credentials send a running session back to its PIN, anything earlier out; before the
+   * device is registered there is nothing to log out of, and the refusal shows the alert.
+   */
+  refusal: 'pin' | 'logout' | 'alert';
   /** The cell moves the page's clock even without a time-out (a countdown stands in the way). */
   clock?: boolean;
   /** The journey up to the moment before the request. */
@@ -159,7 +162,7 @@ const kEndpoints: readonly Endpoint[] = [
     name: 'equipo',
     path: endpointPaths.kAPISeguridadEquipo,
     alert: { error: kStartupError, timeout: kStartupError },
-    refusal: 'logout',
+    refusal: 'alert',
     reach: async () => undefined,
     trigger: async ({ page, sandbox }) => {
       await page.goto(sandbox.url);
@@ -577,6 +580,8 @@ function expectedAlert(endpoint: Endpoint, outcome: Outcome): string | undefined
   switch (outcome) {
     case 'error text':
       return endpoint.alert.error;
+    case 'refused credentials':
+      return endpoint.refusal === 'alert' ? endpoint.alert.error : undefined;
     case 'timeout text':
       return endpoint.alert.timeout;
     case 'backend message':
@@ -590,7 +595,7 @@ function expectedAlert(endpoint: Endpoint, outcome: Outcome): string | undefined
 function describeOutcome(endpoint: Endpoint, fault: FaultCase): string {
   const alert = expectedAlert(endpoint, fault.outcome);
   if (fault.outcome === 'expired session') return `alert "${kExpired}", logout, started over`;
-  if (fault.outcome === 'refused credentials') {
+  if (fault.outcome === 'refused credentials' && endpoint.refusal !== 'alert') {
     return endpoint.refusal === 'pin' ? 'no alert, "Ingrese PIN", went on' : 'no alert, logout, started over';
   }
   return alert ? `alert "${alert}", next attempt went through` : 'nothing shown, next attempt went through';
@@ -646,7 +651,13 @@ async function runCell(ctx: CellContext, endpoint: Endpoint, fault: FaultCase): 
       await (endpoint.afterLogout ?? defaultAfterLogout)(ctx);
       break;
     case 'refused credentials':
-      if (endpoint.refusal === 'pin') {
+      if (endpoint.refusal === 'alert') {
+        await expectAlert(page, alert as string);
+        await endpoint.duringAlert?.(ctx);
+        await confirmAlert(page, alert as string);
+        expect(await since()).toEqual([alert]);
+        await endpoint.recover(ctx);
+      } else if (endpoint.refusal === 'pin') {
         await expectEnterPin(page);
         expect((await readSecureStorage(page)).SECURITY_LEVEL).toBe('3');
         expect(await since()).toEqual([]);

@@ -63,11 +63,14 @@ export interface CollectedEvent {
 export class PageLog {
   readonly lines: string[] = [];
   readonly errors: string[] = [];
+  /** Plain console lines (log, info, debug): a release build prints none. */
+  readonly plain: string[] = [];
 
   constructor(page: Page) {
     page.on('console', (msg) => {
       this.lines.push(msg.text());
       if (msg.type() === 'error') this.errors.push(msg.text());
+      if (['log', 'info', 'debug'].includes(msg.type())) this.plain.push(msg.text());
     });
     page.on('pageerror', (err) => this.errors.push(`pageerror: ${err.message}`));
   }

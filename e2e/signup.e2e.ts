@@ -84,6 +84,12 @@ test('driver with an account on a new phone: RUT known → password update → S
   await press(page, 'Continuar');
   await typeInto(page, 'Contraseña', demo.password);
   await press(page, 'Continuar');
+  await expect(page.getByText('Ingresa el código enviado a tu teléfono')).toBeVisible();
+  // The code field is hidden behind the mask: focused, it draws no focus ring above the text.
+  const codeField = page.getByLabel('Código de verificación');
+  await expect(codeField).toBeFocused();
+  expect(await codeField.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  await page.screenshot({ path: test.info().outputPath('sms_screen.png') });
   await enterSmsCode(page, sandbox, '56955555555');
   await typePin(page, 'Cree su PIN', '1357');
   await typePin(page, 'Repita PIN', '1357');
@@ -148,4 +154,33 @@ test('the exit button asks first; "Sí" wipes the credentials and registers the 
   expect(after.SECURITY_LEVEL).toBe('1');
   expect(after.DEVICE_TOKEN).not.toBe(before.DEVICE_TOKEN);
   expect(await eventNames(sandbox, 'analytics')).toContain('logout');
+});
+
+test("the browser's Back does the app's back, and stays where the app has none", async ({ page, sandbox }) => {
+  const back = async () => {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(600);
+  };
+  await page.goto(sandbox.url);
+  await expect(page.getByText('Ingrese su número telefónico')).toBeVisible();
+  await back();
+  await expect(page.getByText('Ingrese su número telefónico')).toBeVisible();
+
+  // The RUT step replaced the phone screen: there is no back from it.
+  await enterPhone(page, '955555555');
+  await expect(page.getByRole('textbox', { name: 'RUT' })).toBeVisible();
+  await back();
+  await back();
+  expect(page.url()).toBe(`${sandbox.url}/`);
+  await expect(page.getByRole('textbox', { name: 'RUT' })).toBeVisible();
+
+  // A pushed screen goes back to the one below it.
+  await page.goto(sandbox.url);
+  await enterPhone(page, demo.phone);
+  await page.getByRole('link', { name: 'No recuerdo mi contraseña' }).click();
+  await press(page, 'Recuperar con RUT y Mail');
+  await expect(page.getByRole('button', { name: 'Recuperar cuenta' })).toBeVisible();
+  await back();
+  await expect(page.getByLabel('Contraseña', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recuperar cuenta' })).toHaveCount(0);
 });

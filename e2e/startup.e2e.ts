@@ -32,6 +32,8 @@ test('a fresh browser registers the device and reaches the phone screen', async 
 
   await expect(page.getByText(phoneScreen)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('phone_screen.png') });
+  // A page cannot close its browser tab: no close button that would do nothing.
+  await expect(page.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
   // The page's own drawing of the start screen has gone once the app drew its own.
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 
@@ -88,6 +90,34 @@ test('a backend answering 503 shows the start-up alert; OK retries once the faul
   expect(pageLog.uncaught).toEqual([]);
 });
 
+test('a refused registration shows the start-up alert, and each OK tries once more', async ({
+  page,
+  sandbox,
+  pageLog,
+}) => {
+  const registrations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(endpointPaths.kAPISeguridadEquipo)) registrations.push(r.url());
+  });
+  await sandbox.fault({ path: endpointPaths.kAPISeguridadEquipo, kind: 'status', status: 403, times: 2 });
+  await page.goto(sandbox.url);
+  await expect(page.getByText(kStartupError)).toBeVisible();
+  // Left alone, the app asks no more: no logout, no new start screen registering out of sight.
+  await page.waitForTimeout(4500);
+  expect(registrations).toHaveLength(1);
+  await expect(page.getByText(kStartupError)).toBeVisible();
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(kStartupError)).toBeVisible();
+  await expect.poll(() => registrations.length).toBe(2);
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(phoneScreen)).toBeVisible();
+  expect(registrations).toHaveLength(3);
+  expect((await readSecureStorage(page)).SECURITY_LEVEL).toBe('1');
+  expect(pageLog.uncaught).toEqual([]);
+});
+
 test('with the sandbox stopped the alert appears; after it starts again OK goes on', async ({
   page,
   sandbox,
@@ -117,4 +147,33 @@ test.describe('debug-level log', () => {
       expect(logText).not.toContain(secret);
     }
   });
+});
+
+test('a wide window keeps a phone-wide column, centred, sized from the column', async ({ page, sandbox }) => {
+  const sizes: [number, number][] = [
+    [360, 568],
+    [390, 844],
+    [480, 800],
+    [1280, 800],
+  ];
+  const seen: { width: number; x: number; titleSize: string }[] = [];
+  for (const [width, height] of sizes) {
+    await page.setViewportSize({ width, height });
+    await page.goto(sandbox.url);
+    const title = page.getByText(phoneScreen);
+    await expect(title).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`phone_screen_${width}x${height}.png`) });
+    const frame = (await page.getByTestId('app-frame').boundingBox())!;
+    const titleSize = await title.evaluate((el) => getComputedStyle(el).fontSize);
+    seen.push({ width: frame.width, x: frame.x, titleSize });
+    // "Continuar" fits inside its button.
+    const button = (await page.getByRole('button', { name: 'Continuar' }).boundingBox())!;
+    const label = (await page.getByText('Continuar', { exact: true }).boundingBox())!;
+    expect(label.x).toBeGreaterThanOrEqual(button.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(button.x + button.width);
+  }
+  expect(seen.map((s) => s.width)).toEqual([360, 390, 480, 480]);
+  expect(seen[3].x).toBe((1280 - 480) / 2);
+  // The texts are those of a 480-point screen, not of the window.
+  expect(seen[3].titleSize).toBe(seen[2].titleSize);
 });

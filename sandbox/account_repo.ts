@@ -61,6 +61,7 @@ export class AccountRepo {
   private readonly byRutDigitsStmt;
   private readonly byPhoneStmt;
   private readonly phoneStmt;
+  private readonly passwordStmt;
 
   constructor(
     db: Database.Database,
@@ -80,6 +81,9 @@ export class AccountRepo {
     this.byPhoneStmt = db.prepare<[string], RawAccount>('SELECT * FROM accounts WHERE phone = ?');
     this.phoneStmt = db.prepare<[string, string, number]>(
       'UPDATE accounts SET phone = ?, updated_at = ? WHERE id = ?',
+    );
+    this.passwordStmt = db.prepare<[string, string, number]>(
+      'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?',
     );
   }
 
@@ -107,6 +111,11 @@ export class AccountRepo {
   byPhone(phone: string): AccountRow | undefined {
     const raw = this.byPhoneStmt.get(phone);
     return raw && toRow(raw);
+  }
+
+  /** A new password, as its hash. */
+  setPasswordHash(id: number, passwordHash: string): void {
+    this.passwordStmt.run(passwordHash, this.now().toISOString(), id);
   }
 
   /** Moves the account to another phone number. */

@@ -40,8 +40,12 @@ export interface SecuredOptions {
 
 const kNotAuthorised = 'Acceso no autorizado';
 const kUnknownDevice = 'Equipo no registrado';
+/**
+ * Every body that cannot be read as a message gets this one answer, whatever went wrong: a
+ * different answer for a body that decrypts but is not JSON would tell a sender which cipher
+ * texts have a good padding, and so, byte by byte, the plain text and the key.
+ */
 const kBadMessage = 'El mensaje recibido no es válido';
-const kUnreadableMessage = 'No fue posible leer el mensaje recibido';
 
 function bodyText(request: FastifyRequest): string {
   return typeof request.body === 'string' ? request.body : '';
@@ -93,7 +97,7 @@ export class Contract {
         try {
           plain = decrypt(device.secret, text);
         } catch {
-          throw errorAnswer(400, kUnreadableMessage);
+          throw errorAnswer(400, kBadMessage);
         }
       }
       const body = parseObject(plain);

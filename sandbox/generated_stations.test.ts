@@ -1,3 +1,4 @@
+import { kServiceCodes, kServiceNames } from '../src/pages/station_details/service_names';
 import { kDemoStations } from './demo_stations';
 import { kFuelProducts } from './fuel_products';
 import { generatedStations, kMinSpacingMetres } from './generated_stations';
@@ -75,5 +76,13 @@ describe('the generated demo stations', () => {
       expect(s.servicios).toMatch(/^1(,\d+)*$/);
       for (const code of s.servicios.split(',')) expect(services).toContain(code);
     }
+  });
+
+  it('every service code of the seed has its name, except 6, the one kept unknown on purpose', () => {
+    const used = new Set([...handWritten, ...generated].flatMap((s) => s.servicios.split(',').map(Number)));
+    const unnamed = [...used].filter((code) => kServiceNames[code] === undefined);
+    expect(unnamed).toEqual([6]);
+    // Every named service shows up somewhere in the seed.
+    expect(kServiceCodes.filter((code) => !used.has(code))).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { kServiceCodes } from '../src/pages/station_details/service_names';
 import type { DemoStation } from './demo_stations';
 import { distanceMetres } from './great_circle';
 
@@ -368,10 +369,8 @@ const kProducts: readonly { codigo: string; base: number; odds: number }[] = [
   { codigo: 'kerosene', base: 1109, odds: 0.18 },
 ];
 
-/** Services with a picture in the app, beyond 1 (every station) and 4 (most of them). */
-const kExtraServices: readonly number[] = [
-  2, 3, 5, 7, 8, 9, 10, 11, 12, 13, 14, 16, 17, 19, 20, 21, 22, 25, 29, 31, 32, 35, 38, 39, 42,
-];
+/** The services of the programme (named in the app's list), beyond 1 (every station) and 4 (most). */
+const kExtraServices: readonly number[] = kServiceCodes.filter((code) => code !== 1 && code !== 4);
 
 /** Stations of one brand keep this far from one another. */
 export const kMinSpacingMetres = 500;

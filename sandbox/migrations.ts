@@ -210,4 +210,58 @@ export const migrations: Migration[] = [
       db.exec('CREATE UNIQUE INDEX plates_patente ON plates (patente);');
     },
   },
+  {
+    version: 5,
+    description: 'attempt locks, send and registration rates, password resets, the clock offset',
+    up: (db) => {
+      db.exec(`
+        -- Wrong PINs or passwords in a row per account; while locked_until lies ahead the check is
+        -- refused. locks: how many locks in a row (each one lasts twice the one before).
+        CREATE TABLE attempt_locks (
+          account_id   INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          kind         TEXT NOT NULL CHECK (kind IN ('pin', 'password')),
+          failures     INTEGER NOT NULL DEFAULT 0,
+          locks        INTEGER NOT NULL DEFAULT 0,
+          locked_until TEXT,
+          PRIMARY KEY (account_id, kind)
+        );
+
+        -- One row per rated action (a code sent to a phone, a recovery mail, a device registered
+        -- from an address): subject names what is counted, at is the sandbox clock's instant.
+        CREATE TABLE rate_events (
+          id      INTEGER PRIMARY KEY,
+          subject TEXT NOT NULL,
+          at      TEXT NOT NULL
+        );
+        CREATE INDEX rate_events_subject ON rate_events (subject, at);
+
+        -- Wrong codes of a verification in all, whatever codes it was sent.
+        ALTER TABLE sms_verifications ADD COLUMN wrong_total INTEGER NOT NULL DEFAULT 0;
+
+        -- The links of the recovery mails: the token as its SHA-256, usable once until expires_at.
+        CREATE TABLE password_resets (
+          id         INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          token_hash TEXT NOT NULL UNIQUE,
+          expires_at TEXT NOT NULL,
+          used_at    TEXT,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX password_resets_account ON password_resets (account_id);
+
+        -- The sandbox clock's offset from the machine's clock, so a restart keeps the time it had.
+        CREATE TABLE sandbox_clock (
+          id        INTEGER PRIMARY KEY CHECK (id = 1),
+          offset_ms INTEGER NOT NULL
+        );
+      `);
+      // One RUT, one form: no leading zeros. A RUT whose plain form another account holds already
+      // keeps its stored form (it can no longer be named by RUT).
+      db.exec(`
+        UPDATE accounts SET rut = ltrim(rut, '0')
+        WHERE rut LIKE '0%' AND length(ltrim(rut, '0')) > 1
+          AND NOT EXISTS (SELECT 1 FROM accounts AS a WHERE a.rut = ltrim(accounts.rut, '0'));
+      `);
+    },
+  },
 ];

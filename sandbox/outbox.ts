@@ -30,11 +30,15 @@ export class Outbox {
     });
   }
 
-  /** The password recovery mail, to the account's mailbox. */
-  recoveryMail(account: AccountRow): OutboxMessage {
+  /**
+   * The password recovery mail, to the account's mailbox, with the link of the page where the
+   * driver sets a new password. The link is written here and in the outbox only.
+   */
+  recoveryMail(account: AccountRow, link: string, minutes: number): OutboxMessage {
     const text =
       `Hola ${account.nombre}: recibimos una solicitud para recuperar la contraseña de su cuenta Rutafiel ` +
-      `asociada al teléfono +${account.phone}. Si no la hizo usted, ignore este correo.`;
+      `asociada al teléfono +${account.phone}. Para crear una nueva contraseña abra este enlace, que ` +
+      `sirve una sola vez durante ${minutes} minutos: ${link} . Si no la hizo usted, ignore este correo.`;
     return this.send({ kind: 'mail', to: account.mail, phone: account.phone, code: null, text });
   }
 

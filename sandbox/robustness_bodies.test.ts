@@ -13,8 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => f.close());
 
-const kUnreadable = 'No fue posible leer el mensaje recibido';
-const kNotAnObject = 'El mensaje recibido no es válido';
+// One answer for every body that cannot be read, so none tells a good padding from a bad one.
+const kUnreadable = 'El mensaje recibido no es válido';
+const kNotAnObject = kUnreadable;
 const kTooLarge = 'El mensaje recibido es demasiado grande';
 
 const message = '{"telefono":"56912345678"}';

@@ -7,4 +7,9 @@ export interface SandboxDeps {
   settings: SandboxSettings;
   /** Console lines for the developer; never given a token, key, secret or body. */
   log: (line: string) => void;
+  /**
+   * The sandbox's own origin as a driver's browser reaches it (the links of its mails): the
+   * public address setting, else the address it listens on. Absent until the server listens.
+   */
+  ownOrigin?: () => string;
 }

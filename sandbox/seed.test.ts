@@ -146,6 +146,11 @@ describe('the demo data', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'sandbox-seed-')), 'v3.sqlite');
     const first = new Store({ file, now: () => new Date('2026-05-14T19:00:00Z') });
     first.db.exec(`
+      DROP TABLE attempt_locks;
+      DROP TABLE rate_events;
+      DROP TABLE password_resets;
+      DROP TABLE sandbox_clock;
+      ALTER TABLE sms_verifications DROP COLUMN wrong_total;
       DROP INDEX plates_patente;
       DELETE FROM station_prices WHERE cod_es > 108;
       DELETE FROM stations WHERE cod_es > 108;

@@ -10,6 +10,7 @@ import { faultHook } from './dev/fault_hook';
 import { registerEndpoints } from './endpoints/register_endpoints';
 import { imageStore } from './image_store';
 import { posPage } from './pos/pos_page';
+import { recoveryPage } from './recovery/recovery_page';
 import type { SandboxDeps } from './sandbox_deps';
 import { loadSettings, type SandboxSettings } from './settings';
 import { Store } from './store';
@@ -34,10 +35,12 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const ownStore = !options.store;
   const store = options.store ?? new Store({ file: options.dbFile });
+  let ownOrigin = 'http://127.0.0.1:8787';
   const deps: SandboxDeps = {
     store,
     settings: options.settings ?? loadSettings(),
     log: options.log ?? (() => {}),
+    ownOrigin: () => ownOrigin,
   };
   const faults = new FaultBook();
 
@@ -50,11 +53,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Held requests would keep the server from closing.
   app.addHook('preClose', async () => faults.releaseAll());
   if (ownStore) app.addHook('onClose', async () => store.close());
+  // The links of the mails point where the sandbox listens (any address: this machine's loopback).
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (!address || typeof address !== 'object') return;
+    const host =
+      address.address === '0.0.0.0' || address.address === '::'
+        ? '127.0.0.1'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+    ownOrigin = `http://${host}:${address.port}`;
+  });
 
   devApi(app, deps, faults);
   imageStore(app, options.imagesDir);
   directionsService(app, deps.settings);
   posPage(app);
+  await recoveryPage(app, deps);
   await app.register(backendContext(deps, options.endpoints ?? registerEndpoints));
   await webApp(app, options.distDir ?? defaultDistDir);
   return app;

@@ -30,6 +30,7 @@ describe('loadSettings', () => {
       saleLoadingSeconds: 10,
       maxLitresPerDay: 150,
       maxLitresPerMonth: 1500,
+      deviceRegistrationsPerHour: 600,
     });
   });
 
@@ -39,6 +40,7 @@ describe('loadSettings', () => {
     ['RUTAFIEL_SANDBOX_SALE_LOADING_SECONDS', 'saleLoadingSeconds'],
     ['RUTAFIEL_SANDBOX_MAX_LITRES_PER_DAY', 'maxLitresPerDay'],
     ['RUTAFIEL_SANDBOX_MAX_LITRES_PER_MONTH', 'maxLitresPerMonth'],
+    ['RUTAFIEL_SANDBOX_DEVICE_REGISTRATIONS_PER_HOUR', 'deviceRegistrationsPerHour'],
   ] as const)('reads %s and refuses a value that is not a whole number', (name, key) => {
     expect(loadSettings({ env: { [name]: '42' }, envFile: file })[key]).toBe(42);
     expect(() => loadSettings({ env: { [name]: '0' }, envFile: file })).toThrow(`${name} must be`);
@@ -60,6 +62,22 @@ describe('loadSettings', () => {
       loadSettings({ env: { RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS: value }, envFile: file }),
     ).toThrow(/RUTAFIEL_SANDBOX_SESSION_IDLE_SECONDS must be/);
   });
+
+  it.each([
+    ['http://192.168.1.20:8787', 'http://192.168.1.20:8787'],
+    ['  https://sandbox.example.cl ', 'https://sandbox.example.cl'],
+  ])('reads the public address %j', (value, expected) => {
+    const env = { RUTAFIEL_SANDBOX_PUBLIC_URL: value };
+    expect(loadSettings({ env, envFile: file }).publicUrl).toBe(expected);
+  });
+
+  it.each(['192.168.1.20:8787', 'http://host/recuperar', 'ftp://host', 'http://host?x=1'])(
+    'refuses the public address %j',
+    (value) => {
+      const env = { RUTAFIEL_SANDBOX_PUBLIC_URL: value };
+      expect(() => loadSettings({ env, envFile: file })).toThrow(/RUTAFIEL_SANDBOX_PUBLIC_URL must be/);
+    },
+  );
 
   it('lets the environment override the file', () => {
     const other = 'f'.repeat(40);

@@ -21,6 +21,13 @@ export interface SandboxSettings {
   maxLitresPerDay: number;
   /** The most litres a driver may load in one calendar month ("SUPERA VOL MAX MES" beyond it). */
   maxLitresPerMonth: number;
+  /** Device registrations one address may make in an hour (a garage's shared connection included). */
+  deviceRegistrationsPerHour: number;
+  /**
+   * Where a driver's browser reaches the sandbox, for the links of its mails; absent: the address
+   * it listens on (loopback). Never taken from a request's Host header, which the sender chooses.
+   */
+  publicUrl?: string;
 }
 
 /** The settings that are whole numbers, with their variables and defaults. */
@@ -31,6 +38,11 @@ const kNumberSettings = {
   saleLoadingSeconds: { name: 'RUTAFIEL_SANDBOX_SALE_LOADING_SECONDS', fallback: 10, unit: 'seconds' },
   maxLitresPerDay: { name: 'RUTAFIEL_SANDBOX_MAX_LITRES_PER_DAY', fallback: 150, unit: 'litres' },
   maxLitresPerMonth: { name: 'RUTAFIEL_SANDBOX_MAX_LITRES_PER_MONTH', fallback: 1500, unit: 'litres' },
+  deviceRegistrationsPerHour: {
+    name: 'RUTAFIEL_SANDBOX_DEVICE_REGISTRATIONS_PER_HOUR',
+    fallback: 600,
+    unit: 'registrations',
+  },
 } as const;
 
 export const kDefaultSessionIdleSeconds = kNumberSettings.sessionIdleSeconds.fallback;
@@ -86,10 +98,21 @@ function wholeNumber(
   return Number(text);
 }
 
+function publicUrl(env: Environment, file: Record<string, string>): string | undefined {
+  const name = 'RUTAFIEL_SANDBOX_PUBLIC_URL';
+  const text = (env[name] ?? file[name] ?? '').trim();
+  if (text === '') return undefined;
+  if (!/^https?:\/\/[^/\s?#]+$/.test(text)) {
+    throw new SettingsError(`${name} must be an http(s) origin without a path, e.g. http://192.168.1.20:8787`);
+  }
+  return text;
+}
+
 /**
  * The values of the env file, each overridden by the environment variable of the same name. The
  * sandbox's own settings default to: session idle time 1800 s; a sale expires after 120 s, stays
- * authorised 5 s and loads 10 s; at most 150 litres a day and 1500 a month.
+ * authorised 5 s and loads 10 s; at most 150 litres a day and 1500 a month; 600 device
+ * registrations an hour per address.
  */
 export function loadSettings(options: { env?: Environment; envFile?: string } = {}): SandboxSettings {
   const env = options.env ?? process.env;
@@ -104,5 +127,7 @@ export function loadSettings(options: { env?: Environment; envFile?: string } = 
     saleLoadingSeconds: wholeNumber(kNumberSettings.saleLoadingSeconds, env, file),
     maxLitresPerDay: wholeNumber(kNumberSettings.maxLitresPerDay, env, file),
     maxLitresPerMonth: wholeNumber(kNumberSettings.maxLitresPerMonth, env, file),
+    deviceRegistrationsPerHour: wholeNumber(kNumberSettings.deviceRegistrationsPerHour, env, file),
+    publicUrl: publicUrl(env, file),
   };
 }

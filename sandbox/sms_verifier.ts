@@ -6,12 +6,18 @@ import { newToken } from './new_token';
 import { Outbox } from './outbox';
 import type { SandboxDeps } from './sandbox_deps';
 import { sameSecret } from './same_secret';
+import { SendLimits } from './send_limits';
 import type { VerificationRow } from './verification_repo';
 
 /** How long a code stays good. */
 export const kCodeSeconds = 600;
 /** Wrong codes allowed before a new code must be requested. */
 export const kMaxAttempts = 5;
+/** Wrong codes allowed to one verification in all: then it is over and sign-up starts again. */
+export const kMaxWrongInAll = 10;
+
+const kVerificationOver =
+  'Ha superado el número de intentos permitidos. Inicie nuevamente el registro para recibir un nuevo código.';
 
 export type Delivery = 'sms' | 'call';
 
@@ -28,9 +34,16 @@ function newCode(): string {
  */
 export class SmsVerifier {
   private readonly outbox: Outbox;
+  private readonly limits: SendLimits;
 
   constructor(private readonly deps: SandboxDeps) {
     this.outbox = new Outbox(deps.store, deps.log);
+    this.limits = new SendLimits(deps.store);
+  }
+
+  /** Throws unless a first code may be sent to `phone` now (before the caller does slow work). */
+  mayStart(phone: string): void {
+    this.limits.checkCode(phone, false);
   }
 
   /** Opens a verification on the device and sends its first code; gives the registration identifier. */
@@ -40,6 +53,7 @@ export class SmsVerifier {
     // One instant for both stamps, so a code lives exactly its ten minutes from its creation.
     const at = store.clock.now();
     const verification = store.transaction(() => {
+      this.limits.checkCode(phone, false);
       const row = store.verifications.create({
         idRegistro: newToken(),
         purpose: what.purpose,
@@ -52,6 +66,7 @@ export class SmsVerifier {
         createdAt: at.toISOString(),
       });
       this.outbox.sms(phone, code);
+      this.limits.codeSent(phone, false);
       return row;
     });
     return verification.idRegistro;
@@ -66,10 +81,13 @@ export class SmsVerifier {
 
   resend(verification: VerificationRow, delivery: Delivery): void {
     if (verification.verifiedAt) throw errorAnswer(409, 'Este teléfono ya fue validado');
+    if (verification.wrongTotal >= kMaxWrongInAll) throw errorAnswer(429, kVerificationOver);
     const code = newCode();
     const { store } = this.deps;
     store.transaction(() => {
+      this.limits.checkCode(verification.phone, true);
       store.verifications.replaceCode(verification.id, code, this.expiry());
+      this.limits.codeSent(verification.phone, true);
       if (delivery === 'sms') this.outbox.sms(verification.phone, code);
       else this.outbox.call(verification.phone, code);
     });
@@ -88,6 +106,7 @@ export class SmsVerifier {
       if (!matches) throw errorAnswer(400, 'Código incorrecto');
       return;
     }
+    if (verification.wrongTotal >= kMaxWrongInAll) throw errorAnswer(429, kVerificationOver);
     if (verification.attempts >= kMaxAttempts) {
       throw errorAnswer(400, 'Demasiados intentos. Solicite un nuevo código');
     }
@@ -96,6 +115,7 @@ export class SmsVerifier {
     }
     if (!matches) {
       store.verifications.countAttempt(verification.id);
+      if (verification.wrongTotal + 1 >= kMaxWrongInAll) throw errorAnswer(429, kVerificationOver);
       throw errorAnswer(400, 'Código incorrecto');
     }
     store.transaction(() => {

@@ -6,11 +6,14 @@ import { AccountRepo } from './account_repo';
 import { ChargeRepo } from './charge_repo';
 import { DeviceRepo } from './device_repo';
 import { EventRepo } from './event_repo';
+import { LockRepo } from './lock_repo';
 import { migrate } from './migrate';
 import { migrations } from './migrations';
 import { OutboxRepo } from './outbox_repo';
 import { PinRepo } from './pin_repo';
 import { PlateRepo } from './plate_repo';
+import { RateRepo } from './rate_repo';
+import { RecoveryRepo } from './recovery_repo';
 import { SaleRepo } from './sale_repo';
 import { SandboxClock } from './sandbox_clock';
 import { seed } from './seed';
@@ -43,6 +46,9 @@ export class Store {
   readonly plates: PlateRepo;
   readonly sales: SaleRepo;
   readonly charges: ChargeRepo;
+  readonly locks: LockRepo;
+  readonly rates: RateRepo;
+  readonly recoveries: RecoveryRepo;
   /** One wrapper for every transaction: better-sqlite3 makes a costly one per function. */
   private readonly inTransaction: (fn: () => unknown) => unknown;
 
@@ -70,6 +76,7 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.inTransaction = this.db.transaction((fn: () => unknown) => fn());
     const before = this.migrate();
+    this.keepClockOffset();
     this.devices = new DeviceRepo(this.db, now);
     this.events = new EventRepo(this.db, now, (fn) => this.transaction(fn));
     this.accounts = new AccountRepo(this.db, now);
@@ -82,12 +89,27 @@ export class Store {
     this.plates = new PlateRepo(this.db, now);
     this.sales = new SaleRepo(this.db);
     this.charges = new ChargeRepo(this.db);
+    this.locks = new LockRepo(this.db);
+    this.rates = new RateRepo(this.db, now);
+    this.recoveries = new RecoveryRepo(this.db, now);
     this.transaction(() => seed(this, before));
   }
 
   /** Brings the schema up to date; gives the version the database was at before. */
   migrate(): number {
     return migrate(this.db, migrations);
+  }
+
+  /** The clock's offset lives in the database, so a restart keeps the time the sandbox had reached. */
+  private keepClockOffset(): void {
+    const stored = this.db
+      .prepare<[], { offset_ms: number }>('SELECT offset_ms FROM sandbox_clock WHERE id = 1')
+      .get();
+    const write = this.db.prepare<[number]>(
+      `INSERT INTO sandbox_clock (id, offset_ms) VALUES (1, ?)
+       ON CONFLICT (id) DO UPDATE SET offset_ms = excluded.offset_ms`,
+    );
+    this.clock.restore(stored?.offset_ms ?? 0, (offsetMs) => write.run(offsetMs));
   }
 
   /** Runs `fn` in a transaction, or in a savepoint when one is already open. */

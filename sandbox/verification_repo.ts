@@ -17,6 +17,8 @@ export interface VerificationRow {
   code: string;
   expiresAt: string;
   attempts: number;
+  /** Wrong codes in all, over every code the verification was sent. */
+  wrongTotal: number;
   verifiedAt: string | null;
   createdAt: string;
 }
@@ -40,6 +42,7 @@ interface RawVerification {
   code: string;
   expires_at: string;
   attempts: number;
+  wrong_total: number;
   verified_at: string | null;
   created_at: string;
 }
@@ -56,6 +59,7 @@ function toRow(raw: RawVerification): VerificationRow {
     code: raw.code,
     expiresAt: raw.expires_at,
     attempts: raw.attempts,
+    wrongTotal: raw.wrong_total,
     verifiedAt: raw.verified_at,
     createdAt: raw.created_at,
   };
@@ -87,7 +91,7 @@ export class VerificationRepo {
       'UPDATE sms_verifications SET code = ?, expires_at = ?, attempts = 0 WHERE id = ?',
     );
     this.attemptStmt = db.prepare<[number]>(
-      'UPDATE sms_verifications SET attempts = attempts + 1 WHERE id = ?',
+      'UPDATE sms_verifications SET attempts = attempts + 1, wrong_total = wrong_total + 1 WHERE id = ?',
     );
     this.verifiedStmt = db.prepare<[string, number]>(
       'UPDATE sms_verifications SET verified_at = ? WHERE id = ?',

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Rasterises the drawn sources in assets-src/ into the PNG assets the app bundles.
-// Usage: node scripts/render_assets.mjs   (needs the Debian chromium at /usr/bin/chromium)
+// Usage: node scripts/render_assets.mjs [prefix]   (needs the Debian chromium at /usr/bin/chromium)
+// With a prefix (e.g. stations/servicios) only the sources under it are rendered.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,11 @@ const markFont = join(
   root,
   'node_modules/@expo-google-fonts/montserrat/800ExtraBold/Montserrat_800ExtraBold.ttf',
 );
+// Pictograms are glyphs of Material Icons (Apache 2.0, the icon font the app itself draws with).
+const iconFont = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+);
 
 // source → output, and how many pixels per SVG unit.
 const jobs = [
@@ -26,7 +32,8 @@ const jobs = [
   { src: 'logo.svg', out: 'assets/logo.png', scale: 3 },
   // Shown at scale 1.8 in the app bar: 180 × 40 points from a 324 × 72 picture.
   { src: 'logo-rutafiel1.svg', out: 'assets/logo-rutafiel1.png', scale: 1.8 },
-  { src: 'img_movil.svg', out: 'assets/images/img_movil.png', scale: 3 },
+  { src: 'images/img_movil.svg', out: 'assets/images/img_movil.png', scale: 3 },
+  { src: 'images/img_computador.svg', out: 'assets/images/img_computador.png', scale: 3 },
   { src: 'images/ahorro.svg', out: 'assets/images/ahorro.png', scale: 3 },
   { src: 'chile-flag.svg', out: 'assets/chile-flag.png', scale: 3 },
   { src: 'argentina-flag.svg', out: 'assets/argentina-flag.png', scale: 3 },
@@ -112,8 +119,10 @@ function svgSize(svg) {
 
 function page(svg) {
   const font = readFileSync(markFont).toString('base64');
+  const icons = readFileSync(iconFont).toString('base64');
   return `<!doctype html><html><head><style>
     @font-face { font-family: RutafielMark; font-weight: 800; src: url(data:font/ttf;base64,${font}); }
+    @font-face { font-family: RutafielIcons; src: url(data:font/ttf;base64,${icons}); }
     html, body { margin: 0; padding: 0; background: transparent; }
     svg { display: block; }
   </style></head><body>${svg}</body></html>`;
@@ -132,7 +141,14 @@ async function main() {
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: job.scale });
       const tab = await context.newPage();
       await tab.setContent(page(svg));
-      await tab.evaluate(() => document.fonts.ready);
+      // A face is fetched only once text asks for it: wait for both before the picture is taken.
+      await tab.evaluate(async () => {
+        await Promise.all([
+          document.fonts.load('800 12px RutafielMark'),
+          document.fonts.load('12px RutafielIcons'),
+        ]);
+        await document.fonts.ready;
+      });
       const png = await tab.locator('svg').screenshot({ omitBackground: true });
       const out = join(root, job.out);
       mkdirSync(dirname(out), { recursive: true });

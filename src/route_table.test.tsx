@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SignupBloc } from './blocs/signup_bloc';
+import { Lubricant } from './models/lubricant';
+import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
+import { kScreenFailedMessage } from './pages/failed_screen';
 import { LoadingPage } from './pages/loading_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
 import { buildRoute, routeTable, type RouteTable } from './route_table';
@@ -48,6 +51,14 @@ describe('buildRoute', () => {
     expect(propsOf(first.element).controller.text).toBe('');
     expect(propsOf(second.element).controller).not.toBe(propsOf(first.element).controller);
     expect(setCurrentScreen).toHaveBeenCalledWith('/signup/index', '/signup/index');
+  });
+
+  it('opens the lubricant details with a fade, its record as argument', () => {
+    const lubricant = new Lubricant(2, 'Mobil', 'Super 2000', '[10W-40]', 'a.png', 'b.png', 'c.png');
+    const route = buildRoute('/home/benefits/benefit_details', lubricant, key);
+    expect(route.kind).toBe('fade');
+    expect(route.element.type).toBe(LubricantDetailPage);
+    expect(propsOf(route.element).lubricant).toBe(lubricant);
   });
 
   const notBuiltYet = Object.keys(routeTable).filter((name) => !routeTable[name].build);
@@ -141,7 +152,7 @@ describe('the route table in the navigator', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('an unknown name shows a new start screen, which runs the start-up decision again', async () => {
+  it('an unknown name runs no start-up: its start screen goes away again with the error alert', async () => {
     const navigatorKey = new NavigatorKey();
     const nav = new AppNavigator({
       buildRoute: (name, args) => buildRoute(name, args, navigatorKey),
@@ -155,11 +166,13 @@ describe('the route table in the navigator', () => {
     act(() => {
       nav.pushNamed('/no/existe');
     });
-    expect(screen.getAllByLabelText('Rutafiel', { includeHiddenElements: true })).toHaveLength(2);
+    await act(async () => undefined);
+    expect(screen.getByText(kScreenFailedMessage)).toBeOnTheScreen();
+    expect(nav.currentRouteName()).toBe('/');
     await act(async () => {
-      jest.advanceTimersByTime(2000);
+      jest.advanceTimersByTime(4000);
     });
-    expect(init).toHaveBeenCalledTimes(2);
-    expect(init).toHaveBeenLastCalledWith(navigatorKey);
+    // Start-up runs at the start route only: the driver's session is left as it was.
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });

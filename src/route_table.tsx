@@ -90,7 +90,7 @@ export const routeTable: RouteTable = {
   '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
   '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
   '/home/benefits/benefit_details': {
-    kind: 'page',
+    kind: 'fade',
     args: 'required',
     build: ({ args }) => <LubricantDetailPage lubricant={args as Lubricant} />,
   },
@@ -106,15 +106,16 @@ function announce(name: string): void {
   }
 }
 
+/** The start screen off the start route: it runs no start-up and goes away again with the error alert. */
 function fallback(navigatorKey: NavigatorKey): BuiltRoute {
-  return { kind: 'fade', element: <LoadingPage navigatorKey={navigatorKey} />, named: false };
+  return { kind: 'fade', element: <LoadingPage navigatorKey={navigatorKey} startUp={false} />, named: false };
 }
 
 /**
  * Builds the screen of a route name. Names other than the start route are announced to analytics
  * first (they carry no name of their own). Unknown names, screens not in the app yet, a route
  * pushed without its required arguments and a screen that fails to build all give the start screen
- * in a fade route.
+ * in a fade route; there it runs no start-up, but takes itself away with the error alert.
  */
 export function buildRoute(
   name: string,

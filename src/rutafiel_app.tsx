@@ -1,12 +1,14 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { getSystemUi } from './platform/system_ui';
 import { buildRoute, kStartRoute } from './route_table';
 import { firebaseObserver } from './services/firebase_events';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
+import { kFrameMaxWidth } from './utils/app_frame';
 import { appFontsSettled } from './utils/fonts';
+import { GestureRoot } from './widgets/gesture_root';
 
 /** The app view's settings. Texts are drawn in "Lato" unless a style names another family. */
 export const kAppSettings = {
@@ -59,5 +61,33 @@ export function RutafielApp({ navigatorKey }: RutafielAppProps) {
   }, []);
 
   // The stack provides the safe-area insets to the screens.
-  return <AppNavigatorView navigator={navigator} theme={theme} title={kAppSettings.title} />;
+  const app = (
+    <GestureRoot>
+      <AppNavigatorView navigator={navigator} theme={theme} title={kAppSettings.title} />
+    </GestureRoot>
+  );
+  if (Platform.OS !== 'web') return app;
+  // A wide browser window shows the app in a phone-wide column, centred; screens size from it.
+  return (
+    <View style={styles.page} testID="app-page">
+      <View style={styles.column} testID="app-frame">
+        {app}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: '#E6EAEE',
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: kFrameMaxWidth,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,14 +1,6 @@
 // Runs inside the engine under test: microseconds per `encryptMessage` call of the app's cipher.
 import { encryptMessage } from '../../src/utils/message_cipher';
-
-const clock = (globalThis as { performance?: { now(): number } }).performance;
-const now = clock ? () => clock.now() : () => Date.now();
-
-const median = (xs: number[]) => {
-  const sorted = xs.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+import { median, now } from '../timing';
 
 /** Median microseconds per call over `rounds` samples of `calls` calls, after `warmup` samples. */
 function cipherBench(secret: string, message: string, warmup: number, rounds: number, calls: number) {

@@ -5,17 +5,9 @@ import { kMaxInflatedBytes, unpackStationPayload } from '../../src/services/stat
 import { base64 } from '../../src/utils/base64';
 import { decodeUtf8Strict } from '../../src/utils/utf8_strict';
 import { inflateZlib } from '../../src/utils/zlib_inflate';
+import { median, now } from '../timing';
 
 type Figures = Record<'unpack' | 'base64' | 'inflate' | 'utf8' | 'json', number>;
-
-const clock = (globalThis as { performance?: { now(): number } }).performance;
-const now = clock ? () => clock.now() : () => Date.now();
-
-const median = (xs: number[]) => {
-  const sorted = xs.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Median milliseconds of each step over `rounds` rounds, after `warmup` rounds not counted. */
 function stationBench(payload: string, warmup: number, rounds: number): Figures {

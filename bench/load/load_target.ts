@@ -34,7 +34,9 @@ export interface LoadTarget extends TestSandbox {
 export async function startLoadTarget(stats: RequestStats): Promise<LoadTarget> {
   const dir = mkdtempSync(join(tmpdir(), 'rutafiel-load-'));
   const dbFile = join(dir, 'sandbox.sqlite');
-  const settings = loadSettings();
+  // A thousand apps register from this one loopback address within a minute or two: far past the
+  // cap a garage's connection is given, so the run lifts it.
+  const settings = { ...loadSettings(), deviceRegistrationsPerHour: 1_000_000 };
   const store = new Store({ file: dbFile });
   const app = await buildServer({ settings, store });
   await app.listen({ host: '127.0.0.1', port: 0 });

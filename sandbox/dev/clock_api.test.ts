@@ -25,7 +25,7 @@ describe('/dev/clock', () => {
     const res = await advance(JSON.stringify({ advanceSeconds: 3600 }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ now: expect.any(String), offsetSeconds: 3600 });
-    await advance(JSON.stringify({ advanceSeconds: 1.5 }), 'text/plain');
+    await advance(JSON.stringify({ advanceSeconds: 1.5 }));
     const after = await read();
     expect(after.offsetSeconds).toBe(3601.5);
     expect(Date.parse(after.now) - Date.now()).toBeGreaterThan(3500 * 1000);
@@ -41,7 +41,15 @@ describe('/dev/clock', () => {
     ['more than a year', '{"advanceSeconds": 40000000}'],
     ['not JSON', 'advance'],
   ])('refuses %s with 400 and leaves the clock', async (_l, body) => {
-    expect((await advance(body, 'text/plain')).status).toBe(400);
+    expect((await advance(body)).status).toBe(400);
     expect((await read()).offsetSeconds).toBe(0);
   });
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x'])(
+    'refuses a good body sent as %s with 415 and leaves the clock',
+    async (type) => {
+      expect((await advance('{"advanceSeconds": 60}', type)).status).toBe(415);
+      expect((await read()).offsetSeconds).toBe(0);
+    },
+  );
 });

@@ -64,11 +64,12 @@ describe('events collector', () => {
     ]);
   });
 
-  it('accepts the same JSON sent as text/plain', async () => {
+  // A page on another site may send text/plain without asking first: the collector takes JSON only.
+  it('refuses the same JSON sent as text/plain and stores nothing', async () => {
     expect(
       (await post({ channel: 'analytics', name: 'x', parameters: {} }, 'text/plain;charset=UTF-8')).status,
-    ).toBe(200);
-    expect((await list()).length).toBe(1);
+    ).toBe(415);
+    expect(await list()).toEqual([]);
   });
 
   it.each([

@@ -19,3 +19,13 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[:
 export function isLoopbackOrigin(origin: string | undefined): boolean {
   return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
 }
+
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|10\.0\.2\.2)(:\d{1,5})?$/i;
+
+/**
+ * A Host header naming this machine: loopback names and addresses, or the Android emulator's
+ * name for it (10.0.2.2). Absent passes (no browser leaves it out).
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host === undefined || LOOPBACK_HOST.test(host);
+}

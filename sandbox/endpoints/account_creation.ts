@@ -30,6 +30,7 @@ export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): 
     const { accounts } = deps.store;
     if (accounts.byRut(rut)) throw errorAnswer(409, accountMessages.rutTaken);
     if (accounts.byPhone(phone)) throw errorAnswer(409, accountMessages.phoneTaken);
+    verifier.mayStart(phone);
 
     const passwordHash = await secretHash.hash(password);
     const idRegistro = verifier.start(device.id, phone, {

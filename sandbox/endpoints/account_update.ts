@@ -1,5 +1,6 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../api_error';
+import { AttemptLock } from '../attempt_lock';
 import type { Contract } from '../contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { secretHash } from '../secret_hash';
@@ -13,6 +14,8 @@ import { BodyFields } from './body_fields';
  */
 export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): void {
   const verifier = new SmsVerifier(deps);
+  // The same count as the login's: a password guessed here would move the account to another phone.
+  const lock = new AttemptLock(deps.store, 'password');
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadActualizacion, async ({ device, body }) => {
     const fields = new BodyFields(body);
@@ -22,9 +25,12 @@ export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): vo
 
     const account = deps.store.accounts.byRut(rut);
     if (!account) throw errorAnswer(404, accountMessages.unknownRut);
+    lock.begin(account.id);
     if (!(await secretHash.verify(password, account.passwordHash))) {
+      lock.wrong(account.id);
       throw errorAnswer(400, 'Contraseña incorrecta');
     }
+    lock.right(account.id);
     const holder = deps.store.accounts.byPhone(phone);
     if (holder && holder.id !== account.id) throw errorAnswer(409, accountMessages.phoneTaken);
 

@@ -5,6 +5,12 @@ import { errorAnswer } from '../api_error';
 import type { Contract, JsonObject } from '../contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { kMaxTextLength } from './body_fields';
+import { minutesText } from '../wait_text';
+
+/** The largest "datosEquipo", as JSON in UTF-8: the app's device facts take a few hundred bytes. */
+export const kMaxDeviceDataBytes = 4 * 1024;
+const kHour = 3600;
+
 
 function isMap(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -15,7 +21,8 @@ function isMap(value: unknown): value is JsonObject {
  * information could not be read. Every registration issues a fresh token and secret.
  */
 export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
-  contract.clientEndpoint(endpointPaths.kAPISeguridadEquipo, ({ body }) => {
+  const { rates } = deps.store;
+  contract.clientEndpoint(endpointPaths.kAPISeguridadEquipo, ({ body, request }) => {
     const { codigoEquipo, datosEquipo } = body;
     if (
       codigoEquipo !== undefined &&
@@ -25,14 +32,26 @@ export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
     }
     if (datosEquipo !== undefined && !isMap(datosEquipo))
       throw errorAnswer(400, 'Datos del equipo no válidos');
+    if (datosEquipo !== undefined && Buffer.byteLength(JSON.stringify(datosEquipo)) > kMaxDeviceDataBytes)
+      throw errorAnswer(400, 'Los datos del equipo son demasiado extensos');
+
+    // Per connecting address (never a forwarded-for header, which the sender writes).
+    const subject = `equipo:${request.socket.remoteAddress ?? ''}`;
+    if (rates.countWithin(subject, kHour) >= deps.settings.deviceRegistrationsPerHour) {
+      const wait = minutesText(rates.secondsUntilOneLess(subject, kHour));
+      throw errorAnswer(429, `Se han registrado demasiados equipos desde esta red. Intente nuevamente en ${wait}.`);
+    }
 
     const equipoToken = randomBytes(36).toString('base64url');
     const equipoSecret = randomBytes(20).toString('hex');
-    deps.store.devices.create({
-      token: equipoToken,
-      secret: equipoSecret,
-      codigoEquipo: codigoEquipo ?? null,
-      datosEquipo: datosEquipo ?? {},
+    deps.store.transaction(() => {
+      deps.store.devices.create({
+        token: equipoToken,
+        secret: equipoSecret,
+        codigoEquipo: codigoEquipo ?? null,
+        datosEquipo: datosEquipo ?? {},
+      });
+      rates.record(subject);
     });
     return { data: { equipoToken, equipoSecret } };
   });

@@ -1,5 +1,6 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../api_error';
+import { AttemptLock } from '../attempt_lock';
 import type { Contract } from '../contract';
 import { newToken } from '../new_token';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -13,6 +14,10 @@ const kWrongLogin = 'Teléfono o contraseña incorrectos';
  * the device that logged in. A new login ends the device's earlier one.
  */
 export function loginEndpoint(contract: Contract, deps: SandboxDeps): void {
+  const lock = new AttemptLock(deps.store, 'password');
+  // An unknown phone costs the same hashing as a known one, so the time does not tell them apart.
+  const standIn = secretHash.hash('sin cuenta');
+
   contract.securedEndpoint(endpointPaths.kAPISeguridadPassword, async ({ device, body }) => {
     const fields = new BodyFields(body);
     if (fields.text('tipoId') !== 'telefono') throw errorAnswer(400, 'Tipo de identificación no válido');
@@ -20,9 +25,16 @@ export function loginEndpoint(contract: Contract, deps: SandboxDeps): void {
     const password = fields.password('password');
 
     const account = deps.store.accounts.byPhone(phone);
-    if (!account || !(await secretHash.verify(password, account.passwordHash))) {
+    if (!account) {
+      await secretHash.verify(password, await standIn);
       throw errorAnswer(400, kWrongLogin);
     }
+    lock.begin(account.id);
+    if (!(await secretHash.verify(password, account.passwordHash))) {
+      lock.wrong(account.id);
+      throw errorAnswer(400, kWrongLogin);
+    }
+    lock.right(account.id);
     const usuarioToken = newToken();
     deps.store.sessions.open(account.id, device.id, usuarioToken);
     return { data: { usuarioToken } };

@@ -2,23 +2,38 @@ import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../api_error';
 import type { Contract } from '../contract';
 import { maskMail } from '../mail_mask';
+import { newToken } from '../new_token';
 import { Outbox } from '../outbox';
+import { kRecoveryPath, kRecoverySeconds } from '../recovery/recovery_page';
 import type { SandboxDeps } from '../sandbox_deps';
+import { SendLimits } from '../send_limits';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
 
 /**
  * {"rutConDv"} → the recovery mail goes to the account's mailbox and "xMail" gives that mailbox
  * masked, as the app shows it after "Te hemos enviado un correo de recuperación a la casilla ".
+ * The mail carries a link to the page where the driver sets a new password; one a minute and
+ * five an hour per account.
  */
 export function passwordRecoveryEndpoint(contract: Contract, deps: SandboxDeps): void {
   const outbox = new Outbox(deps.store, deps.log);
+  const limits = new SendLimits(deps.store);
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadRecuperaPass, ({ body }) => {
     const rut = new BodyFields(body).rut();
-    const account = deps.store.accounts.byRut(rut);
+    const { store } = deps;
+    const account = store.accounts.byRut(rut);
     if (!account) throw errorAnswer(404, accountMessages.unknownRut);
-    outbox.recoveryMail(account);
+    limits.checkMail(account.id);
+    // The token goes in the fragment: browsers never send it, to the sandbox or anywhere else.
+    const token = newToken();
+    const origin = deps.settings.publicUrl ?? deps.ownOrigin?.() ?? 'http://127.0.0.1:8787';
+    store.transaction(() => {
+      store.recoveries.open(account.id, token, kRecoverySeconds);
+      outbox.recoveryMail(account, `${origin}${kRecoveryPath}#${token}`, kRecoverySeconds / 60);
+      limits.mailSent(account.id);
+    });
     return { data: { xMail: maskMail(account.mail) } };
   });
 }

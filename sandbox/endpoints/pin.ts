@@ -1,5 +1,6 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../api_error';
+import { AttemptLock } from '../attempt_lock';
 import type { Contract, SecuredContext } from '../contract';
 import { newToken } from '../new_token';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -13,6 +14,7 @@ import { BodyFields } from './body_fields';
  */
 export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
   const guard = new SessionGuard(deps);
+  const lock = new AttemptLock(deps.store, 'pin');
 
   function loginFor(context: SecuredContext): AccountSession & { fields: BodyFields } {
     const found = guard.login(context);
@@ -25,6 +27,8 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
     const { account, fields } = loginFor(context);
     const pinHash = await secretHash.hash(fields.pin());
     deps.store.pins.set(account.id, pinHash);
+    // Guesses at the PIN that was replaced no longer count.
+    lock.right(account.id);
     return { data: {} };
   });
 
@@ -33,7 +37,12 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
     const pin = fields.pin();
     const stored = deps.store.pins.hashOf(account.id);
     if (!stored) throw errorAnswer(400, 'Aún no ha creado su PIN');
-    if (!(await secretHash.verify(pin, stored))) throw errorAnswer(400, 'PIN incorrecto');
+    lock.begin(account.id);
+    if (!(await secretHash.verify(pin, stored))) {
+      lock.wrong(account.id);
+      throw errorAnswer(400, 'PIN incorrecto');
+    }
+    lock.right(account.id);
     // The login may have ended while the PIN was being checked.
     const { session } = guard.login(context);
     const pinToken = newToken();

@@ -1,5 +1,6 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../api_error';
+import { plainRut } from '../rut_check';
 import type { Decision, SaleRow } from '../sale_repo';
 import { SaleBook } from '../sales/sale_book';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -24,7 +25,7 @@ function pollEntry(sale: SaleRow) {
 
 /** The RUT of the message, digits only (as the app sends it) or with the check character. */
 function namesAccount(accountRut: string, rut: string): boolean {
-  const compact = rut.replace(/[.\s-]/g, '').toUpperCase();
+  const compact = plainRut(rut);
   return compact === accountRut || compact === accountRut.slice(0, -1);
 }
 

@@ -262,6 +262,16 @@ describe('_writeSessionInSecurityStorage', () => {
     expect(m.phoneNumber).toBe(number);
     expect(store.snapshot().PHONE_NUMBER).toBe(number);
   });
+
+  it('refuses a device secret the cipher cannot be keyed with, writing nothing', async () => {
+    arrangeDatabase('android');
+    const unusable = session('56987654321');
+    unusable.token.equipoSecret = 'ü'.repeat(40);
+    await expect(SessionBloc.instance._writeSessionInSecurityStorage(unusable)).rejects.toThrow(
+      'device secret',
+    );
+    expect(store.snapshot()).toEqual({});
+  });
 });
 
 describe('_getSecurityLevel', () => {

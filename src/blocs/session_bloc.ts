@@ -1,12 +1,12 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { kBlankKey } from '../models/security_constants';
 import { SecurityLevel } from '../models/security_level';
-import { SecurityModel } from '../models/security_model';
+import { isUsableDeviceSecret, SecurityModel } from '../models/security_model';
 import { getLegacyDatabase } from '../platform/legacy_database';
 import { DBProvider } from '../services/db_provider';
 import { FirebaseEvents } from '../services/firebase_events';
 import { getDeviceInfo } from '../utils/device_util';
-import { appLogger, messageText } from '../utils/logger';
+import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
 import { decryptMessage, writeSecurityModel } from '../utils/security_util';
 
 const kSessionQuery = 'select io.value from _ionickv io where io.key = ?;';
@@ -151,6 +151,10 @@ export class SessionBloc {
     const pinToken = textAt(token, 'pinToken');
     record.pinToken = pinToken !== '' ? pinToken : kBlankKey;
     record.level = this._getSecurityLevel(record);
+    // Credentials the cipher cannot use would make every message fail: register anew instead.
+    if (record.level !== SecurityLevel.None && !isUsableDeviceSecret(record.deviceSecret ?? '')) {
+      throw new Error('The stored session holds a device secret the cipher cannot use');
+    }
     await writeSecurityModel(record);
     void DBProvider.instance.deleteDB().catch((e) => appLogger.error(e));
     return record;
@@ -171,11 +175,11 @@ export class SessionBloc {
       throw new Error('The session lacks a token');
     }
     if (userToken.length > 0 && pinToken.length > 0 && deviceToken.length > 0 && deviceSecret.length > 0) {
-      console.log('pin');
+      consoleDiagnostic('pin');
       return SecurityLevel.Pin;
     }
     if (deviceToken.length === 0 || deviceSecret.length === 0) return SecurityLevel.None;
-    console.log('user');
+    consoleDiagnostic('user');
     return SecurityLevel.User;
   }
 

@@ -1,3 +1,4 @@
+import { AccountModel } from '../models/account_model';
 import { SecurityModel } from '../models/security_model';
 import { SignupFormState } from './signup_form_state';
 
@@ -70,6 +71,18 @@ describe('password screens', () => {
     expect(form.passwordTextFieldController.text).toBe(typed);
   });
 
+  it.each([48, 49, 50, 51, 80])(
+    'a password of %i characters: the account form takes it only if the password screen keeps it whole',
+    (length) => {
+      // An account whose password the password screen cannot hold could never sign in.
+      const password = `a1${'x'.repeat(length - 2)}`;
+      const account = Object.assign(new AccountModel(), { password });
+      form.onChangePasswordTextField('previo123');
+      form.onChangePasswordTextField(password);
+      expect(account.isPasswordValid()).toBe(form.password === password);
+    },
+  );
+
   it('resetPassword empties password, field and flag', () => {
     form.onChangePasswordTextField('secreto123');
     form.resetPassword();
@@ -113,11 +126,24 @@ describe('RUT field', () => {
     ['a tenth significant character is refused', '12.345.678-59', '12.345.678-5'],
     ['ten digits without separators are refused', '1234567859', '12.345.678-5'],
     ['emptied', '', ''],
+    // One RUT, one form: zeros in front of it carry no meaning and are dropped as typed.
+    ['a leading zero is dropped', '0123456785', '12.345.678-5'],
+    ['leading zeros and dots are dropped', '0.012.345.678-5', '12.345.678-5'],
+    ['a lone zero stays until the next digit', '0', '0'],
   ])('%s', (_case, typed, shown) => {
     typeInto((t) => form.rutInput(t), ['123456785', typed]);
     expect(form.rutModel.rut).toBe(shown);
     expect(form.rutTextFieldController.text).toBe(shown);
     expect(form.rutTextFieldController.selection.start).toBe(shown.length);
+  });
+
+  it('typing a zero first shows nothing of it once the RUT goes on', () => {
+    const shown: string[] = [];
+    for (const step of ['0', '01', '012', '0123']) {
+      form.rutInput(step);
+      shown.push(form.rutTextFieldController.text);
+    }
+    expect(shown).toEqual(['0', '1', '12', '123']);
   });
 
   it('typing the check character again after deleting it gives the formatted RUT back', () => {
@@ -172,6 +198,7 @@ describe('account-recovery RUT field', () => {
     ['short', '1234', '1234', false],
     ['more than 12 characters: unchanged', '12.345.678-55', '12.345.678-5', true],
     ['emptied', '', '', false],
+    ['with leading zeros: dropped', '012.345.678-5', '12.345.678-5', true],
   ])('%s', (_case, typed, stored, valid) => {
     typeInto((t) => form.onChangeRutRecoverField(t), ['12.345.678-5', typed]);
     expect(form.rutRecover).toBe(stored);

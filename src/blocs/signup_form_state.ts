@@ -1,5 +1,5 @@
-import { AccountModel } from '../models/account_model';
-import { RutModel } from '../models/rut_model';
+import { AccountModel, kPasswordMaxLength } from '../models/account_model';
+import { RutModel, withoutLeadingZeros } from '../models/rut_model';
 import type { SecurityModel } from '../models/security_model';
 import { SmsModel } from '../models/sms_model';
 import { SignupNotifier } from '../notifiers/signup_notifier';
@@ -101,7 +101,7 @@ export class SignupFormState {
   /** Stores the password trimmed, unless it has 50 characters or more. */
   setPassword(value: string): void {
     const trimmed = value.trim();
-    if (trimmed.length < 50) this.password = trimmed;
+    if (trimmed.length <= kPasswordMaxLength) this.password = trimmed;
     this.passwordStream.add(this.password);
   }
 
@@ -125,7 +125,8 @@ export class SignupFormState {
    * The RUT field: at most 9 significant characters are taken (longer input is refused and the field
    * shows the previous value); a valid RUT is shown formatted, an edited one as bare characters.
    */
-  rutInput(value: string): void {
+  rutInput(typed: string): void {
+    const value = withoutLeadingZeros(typed);
     const bare = stripRut(value);
     if (bare.length <= 9) {
       this.rutModel.rut = value.includes('.') ? bare : value;
@@ -161,7 +162,8 @@ export class SignupFormState {
 
   // ---- input rules: account recovery ----
 
-  rutRecoverInput(value: string): void {
+  rutRecoverInput(typed: string): void {
+    const value = withoutLeadingZeros(typed);
     if (value.length <= 12) {
       this.rutRecover = value.includes('.') ? stripRut(value) : value;
       const upper = value.toUpperCase();

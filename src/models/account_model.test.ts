@@ -65,6 +65,9 @@ describe('AccountModel rules', () => {
     ['hyphen does not', '1234567-', false],
     ['accented letter does not', '1234567é', false],
     ['absent', undefined, false],
+    ['49 characters', `a1${'x'.repeat(47)}`, true],
+    ['50 characters: past what the password screens keep', `a1${'x'.repeat(48)}`, false],
+    ['49 characters between blanks', ` a1${'x'.repeat(47)} `, true],
   ])('password %s (%j) → %s', (_case, password, expected) => {
     expect(model({ password }).isPasswordValid()).toBe(expected);
   });

@@ -9,6 +9,12 @@ const kMailPattern = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 // "A-z" on purpose: the letters plus [ \ ] ^ _ and the back-quote count as the letter the password needs.
 const kPasswordPattern = /^(?=.*[aA-zZ])(?=.*[0-9])(?=.{8,})/;
 
+/**
+ * The longest password a driver can sign in with: the password screens keep at most 49
+ * characters (without surrounding blanks), so the account form takes no longer one.
+ */
+export const kPasswordMaxLength = 49;
+
 function isName(value: string | undefined): boolean {
   return typeof value === 'string' && value.length >= 2 && kNamePattern.test(value);
 }
@@ -67,7 +73,11 @@ export class AccountModel {
   }
 
   isPasswordValid(): boolean {
-    return typeof this.password === 'string' && kPasswordPattern.test(this.password);
+    return (
+      typeof this.password === 'string' &&
+      this.password.trim().length <= kPasswordMaxLength &&
+      kPasswordPattern.test(this.password)
+    );
   }
 
   /** The confirmation equals the password exactly. */

@@ -13,6 +13,8 @@ describe('RutModel', () => {
     ['12345678-', '12345678'],
     ['', ''],
     [undefined, ''],
+    ['012.345.678-5', '123456785'],
+    ['0.010.000.013-k', '10000013K'],
   ])('rutConDv of %j is %j', (rut, expected) => {
     const m = new RutModel();
     m.rut = rut;

@@ -1,8 +1,23 @@
 import { AppConfiguration } from '../conf/app_configuration';
+import { getHash16bit } from '../utils/message_cipher';
 import { kBlankKey } from './security_constants';
 import { SecurityLevel } from './security_level';
 
 const MIN_TOKEN_LENGTH = 40;
+/** The longest secret the key derivation takes. */
+const MAX_SECRET_LENGTH = 48;
+
+/**
+ * Whether the cipher can be keyed by this secret: the derived key must be 16 characters below
+ * code 128, so that its UTF-8 bytes are an AES-128 key and IV. A secret whose characters fold
+ * into a code of 128 or more (40 × "ü", say) would make every message fail before it is sent.
+ */
+export function isUsableDeviceSecret(secret: string): boolean {
+  if (secret.length > MAX_SECRET_LENGTH) return false;
+  const key = getHash16bit(secret);
+  for (let i = 0; i < key.length; i++) if (key.charCodeAt(i) >= 0x80) return false;
+  return true;
+}
 
 function longEnough(token: string | undefined): boolean {
   return token !== undefined && token !== null && token.length >= MIN_TOKEN_LENGTH;
@@ -18,13 +33,14 @@ export class SecurityModel {
   phoneNumber = '';
   phonePrefix = '';
 
-  /** Whether the record is consistent with its level. */
+  /** Whether the record is consistent with its level and its device secret can key the cipher. */
   validate(): boolean {
     const level = this.level ?? SecurityLevel.None;
     if (level === SecurityLevel.None) return true;
     if (level >= SecurityLevel.Device && !(longEnough(this.deviceSecret) && longEnough(this.deviceToken))) {
       return false;
     }
+    if (level >= SecurityLevel.Device && !isUsableDeviceSecret(this.deviceSecret as string)) return false;
     if (level >= SecurityLevel.User && !longEnough(this.userToken)) return false;
     if (level >= SecurityLevel.Pin && !longEnough(this.pinToken)) return false;
     return true;

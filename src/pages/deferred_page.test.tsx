@@ -1,15 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SignupBloc } from '../blocs/signup_bloc';
+import { AppNavigator, AppNavigatorView } from '../toolkit/app_navigator';
 import { NavigatorKey } from '../toolkit/navigator_types';
 import { appLogger } from '../utils/logger';
-import { deferredPage } from './deferred_page';
+import { deferredPage, type DeferredPageProps } from './deferred_page';
+import { kScreenFailedMessage } from './failed_screen';
 
 jest.mock('../blocs/signup_bloc', () => ({
   SignupBloc: { instance: { init: jest.fn(() => Promise.resolve()) } },
 }));
-jest.mock('../utils/fonts', () => ({ appFontsSettled: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../utils/fonts', () => ({
+  ...jest.requireActual('../utils/fonts'),
+  appFontsSettled: jest.fn(() => Promise.resolve(true)),
+}));
 
 const init = SignupBloc.instance.init as jest.Mock;
 const key = new NavigatorKey();
@@ -23,6 +28,22 @@ function controlledLoad() {
   const pending: { resolve: (page: ComponentType) => void; reject: (e: unknown) => void }[] = [];
   const load = jest.fn(() => new Promise<ComponentType>((resolve, reject) => pending.push({ resolve, reject })));
   return { load, pending };
+}
+
+/** A navigator whose first screen is "/home"; every other name opens the deferred page. */
+function mountApp(Page: ComponentType<DeferredPageProps>) {
+  const navigatorKey = new NavigatorKey();
+  const nav = new AppNavigator({
+    buildRoute: (name) => ({
+      kind: 'page',
+      named: false,
+      element: name === '/home' ? <Text>Inicio</Text> : <Page navigatorKey={navigatorKey} />,
+    }),
+    initialRoute: '/home',
+    navigatorKey,
+  });
+  render(<AppNavigatorView navigator={nav} />);
+  return { nav, navigatorKey };
 }
 
 beforeEach(() => {
@@ -50,48 +71,67 @@ describe('deferredPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the start screen when the code cannot be fetched, and fetches again on the next opening', async () => {
-    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { load, pending } = controlledLoad();
-    const Page = deferredPage(load);
-    const failure = new Error('Loading module /_expo/static/js/web/station_details_page.js failed.');
+  it.each<[string, () => { load: jest.Mock; settle: () => void }]>([
+    [
+      'its code cannot be fetched',
+      () => {
+        const { load, pending } = controlledLoad();
+        const failure = new Error('Loading module /_expo/static/js/web/station_details_page.js failed.');
+        return { load, settle: () => pending[0].reject(failure) };
+      },
+    ],
+    [
+      'it fails to draw',
+      () => {
+        const { load, pending } = controlledLoad();
+        return {
+          load,
+          settle: () =>
+            pending[0].resolve(function Broken(): React.ReactElement {
+              throw new Error('no se pudo dibujar');
+            }),
+        };
+      },
+    ],
+  ])(
+    'when %s: the error alert, the driver back where he was, no start-up; the next opening loads again',
+    async (_case, arrange) => {
+      const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { load, settle } = arrange();
+      const Page = deferredPage(load);
+      const { nav } = mountApp(Page);
 
-    const first = render(<Page navigatorKey={key} />);
-    await act(async () => pending[0].reject(failure));
-    expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
-    expect(error).toHaveBeenCalledWith(failure);
-    // A real start screen: it runs the start-up decision on this navigator.
-    await act(async () => {
-      jest.advanceTimersByTime(2000);
-    });
-    expect(init).toHaveBeenCalledWith(key);
-    first.unmount();
+      act(() => {
+        void nav.pushNamed('/estacion');
+      });
+      expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+      await act(async () => settle());
+      await act(async () => undefined);
+      expect(screen.getByText(kScreenFailedMessage)).toBeOnTheScreen();
+      expect(nav.currentRouteName()).toBe('/home');
+      expect(error).toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(init).not.toHaveBeenCalled();
 
-    render(<Page navigatorKey={key} />);
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
-    await act(async () => pending[1].resolve(Station));
-    expect(screen.getByText('Detalle de la estación')).toBeOnTheScreen();
-    consoleError.mockRestore();
-    error.mockRestore();
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByText('Inicio')).toBeOnTheScreen();
 
-  it('gives the start screen when the loaded screen fails to draw', async () => {
-    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken = new Error('no se pudo dibujar');
-    const Page = deferredPage(() =>
-      Promise.resolve(function Broken(): React.ReactElement {
-        throw broken;
-      }),
-    );
-
-    render(<Page navigatorKey={key} />);
-    await act(async () => undefined);
-    expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
-    expect(error).toHaveBeenCalledWith(broken);
-    consoleError.mockRestore();
-    error.mockRestore();
-  });
+      load.mockImplementation(() => Promise.resolve(Station));
+      act(() => {
+        void nav.pushNamed('/estacion');
+      });
+      await act(async () => undefined);
+      expect(load.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(screen.getByText('Detalle de la estación')).toBeOnTheScreen();
+      expect(nav.currentRouteName()).toBe('/estacion');
+      consoleError.mockRestore();
+      error.mockRestore();
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NavigatorKey } from '../toolkit/navigator_types';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
-import { LoadingPage } from './loading_page';
+import { FailedScreen } from './failed_screen';
 
 export interface DeferredPageProps {
   navigatorKey: NavigatorKey;
@@ -20,9 +20,14 @@ function PageLoading() {
 
 interface BoundaryProps extends DeferredPageProps {
   children: ReactNode;
+  /** Told of the failure, so that the next opening starts from a fresh load. */
+  onFailed: () => void;
 }
 
-/** Puts the start screen in place of a screen whose code could not be fetched or that failed to draw. */
+/**
+ * Takes away a screen whose code could not be fetched or that failed to draw: the driver is back
+ * on the screen he came from, with the error alert.
+ */
 class DeferredPageBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -32,10 +37,11 @@ class DeferredPageBoundary extends Component<BoundaryProps, { failed: boolean }>
 
   override componentDidCatch(error: unknown): void {
     appLogger.error(error);
+    this.props.onFailed();
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <LoadingPage navigatorKey={this.props.navigatorKey} />;
+    if (this.state.failed) return <FailedScreen navigatorKey={this.props.navigatorKey} />;
     return this.props.children;
   }
 }
@@ -43,7 +49,7 @@ class DeferredPageBoundary extends Component<BoundaryProps, { failed: boolean }>
 /**
  * A screen whose code is fetched the first time it is opened: the web build ships it as a chunk of
  * its own instead of in the start bundle. A spinner shows while it loads; when it cannot be fetched
- * the start screen comes instead, as for a screen that fails to build, and the next opening fetches
+ * or fails to draw, the route goes away again with the error alert, and the next opening fetches
  * again.
  */
 export function deferredPage(load: () => Promise<ComponentType>): ComponentType<DeferredPageProps> {
@@ -53,16 +59,19 @@ export function deferredPage(load: () => Promise<ComponentType>): ComponentType<
         (page) => ({ default: page }),
         (e: unknown) => {
           // React keeps a failed load for good: the next opening starts from a new one.
-          Page = lazyPage();
+          restart();
           throw e;
         },
       ),
     );
   let Page = lazyPage();
+  const restart = () => {
+    Page = lazyPage();
+  };
 
   return function DeferredPage({ navigatorKey }: DeferredPageProps) {
     return (
-      <DeferredPageBoundary navigatorKey={navigatorKey}>
+      <DeferredPageBoundary navigatorKey={navigatorKey} onFailed={restart}>
         <Suspense fallback={<PageLoading />}>
           <Page />
         </Suspense>

@@ -1,11 +1,13 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Image, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { SignupBloc } from '../blocs/signup_bloc';
 import type { NavigatorKey } from '../toolkit/navigator_types';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { appFontsSettled } from '../utils/fonts';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
+import { useLeaveFailedScreen } from './failed_screen';
 
 const logo = require('../../assets/logo.png');
 // The picture is 720 × 360 pixels.
@@ -25,6 +27,12 @@ function measureScreen(width: number, height: number): void {
 
 export interface LoadingPageProps {
   navigatorKey: NavigatorKey;
+  /**
+   * Whether this is the start route, where start-up runs (the default). Drawn for any other route
+   * (an unknown name, a route opened without its arguments, a screen that failed to build), the
+   * page runs no start-up: it takes its route away again, with the error alert.
+   */
+  startUp?: boolean;
 }
 
 /**
@@ -33,9 +41,10 @@ export interface LoadingPageProps {
  * decision, which replaces it. Every new start screen (after a
  * logout, or as a fallback) starts over.
  */
-export function LoadingPage({ navigatorKey }: LoadingPageProps) {
-  const window = useWindowDimensions();
+export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) {
+  const window = useFrameDimensions();
   measureScreen(window.width, window.height);
+  useLeaveFailedScreen(navigatorKey, !startUp);
 
   // The platform's launch screen stays until the logo is drawn here, so the logo never blinks.
   useEffect(() => {
@@ -48,6 +57,7 @@ export function LoadingPage({ navigatorKey }: LoadingPageProps) {
   }, []);
 
   useEffect(() => {
+    if (!startUp) return undefined;
     let live = true;
     const timer = setTimeout(() => {
       // The screens the decision opens carry text: they wait for the app's faces.
@@ -64,7 +74,7 @@ export function LoadingPage({ navigatorKey }: LoadingPageProps) {
       live = false;
       clearTimeout(timer);
     };
-  }, [navigatorKey]);
+  }, [navigatorKey, startUp]);
 
   return (
     <View style={styles.screen}>

@@ -10,6 +10,8 @@ export interface SystemUi {
   lockPortrait(): void;
   /** Closes the app where the platform lets an app close itself (Android); elsewhere nothing happens. */
   exitApp(): void;
+  /** Whether a close button belongs on screen: a browser tab cannot be closed by its page. */
+  readonly offersExit: boolean;
 }
 
 let current: SystemUi | undefined;

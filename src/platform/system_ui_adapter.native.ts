@@ -21,6 +21,7 @@ export function createSystemUi(): SystemUi {
         appLogger.error(e);
       }
     },
+    offersExit: true,
     exitApp(): void {
       // iOS apps do not close themselves.
       if (Platform.OS !== 'android') return;

@@ -6,5 +6,6 @@ export function createSystemUi(): SystemUi {
     setStatusBarStyle: () => undefined,
     lockPortrait: () => undefined,
     exitApp: () => undefined,
+    offersExit: false,
   };
 }

@@ -6,6 +6,8 @@ export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
   exits = 0;
 
+  constructor(readonly offersExit = true) {}
+
   setStatusBarStyle(style: StatusBarStyle): void {
     this.statusBarStyles.push(style);
   }

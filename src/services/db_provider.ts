@@ -1,5 +1,5 @@
 import { getLegacyDatabase, type LegacyDatabaseHandle } from '../platform/legacy_database';
-import { messageText } from '../utils/logger';
+import { consoleDiagnostic, messageText } from '../utils/logger';
 
 const kDatabaseName = '_ionicstorage';
 
@@ -70,7 +70,7 @@ export class DBProvider {
   async deleteDB(): Promise<void> {
     const failed = () => console.log('Error deleting database');
     try {
-      console.log('Deleting DB');
+      consoleDiagnostic('Deleting DB');
       if (_db) void this.closeDB().catch(failed);
       const path = await this.getDBPath();
       void getLegacyDatabase().deleteFile(path).catch(failed);

@@ -1,7 +1,7 @@
 import { getAnalytics } from '../platform/analytics';
 import { type ErrorSource, getErrorReporting } from '../platform/error_reporting';
 import { getPushMessages, type PushMessage, type PushMessages } from '../platform/push_messages';
-import { appLogger, messageText } from '../utils/logger';
+import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
 
 /** Longest wait for the push token at start-up; a later token goes to the refresh handler. */
 export const kPushTokenWaitMs = 5000;
@@ -118,7 +118,7 @@ export class FirebaseEvents {
     try {
       // Listen first: the answer to the permission request may come at once.
       messaging.onSettingsRegistered((settings) =>
-        console.log(`Settings registered: ${messageText(settings)}`),
+        consoleDiagnostic(`Settings registered: ${messageText(settings)}`),
       );
       messaging
         .requestPermission({ sound: true, alert: true, badge: true })
@@ -165,7 +165,7 @@ export class FirebaseEvents {
 
   private onUncaughtError(error: unknown, source: ErrorSource): void {
     console.error(error);
-    console.log('sending error to firebase');
+    consoleDiagnostic('sending error to firebase');
     void this.logError({ descripcion: messageText(error), lib: source });
   }
 }

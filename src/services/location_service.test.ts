@@ -7,7 +7,7 @@ import { FakeDeviceLocation } from '../platform/location_fake';
 import { setUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { createUrlLauncher as createWebUrlLauncher } from '../platform/url_launcher_adapter.web';
 import { FakeUrlLauncher } from '../platform/url_launcher_fake';
-import { appLogger } from '../utils/logger';
+import { appLogger, setConsoleDiagnosticsEnabled } from '../utils/logger';
 import { LocationService } from './location_service';
 
 let location: FakeDeviceLocation;
@@ -98,8 +98,9 @@ describe('decodeEncodedPolyline', () => {
   });
 });
 
+const published = () => PetrovaStationBloc.instance.externaNavigationAppsStream.value?.map((a) => a.name);
+
 describe('setExternalNavigationApps', () => {
-  const published = () => PetrovaStationBloc.instance.externaNavigationAppsStream.value?.map((a) => a.name);
 
   it.each<[string, string[], string[]]>([
     ['every app', ['waze', 'https', 'uber', 'cabify'], ['Waze', 'Google Maps', 'Uber', 'Cabify']],
@@ -196,5 +197,19 @@ describe('launchURL', () => {
     launcher.launchFailure = new Error('no activity');
     await expect(service().launchURL('cabify://cabify/journey')).resolves.toBe(false);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('in a release build', () => {
+  beforeEach(() => setConsoleDiagnosticsEnabled(false));
+  afterEach(() => setConsoleDiagnosticsEnabled(undefined));
+
+  it('the diagnostics print nothing: looking up the navigation apps, a refused permission', async () => {
+    launcher.schemes.add('waze');
+    await service().setExternalNavigationApps();
+    location.refuse();
+    await service().getCurrentLocation();
+    expect(published()).toEqual(['Waze']);
+    expect(consoleLines).toEqual([]);
   });
 });

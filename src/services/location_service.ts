@@ -14,7 +14,7 @@ import {
   LocationPlatformError,
 } from '../platform/location';
 import { getUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import { appLogger } from '../utils/logger';
+import { appLogger, consoleDiagnostic } from '../utils/logger';
 import { decodeEncodedPolyline } from '../utils/polyline';
 
 /**
@@ -73,7 +73,7 @@ export class LocationService {
       return await getDeviceLocation().getCurrentPosition();
     } catch (e) {
       if (!(e instanceof LocationPlatformError)) throw e;
-      if (e.code === kPermissionDenied) console.log('Permission denied');
+      if (e.code === kPermissionDenied) consoleDiagnostic('Permission denied');
       else appLogger.debug(e);
       return undefined;
     }
@@ -118,7 +118,7 @@ export class LocationService {
    * Never rejects.
    */
   async setExternalNavigationApps(): Promise<void> {
-    console.log('setting external apps');
+    consoleDiagnostic('setting external apps');
     try {
       const launcher = getUrlLauncher();
       const apps: ExternalApp[] = [];

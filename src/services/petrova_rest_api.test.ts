@@ -445,7 +445,6 @@ describe('sendRequest: refused credentials', () => {
     ['Pin', SecurityLevel.Pin, 'resetSecurity'],
     ['User', SecurityLevel.User, 'resetSecurity'],
     ['Device', SecurityLevel.Device, 'resetSecurity'],
-    ['None', SecurityLevel.None, 'resetSecurity'],
   ];
   const cases = [401, 403].flatMap((status) =>
     levels.map(([n, level, action]) => [status, n, action, level] as const),
@@ -472,6 +471,27 @@ describe('sendRequest: refused credentials', () => {
         expect(revalidatePin).not.toHaveBeenCalled();
       }
       expect(openOverlays()).toBe(0);
+    },
+  );
+
+  it.each([401, 403])(
+    '%i before the device is registered logs nothing out: the alert shows, and its OK runs the retry once',
+    async (status) => {
+      // Level None: a refused device registration. There is nothing to log out of, and a logout
+      // would only bring the start screen back to register again, out of sight, for ever.
+      bloc.security = record(SecurityLevel.None);
+      server.respond(json(status, { message: { userMessage: 'No autorizado' } }));
+      const onError = jest.fn();
+      nav.onModal = autoConfirm;
+
+      const response = await sendRequest(kPath, {}, { errorMessage: 'Error al iniciar', onError });
+      await flush();
+
+      expect(response).toMatchObject({ received: false, hasError: true, statusCode: -1 });
+      expect(alertTexts()).toEqual(['Error al iniciar']);
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(resetSecurity).not.toHaveBeenCalled();
+      expect(revalidatePin).not.toHaveBeenCalled();
     },
   );
 

@@ -235,10 +235,17 @@ async function exchange(
   }
 }
 
-/** A running session goes back to the PIN screen; an unfinished one is logged out. Not awaited. */
-function refuseCredentials(bloc: SignupBloc, security: SecurityModel | undefined): void {
-  if (security?.level === SecurityLevel.Session) startDetached(() => bloc.revalidatePin());
+/**
+ * A running session goes back to the PIN screen; an unfinished one is logged out. Not awaited.
+ * Gives whether a navigation was started: before the device is registered there is nothing to log
+ * out of, and the refusal is reported like any failed request, through the caller's alert.
+ */
+function refuseCredentials(bloc: SignupBloc, security: SecurityModel | undefined): boolean {
+  const level = security?.level ?? SecurityLevel.None;
+  if (level === SecurityLevel.None) return false;
+  if (level === SecurityLevel.Session) startDetached(() => bloc.revalidatePin());
   else startDetached(() => bloc.resetSecurity({ confirm: false }));
+  return true;
 }
 
 /** Judges an answer that arrived; throws to take the failure path. */
@@ -263,8 +270,7 @@ function receive(
   // Refused credentials and server errors are decided by the status alone: a gateway's page in
   // place of JSON must not turn a refused session into a connection error.
   if (status === 401 || status === 403) {
-    state.showError = false;
-    refuseCredentials(bloc, security);
+    if (refuseCredentials(bloc, security)) state.showError = false;
     throw new Error('Usuario no autorizado - HTTP status code 403');
   }
   if (String(status).startsWith('5')) throw new Error('Error - HTTP status code 5XX');

@@ -21,7 +21,7 @@ import React, {
   useState,
   type ReactElement,
 } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { modalKindFor } from './modal_registry';
 import type { AppNavigatorApi, ModalRoute, NavigatorKey, RouteHandle } from './navigator_types';
@@ -196,6 +196,16 @@ export class AppNavigator implements AppNavigatorApi {
     return this.byKey.get(key);
   }
 
+  /**
+   * The user's back (the browser's Back): what the phone's back button does. The top route goes,
+   * a dialog or a page; a dialog the user cannot dismiss, or the first route, stays.
+   */
+  goBackByUser(): void {
+    if (this.blocksBack() || this.entries.length <= 1) return;
+    const top = this.entries[this.entries.length - 1];
+    this.closeRoute(top.key);
+  }
+
   /** Whether the system back button must be ignored now: a dialog the user cannot dismiss is on top. */
   blocksBack(): boolean {
     const top = this.entries[this.entries.length - 1];
@@ -318,6 +328,35 @@ export class AppNavigator implements AppNavigatorApi {
   }
 }
 
+/** Marks the history entry the app keeps on top of its page, so that Back lands on the page itself. */
+const kBackGuard = 'rutafielBackGuard';
+
+/**
+ * Browsers: the Back button does the app's back instead of leaving the app. The page keeps one
+ * extra history entry on top; Back takes it away (a "popstate"), the entry is put back at once and
+ * the app goes back as the phone's back button would. Where the app has no back, it stays.
+ */
+function guardBrowserBack(navigator: AppNavigator): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return () => undefined;
+  const { history } = window;
+  const guard = () => {
+    try {
+      history.pushState({ [kBackGuard]: true }, '');
+    } catch (e) {
+      appLogger.error(e);
+    }
+  };
+  const state = history.state as Record<string, unknown> | null;
+  if (!state?.[kBackGuard]) guard();
+  const onPop = (event: PopStateEvent) => {
+    if ((event.state as Record<string, unknown> | null)?.[kBackGuard]) return;
+    guard();
+    navigator.goBackByUser();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
 const Stack = createNativeStackNavigator<ParamListBase>();
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
@@ -369,11 +408,13 @@ export function AppNavigatorView({ navigator, theme, title }: AppNavigatorViewPr
   useEffect(() => {
     // Registered after the container's own handler, so it is asked first.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.blocksBack());
+    const unguard = guardBrowserBack(navigator);
     // The container's onReady came first, before it was bound; this completes it.
     navigator.bindContainer(containerRef);
     navigator.handleReady();
     return () => {
       sub.remove();
+      unguard();
       navigator.detach();
     };
   }, [navigator, containerRef]);

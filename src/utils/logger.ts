@@ -88,3 +88,19 @@ export class AppLogger {
 }
 
 export const appLogger = new AppLogger();
+
+let diagnosticsEnabled: boolean | undefined;
+
+/** Overrides whether the plain diagnostics print (tests); `undefined` goes back to the build's choice. */
+export function setConsoleDiagnosticsEnabled(enabled: boolean | undefined): void {
+  diagnosticsEnabled = enabled;
+}
+
+/**
+ * A plain diagnostic line on the console (no box, no colour), printed in development builds or with
+ * the debug-log setting, as the app logger is. A release build prints only errors.
+ */
+export function consoleDiagnostic(...parts: unknown[]): void {
+  if (!(diagnosticsEnabled ?? enabledByBuild())) return;
+  console.log(...parts);
+}

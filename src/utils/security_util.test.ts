@@ -104,6 +104,9 @@ describe('getSecurityModel', () => {
     ['no device token', { SECURITY_LEVEL: '1', DEVICE_SECRET: T('s') }],
     ['level User without user token', { ...pinRecord, SECURITY_LEVEL: '2', USER_TOKEN: 'short' }],
     ['level Pin without PIN token', { ...pinRecord, PIN_TOKEN: undefined as unknown as string }],
+    // Characters whose low bytes fold into codes of 128 or more give no 16-byte key.
+    ['a device secret of 40 × "ü"', { ...pinRecord, DEVICE_SECRET: 'ü'.repeat(40) }],
+    ['a device secret of 49 characters', { ...pinRecord, DEVICE_SECRET: T('s', 49) }],
   ])('discards a record with %s and starts over at None', async (_case, stored) => {
     const initial = Object.fromEntries(Object.entries(stored).filter(([, v]) => v !== undefined));
     const store = install({ ...initial, DEVICE_CODE: 'x' });

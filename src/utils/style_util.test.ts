@@ -1,3 +1,4 @@
+import { frameSize } from './app_frame';
 import { StyleUtil } from './style_util';
 
 afterEach(() => {
@@ -40,5 +41,17 @@ describe('StyleUtil', () => {
     expect(StyleUtil.title1).toMatchObject({ fontFamily: 'TaxiLight', fontSize: 80, fontWeight: '800' });
     expect(StyleUtil.input1).toMatchObject({ fontFamily: 'Avenir', fontSize: 60, fontWeight: '500' });
     expect(StyleUtil.input1.color).not.toBe(StyleUtil.title1.color);
+  });
+});
+
+describe('frameSize', () => {
+  it.each<[string, string, number, number, number]>([
+    ['a wide browser window', 'web', 1280, 800, 480],
+    ['a phone-wide browser window', 'web', 390, 844, 390],
+    ['a browser window just past the column', 'web', 481, 700, 480],
+    ['a tablet', 'ios', 768, 1024, 768],
+    ['an Android phone', 'android', 360, 640, 360],
+  ])('%s (%s, %i × %i) draws the app %i points wide, window high', (_c, os, width, height, expected) => {
+    expect(frameSize({ width, height }, os)).toEqual({ width: expected, height });
   });
 });

@@ -1,4 +1,5 @@
 import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { frameSize } from './app_frame';
 
 /** What the start screen records about the screen. */
 export interface MediaInfo {
@@ -15,13 +16,14 @@ const DESIGN_HEIGHT = 1920;
 const BLACK_87 = 'rgba(0,0,0,0.87)';
 
 function initialScreen(): { width: number; height: number; textScale: number } {
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = frameSize(Dimensions.get('window'));
   return { width: width || 360, height: height || 640, textScale: 1 };
 }
 
 /**
  * Styles shared by every screen. Sizes are given for a 1080 × 1920 design screen and scaled to the
- * real one: the start screen calls `init` with the window size and then `compute()` on each build.
+ * real one: the start screen calls `init` with the app's frame (the window on a phone, a phone-wide
+ * column in a wide browser window) and then `compute()` on each build.
  */
 export class StyleUtil {
   static readonly appBarColor = '#115E9C';

@@ -2,20 +2,24 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet, type ViewStyle } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
-import { ActionSheet, type ActionSheetEntry } from './action_sheet';
+import { ActionSheet, type ActionSheetEntry, type ActionSheetLayout } from './action_sheet';
 import { ActionSheetView } from './action_sheet_view';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 /** Renders a sheet whose entries may log into the same record as its close. */
-function show(entries: ActionSheetEntry[] | ((events: string[]) => ActionSheetEntry[]), title?: string) {
+function show(
+  entries: ActionSheetEntry[] | ((events: string[]) => ActionSheetEntry[]),
+  title?: string,
+  layout?: ActionSheetLayout,
+) {
   const events: string[] = [];
   const close = jest.fn((result?: unknown) => events.push(`close:${String(result)}`));
   const list = typeof entries === 'function' ? entries(events) : entries;
-  render(<ActionSheetView route={new ActionSheet(list, title)} close={close} />);
+  render(<ActionSheetView route={new ActionSheet(list, title, layout)} close={close} />);
   return { close, events };
 }
 
@@ -100,5 +104,52 @@ describe('ActionSheetView', () => {
     expect(events).toEqual(['close:0']);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  describe('layout', () => {
+    beforeAll(() => StyleUtil.compute());
+    const months: ActionSheetEntry[] = ['ENERO', 'FEBRERO', 'MARZO'].map((text) => ({ text }));
+    const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const dividers = () => screen.queryAllByTestId('sheet-divider', { includeHiddenElements: true }).length;
+
+    it.each<[string, string | undefined, ActionSheetLayout, number]>([
+      // title, divider, ENERO, divider, FEBRERO, divider, MARZO, divider
+      ['a chooser with a closing divider', 'Seleccione un mes:', { look: 'chooser', endDivider: true }, 4],
+      ['a chooser', 'Seleccione un mes:', { look: 'chooser' }, 3],
+      ['a chooser without title', undefined, { look: 'chooser' }, 2],
+      ['a list', 'Ayuda', {}, 0],
+    ])('%s has its dividers under the title and between entries', (_what, title, layout, count) => {
+      show(months, title, layout);
+      expect(dividers()).toBe(count);
+    });
+
+    it('a chooser centres its title, in the title style at 16 points, and its entries', () => {
+      show(months, 'Seleccione un mes:', { look: 'chooser' });
+      const title = flat('Seleccione un mes:');
+      expect(title).toMatchObject({ fontSize: 16, textAlign: 'center', color: StyleUtil.appBarColor });
+      expect(flat('ENERO').textAlign).toBe('center');
+      const row: ViewStyle = StyleSheet.flatten(screen.getByRole('button', { name: 'ENERO' }).props.style);
+      expect(row.justifyContent).toBe('center');
+    });
+
+    it('a list keeps its grey left-aligned title and leading entries', () => {
+      show(months, 'Ayuda');
+      expect(flat('Ayuda').textAlign).toBeUndefined();
+      expect(flat('Ayuda').fontSize).not.toBe(16);
+      expect(flat('ENERO').textAlign).not.toBe('center');
+    });
+
+    it('leaves free space at the foot when asked', () => {
+      show(months, 'Seleccione un mes:', { look: 'chooser', endDivider: true, endSpace: 20 });
+      const space = screen.getByTestId('sheet-end-space', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(space.props.style).height).toBe(20);
+    });
+
+    it('an entry with a picture shows it in place of an icon', () => {
+      const picture = { uri: 'file:///movil.png' };
+      show([{ text: '800 200 300', picture }], 'Seleccione el télefono:', { look: 'chooser' });
+      const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
+      expect(sources).toEqual([picture]);
+    });
   });
 });

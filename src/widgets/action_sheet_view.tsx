@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_registry';
 import { appLogger } from '../utils/logger';
@@ -13,8 +13,11 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const TEXT_COLOR = 'rgba(0,0,0,0.87)';
 const ICON_COLOR = 'rgba(0,0,0,0.54)';
+const DIVIDER_COLOR = 'rgba(0,0,0,0.12)';
 const ENTRY_HEIGHT = 56;
 const ICON_SIZE = 24;
+const PICTURE_SIZE = 28;
+const TITLE_SIZE = 16;
 
 function iconName(name: string): IconName | undefined {
   return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name) ? (name as IconName) : undefined;
@@ -30,32 +33,59 @@ function runAction(action: () => unknown): void {
   }
 }
 
-function Entry({ entry, onPress }: { entry: ActionSheetEntry; onPress: () => void }) {
+function EntryIcon({ entry, centred }: { entry: ActionSheetEntry; centred: boolean }) {
+  const gap = centred ? styles.iconGapCentred : styles.iconGap;
+  if (entry.picture !== undefined) {
+    return (
+      <View style={[styles.entryIcon, gap]} aria-hidden>
+        <Image source={entry.picture} style={styles.picture} resizeMode="contain" />
+      </View>
+    );
+  }
+  if (entry.icon === undefined) return centred ? null : <View style={[styles.entryIcon, gap]} />;
   const icon = iconName(entry.icon);
   if (!icon) appLogger.error(`action sheet: no icon named "${entry.icon}"`);
+  return (
+    <View style={[styles.entryIcon, gap]} aria-hidden>
+      {icon ? (
+        <MaterialIcons name={icon} size={ICON_SIZE} color={entry.color ?? ICON_COLOR} allowFontScaling={false} />
+      ) : null}
+    </View>
+  );
+}
+
+function Entry({
+  entry,
+  centred,
+  onPress,
+}: {
+  entry: ActionSheetEntry;
+  centred: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.text}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.entry, centred && styles.entryCentred, pressed && styles.pressed]}
     >
-      <View style={styles.entryIcon} aria-hidden>
-        {icon ? (
-          <MaterialIcons
-            name={icon}
-            size={ICON_SIZE}
-            color={entry.color ?? ICON_COLOR}
-            allowFontScaling={false}
-          />
-        ) : null}
-      </View>
-      <AppText style={[StyleUtil.alertMessageStyle, { color: entry.color ?? TEXT_COLOR }]} numberOfLines={2}>
+      <EntryIcon entry={entry} centred={centred} />
+      <AppText
+        style={[
+          StyleUtil.alertMessageStyle,
+          { color: entry.color ?? TEXT_COLOR },
+          centred ? styles.textCentred : styles.textLeading,
+        ]}
+        numberOfLines={2}
+      >
         {entry.text}
       </AppText>
     </Pressable>
   );
 }
+
+const Divider = () => <View style={styles.divider} testID="sheet-divider" />;
 
 /**
  * Draws an ActionSheet route: its entries in a sheet rising from the bottom over a dimmed screen.
@@ -79,6 +109,9 @@ export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
     close();
   };
 
+  const { look = 'list', endDivider = false, endSpace = 0 } = route.layout ?? {};
+  const chooser = look === 'chooser';
+
   return (
     <BottomSheetFrame
       initialHeight={ENTRY_HEIGHT * (route.entries.length + 1)}
@@ -86,11 +119,25 @@ export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
       onDismiss={dismiss}
     >
       {route.title ? (
-        <AppText style={[StyleUtil.alertMessageStyle, styles.title]}>{route.title}</AppText>
+        <AppText
+          accessibilityRole="header"
+          style={
+            chooser
+              ? [StyleUtil.title1, styles.chooserTitle]
+              : [StyleUtil.alertMessageStyle, styles.listTitle]
+          }
+        >
+          {route.title}
+        </AppText>
       ) : null}
       {route.entries.map((entry, index) => (
-        <Entry key={`${index}:${entry.text}`} entry={entry} onPress={() => choose(index)} />
+        <React.Fragment key={`${index}:${entry.text}`}>
+          {chooser && (index > 0 || route.title) ? <Divider /> : null}
+          <Entry entry={entry} centred={chooser} onPress={() => choose(index)} />
+        </React.Fragment>
       ))}
+      {endDivider ? <Divider /> : null}
+      {endSpace > 0 ? <View style={{ height: endSpace }} testID="sheet-end-space" /> : null}
     </BottomSheetFrame>
   );
 }
@@ -100,10 +147,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingTop: 8,
   },
-  title: {
+  listTitle: {
     color: 'rgba(0,0,0,0.6)',
     paddingHorizontal: 16,
     paddingVertical: 12,
+  },
+  chooserTitle: {
+    fontSize: TITLE_SIZE,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
   },
   entry: {
     minHeight: ENTRY_HEIGHT,
@@ -111,10 +164,34 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
+  entryCentred: {
+    justifyContent: 'center',
+  },
   entryIcon: {
     width: ICON_SIZE,
-    marginRight: 32,
     alignItems: 'center',
+  },
+  iconGap: {
+    marginRight: 32,
+  },
+  iconGapCentred: {
+    width: PICTURE_SIZE,
+    marginRight: 12,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+  },
+  textLeading: {
+    flexShrink: 1,
+  },
+  textCentred: {
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: DIVIDER_COLOR,
   },
   pressed: {
     backgroundColor: 'rgba(0,0,0,0.08)',

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_registry';
 import { appLogger } from '../utils/logger';
@@ -79,7 +80,7 @@ function AlertButton({ text, onPress }: { text: string; onPress: () => void }) {
 
 /** Draws an AlertModal route: the card with the type's icon, the message and its buttons. */
 export function AlertModalView({ route, close }: ModalViewProps<AlertModal>) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   // A second tap during the closing transition must not run the action twice.
   const answered = useRef(false);

@@ -1,9 +1,21 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
 const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
+/** The tallest a sheet grows; above it the dimmed screen stays visible and closes the sheet. */
+export const kSheetMaxHeight: DimensionValue = '85%';
 
 export interface BottomSheetFrameProps {
   /** The sheet's height until it has been measured: where its rise starts. */
@@ -15,7 +27,11 @@ export interface BottomSheetFrameProps {
   children: ReactNode;
 }
 
-/** A sheet that rises from the bottom over a dimmed screen; what it holds is the caller's. */
+/**
+ * A sheet that rises from the bottom over a dimmed screen; what it holds is the caller's. It grows
+ * with its content up to 85 % of the screen and scrolls what does not fit, so the dimmed strip
+ * above it is always there to close it.
+ */
 export function BottomSheetFrame({ initialHeight, sheetStyle, onDismiss, children }: BottomSheetFrameProps) {
   const [rise] = useState(() => new Animated.Value(0));
   const [sheetHeight, setSheetHeight] = useState(initialHeight);
@@ -46,9 +62,12 @@ export function BottomSheetFrame({ initialHeight, sheetStyle, onDismiss, childre
       <Animated.View
         accessibilityViewIsModal
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
-        style={[sheetStyle, { transform: [{ translateY }] }]}
+        style={[sheetStyle, styles.sheet, { transform: [{ translateY }] }]}
+        testID="bottom-sheet"
       >
-        {children}
+        <ScrollView bounces={false} style={styles.scroll} testID="bottom-sheet-scroll">
+          {children}
+        </ScrollView>
       </Animated.View>
     </View>
   );
@@ -61,5 +80,13 @@ const styles = StyleSheet.create({
   },
   barrier: {
     backgroundColor: BARRIER_COLOR,
+  },
+  sheet: {
+    maxHeight: kSheetMaxHeight,
+    overflow: 'hidden',
+  },
+  scroll: {
+    flexGrow: 0,
+    flexShrink: 1,
   },
 });

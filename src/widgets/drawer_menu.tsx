@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { PlateBloc } from '../blocs/plate_bloc';
@@ -142,7 +133,7 @@ function Entry({
  * plates, terms and logout. Drawn from the left over the home screen.
  */
 export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const panelWidth = width * 0.85;
   const [slide] = useState(() => new Animated.Value(0));

@@ -1,14 +1,6 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { HelpCIModalRoute } from '../blocs/signup_help_sheets';
 import type { ModalViewProps } from '../toolkit/modal_registry';
@@ -26,7 +18,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * card, in a white card over the dimmed screen. "OK", the back button and a tap outside close it.
  */
 export function HelpCIModal({ close }: ModalViewProps<HelpCIModalRoute>) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const closed = useRef(false);
   const [entrance] = useState(() => new Animated.Value(0));

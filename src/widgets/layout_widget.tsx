@@ -6,10 +6,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { SignupBloc } from '../blocs/signup_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { UserBloc } from '../blocs/user_bloc';
@@ -128,7 +128,7 @@ function BlockTitle({ top, bottom }: { top: string; bottom: string }) {
 /** Last month's discount per litre, this month's litres and next month's discount. */
 function DiscountInformation() {
   const { value: user } = useStream(UserBloc.instance.userStream);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   if (!user) return null;
   const pictureWidth = width * 0.7;
   const nextDiscount = UserBloc.instance.user?.descuentosActual ?? user.descuentosActual;
@@ -344,7 +344,7 @@ function BannerCar() {
 // ---- driver without plates ----
 
 function NoPatents({ onRegister }: { onRegister: () => unknown }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameDimensions();
   const boxHeight = height * 0.23;
   return (
     <ScrollView contentContainerStyle={styles.noPlates}>

@@ -78,6 +78,12 @@ describe('MapView (phone)', () => {
     expect(nativeMap().props[native]).toBe(false);
   });
 
+  it('keeps its own buttons out of the padded edges', () => {
+    const mapPadding = { top: 0, right: 0, bottom: 76, left: 0 };
+    show({ mapPadding });
+    expect(nativeMap().props.mapPadding).toEqual(mapPadding);
+  });
+
   it('draws each marker at its place with its picture, anchor, window and tap', () => {
     const onPress = jest.fn();
     const markers: MapMarkerSpec[] = [

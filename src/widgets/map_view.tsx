@@ -58,6 +58,7 @@ export function MapView({
   indoorViewEnabled = false,
   trafficEnabled = false,
   buildingsEnabled = true,
+  mapPadding,
   onMapCreated,
   style,
   testID,
@@ -111,6 +112,7 @@ export function MapView({
       showsIndoors={indoorViewEnabled}
       showsTraffic={trafficEnabled}
       showsBuildings={buildingsEnabled}
+      mapPadding={mapPadding}
       onMapReady={onMapReady}
     >
       {polylines.map((line, index) => (

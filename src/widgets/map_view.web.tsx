@@ -218,6 +218,7 @@ export function MapView({
   zoomControlsEnabled = true,
   myLocationEnabled = false,
   myLocationButtonEnabled = true,
+  mapPadding,
   onMapCreated,
   style,
   testID,
@@ -317,6 +318,14 @@ export function MapView({
   };
 
   const palette = useMemo(() => paletteOf(mapStyle), [mapStyle]);
+  // The buttons keep clear of the edges something lies over.
+  const inset = mapPadding
+    ? {
+        top: Math.max(0, mapPadding.top),
+        right: Math.max(0, mapPadding.right),
+        bottom: Math.max(0, mapPadding.bottom),
+      }
+    : undefined;
 
   let content: ReactNode = null;
   if (size && size.width > 0 && size.height > 0) {
@@ -439,12 +448,15 @@ export function MapView({
             })()
           : null}
         {myLocationEnabled && myLocationButtonEnabled ? (
-          <View style={styles.topRight}>
+          <View style={[styles.topRight, inset && { top: 12 + inset.top, right: 12 + inset.right }]}>
             <MapButton icon="my-location" label="Mi ubicación" onPress={goToDevice} />
           </View>
         ) : null}
         {zoomControlsEnabled ? (
-          <View style={styles.bottomRight}>
+          <View
+            style={[styles.bottomRight, inset && { bottom: 16 + inset.bottom, right: 12 + inset.right }]}
+            testID="map-zoom-controls"
+          >
             <MapButton icon="add" label="Acercar" onPress={() => zoomBy(1)} />
             <View style={styles.buttonGap} />
             <MapButton icon="remove" label="Alejar" onPress={() => zoomBy(-1)} />

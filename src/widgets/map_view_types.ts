@@ -55,6 +55,14 @@ export interface MapPolylineSpec {
   geodesic: boolean;
 }
 
+/** Points along each edge of the map that something drawn over it hides. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** What a screen can do with a map once the map view reports its creation. */
 export interface MapController {
   /** Moves the camera to the position, animated. */
@@ -85,6 +93,11 @@ export interface MapViewProps {
   indoorViewEnabled?: boolean;
   trafficEnabled?: boolean;
   buildingsEnabled?: boolean;
+  /**
+   * The edges hidden by what lies over the map (a panel): the map's own buttons keep inside the
+   * rest. Absent: none.
+   */
+  mapPadding?: MapPadding;
   /** Called once the map exists, with its controller. */
   onMapCreated?: (controller: MapController) => void;
   style?: StyleProp<ViewStyle>;

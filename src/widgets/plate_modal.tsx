@@ -1,5 +1,6 @@
 import React, { useContext } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PlateNotifier } from '../notifiers/plate_notifier';
 import type { ModalViewProps } from '../toolkit/modal_registry';
@@ -16,7 +17,7 @@ const BARRIER_COLOR = 'rgba(0,0,0,0.5)';
  */
 export function PlateModal(_props: ModalViewProps<PlateModalRoute>) {
   const plateNotifier = useProvidedNotifier(PlateNotifier);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   return (
     <KeyboardAvoidingView

@@ -5,13 +5,13 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useFrameDimensions } from '../utils/app_frame';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
@@ -107,7 +107,7 @@ export function PrefixSelector({
   textStyle,
   style,
 }: PrefixSelectorProps) {
-  const window = useWindowDimensions();
+  const window = useFrameDimensions();
   const anchorView = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { ModalViewProps } from '../toolkit/modal_registry';
 import { AppText } from './app_text';
+import { BackdropBlur } from './backdrop_blur';
 import type { ProgressModal } from './progress_modal';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -60,10 +61,15 @@ function Wave() {
   );
 }
 
-/** The "Por favor espere" overlay; only the code that opened it closes it. */
+/**
+ * The "Por favor espere" overlay over the screen behind, lightly blurred where the platform can and
+ * dimmed; only the code that opened it closes it.
+ */
 export function ProgressModalView(_props: ModalViewProps<ProgressModal>) {
   return (
-    <View style={styles.barrier} accessible accessibilityLabel="Por favor espere" accessibilityViewIsModal>
+    <View style={styles.layer} accessible accessibilityLabel="Por favor espere" accessibilityViewIsModal>
+      <BackdropBlur />
+      <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="progress-barrier" />
       <View style={styles.box}>
         <Wave />
         <View style={styles.gap} />
@@ -74,10 +80,12 @@ export function ProgressModalView(_props: ModalViewProps<ProgressModal>) {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
+  layer: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  barrier: {
     backgroundColor: 'rgba(0,0,0,0.275)', // black at alpha 70
   },
   box: {

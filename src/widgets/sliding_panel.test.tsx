@@ -1,21 +1,57 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SlidingPanel, SlidingPanelController, type SlidingPanelProps } from './sliding_panel';
+import { restingIndex, SlidingPanel, SlidingPanelController, type SlidingPanelProps } from './sliding_panel';
+
+// The bottom sheet stands in as a recorder of what the panel asks of it; the shared index it is
+// given is moved by the test as the UI thread would move it, and the mockReactions on it are run.
+
+interface SheetRecord {
+  props: Record<string, unknown>;
+  snaps: number[];
+}
+const mockSheet: SheetRecord = { props: {}, snaps: [] };
+const mockReactions: {
+  prepare: () => unknown;
+  react: (now: unknown, before: unknown) => void;
+  last: unknown;
+}[] = [];
+
+jest.mock('@gorhom/bottom-sheet', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Sheet = forwardRef((props: { children?: ReactNode; [key: string]: unknown }, ref) => {
+    mockSheet.props = props;
+    useImperativeHandle(ref, () => ({ snapToIndex: (i: number) => mockSheet.snaps.push(i) }));
+    return <View testID="sheet">{props.children}</View>;
+  });
+  return { __esModule: true, default: Sheet, BottomSheetScrollView: View };
+});
+
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated/mock');
+  return {
+    __esModule: true,
+    ...actual,
+    useAnimatedReaction: (prepare: () => unknown, react: (now: unknown, before: unknown) => void) => {
+      mockReactions.push({ prepare, react, last: null });
+    },
+  };
+});
 
 const MIN = 118;
 const MAX = 500;
-const TRAVEL = MAX - MIN;
 
-function translateY(testID: string): number {
-  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  const transform = (style.transform ?? []) as { translateY?: number }[];
-  return transform.find((t) => t.translateY !== undefined)?.translateY ?? 0;
-}
-
-/** How far the panel shows above the bottom, and how far the body has moved up. */
-function shown() {
-  return { panel: MAX - translateY('p-panel'), body: -translateY('p-body') };
+/** Moves the sheet's animated index as the UI thread does, and runs the mockReactions on it. */
+function moveIndex(value: number) {
+  (mockSheet.props.animatedIndex as { value: number }).value = value;
+  act(() => {
+    for (const r of mockReactions) {
+      const now = r.prepare();
+      if (now !== r.last) r.react(now, r.last);
+      r.last = now;
+    }
+  });
 }
 
 function show(props: Partial<SlidingPanelProps> = {}) {
@@ -34,117 +70,103 @@ function show(props: Partial<SlidingPanelProps> = {}) {
       <Text>contenido</Text>
     </SlidingPanel>,
   );
+  // The reaction as first registered (later renders register it again with the same work).
+  mockReactions.splice(1);
+  mockReactions[0].last = mockReactions[0].prepare();
   return { controller, changes };
 }
 
-const settle = () => act(() => jest.runAllTimers());
-
-/** A finger on the panel moving from `fromY` through `steps` (page y, time in ms), then lifted. */
-function drag(fromY: number, steps: { y: number; t: number }[], { release = true } = {}) {
-  const panel = screen.getByTestId('p-panel');
-  const at = (y: number, t: number) => ({ nativeEvent: { pageX: 100, pageY: y, timestamp: t } });
-  fireEvent(panel, 'startShouldSetResponderCapture', at(fromY, 0));
-  const first = steps[0];
-  const claims = panel.props.onMoveShouldSetResponder(at(first.y, first.t)) as boolean;
-  if (!claims) return false;
-  fireEvent(panel, 'responderGrant', at(first.y, first.t));
-  for (const step of steps) fireEvent(panel, 'responderMove', at(step.y, step.t));
-  if (!release) return true;
-  fireEvent(panel, 'responderRelease', at(steps[steps.length - 1].y, steps[steps.length - 1].t));
-  return true;
+function bodyShift(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('p-body').props.style);
+  return (style.transform as { translateY: number }[])[0].translateY;
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  mockSheet.props = {};
+  mockSheet.snaps = [];
+  mockReactions.length = 0;
+});
 
-describe('SlidingPanel', () => {
+describe('SlidingPanel on a phone', () => {
   it.each([
-    [true, MAX, true],
-    [false, MIN, false],
-  ])('starts open=%s showing %d points', (defaultOpen, height, open) => {
-    const { controller } = show({ defaultOpen });
-    expect(shown().panel).toBe(height);
-    expect(controller.isPanelOpen).toBe(open);
-  });
-
-  it('the controller closes and opens it, reporting each rest and "fully open" only at rest', () => {
-    const { controller, changes } = show({ defaultOpen: true });
-    act(() => controller.close());
-    expect(controller.isPanelOpen).toBe(false);
-    settle();
-    expect([shown().panel, controller.isPanelOpen]).toEqual([MIN, false]);
-    act(() => controller.open());
-    expect(controller.isPanelOpen).toBe(false);
-    settle();
-    expect([shown().panel, controller.isPanelOpen]).toEqual([MAX, true]);
-    expect(changes).toEqual([false, true]);
-  });
-
-  it.each([
-    [true, TRAVEL * 0.6],
+    [true, 1],
     [false, 0],
-  ])('with parallax %s the open panel lifts the body by %d points', (parallaxEnabled, lift) => {
-    const { controller } = show({ defaultOpen: true, parallaxEnabled, parallaxOffset: 0.6 });
-    expect(shown().body).toBeCloseTo(lift);
-    act(() => controller.close());
-    settle();
-    expect(shown().body).toBeCloseTo(0);
+  ])(
+    'open=%s: a sheet with the two fixed heights, at index %d, with the content and the body beneath',
+    (defaultOpen, index) => {
+      const { controller } = show({ defaultOpen });
+      expect(mockSheet.props).toMatchObject({
+        index,
+        animateOnMount: false,
+        snapPoints: [MIN, MAX],
+        enableDynamicSizing: false,
+        enablePanDownToClose: false,
+        enableOverDrag: false,
+        handleComponent: null,
+      });
+      expect(controller.isPanelOpen).toBe(defaultOpen);
+      expect(screen.getByText('contenido')).toBeOnTheScreen();
+      expect(screen.getByText('mapa')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('draggable=%s gives the content and handle gestures %s', (draggable, enabled) => {
+    show({ draggable });
+    expect(mockSheet.props.enableContentPanningGesture).toBe(enabled);
+    expect(mockSheet.props.enableHandlePanningGesture).toBe(enabled);
   });
 
-  describe('dragging', () => {
-    it('follows the finger and settles at the nearer end on a slow release', () => {
-      const { controller } = show({ defaultOpen: true });
-      drag(
-        300,
-        [
-          { y: 310, t: 100 },
-          { y: 400, t: 1000 },
-        ],
-        { release: false },
-      );
-      expect(shown().panel).toBeCloseTo(MAX - 100);
-      fireEvent(screen.getByTestId('p-panel'), 'responderTerminate');
-      settle();
-      // 100 points down, slowly: still more open than closed.
-      expect(
-        drag(300, [
-          { y: 310, t: 100 },
-          { y: 400, t: 1000 },
-        ]),
-      ).toBe(true);
-      settle();
-      expect(controller.isPanelOpen).toBe(true);
-      // 250 points down, slowly: nearer closed.
-      drag(300, [
-        { y: 310, t: 100 },
-        { y: 550, t: 2000 },
-      ]);
-      settle();
-      expect([shown().panel, controller.isPanelOpen]).toEqual([MIN, false]);
-    });
+  it('the controller snaps the sheet open and closed', () => {
+    const { controller } = show({ defaultOpen: true });
+    controller.close();
+    controller.open();
+    expect(mockSheet.snaps).toEqual([0, 1]);
+  });
 
-    it.each([
-      ['up', false, -40, true],
-      ['down', true, 40, false],
-    ])('a quick flick %s goes that way however short', (_way, defaultOpen, dy, open) => {
-      const { controller } = show({ defaultOpen });
-      drag(300, [
-        { y: 300 + dy / 2, t: 10 },
-        { y: 300 + dy, t: 20 },
-      ]);
-      settle();
-      expect(controller.isPanelOpen).toBe(open);
-    });
+  it('is "fully open" only at rest open, and reports each rest, however the sheet got there', () => {
+    const { controller, changes } = show({ defaultOpen: true });
+    // Dragged down part way, then let go and flung back up: it rests open again.
+    moveIndex(0.7);
+    expect(controller.isPanelOpen).toBe(false);
+    moveIndex(1);
+    expect(controller.isPanelOpen).toBe(true);
+    // Closed by the controller: moving, then at rest closed.
+    moveIndex(0.4);
+    moveIndex(0);
+    expect(controller.isPanelOpen).toBe(false);
+    expect(changes).toEqual([true, false]);
+  });
 
-    it.each([
-      ['a sideways move', true, { x: 200, y: 310 }],
-      ['a move within the slop', true, { x: 100, y: 303 }],
-      ['any move when not draggable', false, { x: 100, y: 400 }],
-    ])('does not take %s', (_case, draggable, to) => {
-      show({ defaultOpen: true, draggable });
-      const panel = screen.getByTestId('p-panel');
-      fireEvent(panel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: 100, pageY: 300 } });
-      expect(panel.props.onMoveShouldSetResponder({ nativeEvent: { pageX: to.x, pageY: to.y } })).toBe(false);
-    });
+  it('before its first layout (index -1) it is not open and reports nothing', () => {
+    const { controller, changes } = show({ defaultOpen: true });
+    moveIndex(-1);
+    expect([controller.isPanelOpen, changes]).toEqual([false, []]);
+  });
+
+  it.each([
+    [true, true, -(MAX - MIN) * 0.6],
+    [true, false, 0],
+    [false, true, 0],
+  ])('open=%s with parallax %s lifts the body by %d points', (defaultOpen, parallaxEnabled, shift) => {
+    show({ defaultOpen, parallaxEnabled, parallaxOffset: 0.6 });
+    expect(bodyShift()).toBeCloseTo(shift);
+  });
+});
+
+describe('restingIndex', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [0.9999, 1],
+    [0.0004, 0],
+    [0.5, undefined],
+    [0.99, undefined],
+    [-1, undefined],
+    [1.2, undefined],
+  ])('%d → %s', (index, rest) => {
+    expect(restingIndex(index)).toBe(rest);
   });
 });

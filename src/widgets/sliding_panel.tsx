@@ -1,82 +1,35 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type ViewStyle,
-} from 'react-native';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  runOnJS,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+import type { PanelHandle, SlidingPanelProps } from './sliding_panel_controller';
 
-const SLIDE_MS = 300;
-const DRAG_SLOP = 6;
-/** A release faster than this (points per millisecond) goes the way it was moving. */
-const FLING_VELOCITY = 0.3;
-// Driven in JS: every drag move sets the value and the settle animation carries on from it.
-const useNativeDriver = false;
+export { SlidingPanelController, type SlidingPanelProps } from './sliding_panel_controller';
 
-interface PanelHandle {
-  open(): void;
-  close(): void;
-  isOpen(): boolean;
-}
+const CLOSED = 0;
+const OPEN = 1;
 
-/** Opens and closes a `SlidingPanel` from outside, and tells whether it is fully open. */
-export class SlidingPanelController {
-  private handle: PanelHandle | undefined;
-
-  /** @internal the panel registers itself while it is mounted. */
-  attach(handle: PanelHandle | undefined): void {
-    this.handle = handle;
-  }
-
-  open(): void {
-    this.handle?.open();
-  }
-
-  close(): void {
-    this.handle?.close();
-  }
-
-  /** True only when the panel rests fully open (not while it moves). */
-  get isPanelOpen(): boolean {
-    return this.handle?.isOpen() ?? false;
-  }
-}
-
-export interface SlidingPanelProps {
-  controller?: SlidingPanelController;
-  /** Height of the panel when closed. */
-  minHeight: number;
-  /** Height of the panel when open. */
-  maxHeight: number;
-  defaultOpen?: boolean;
-  /** The panel follows the finger when dragged. */
-  draggable?: boolean;
-  /** The body moves up with the panel by `parallaxOffset` of the panel's movement. */
-  parallaxEnabled?: boolean;
-  parallaxOffset?: number;
-  /** What lies under the panel. */
-  body: ReactNode;
-  /** The panel's content, laid out in `maxHeight`; the part above the visible height is shown. */
-  children: ReactNode;
-  panelStyle?: ViewStyle;
-  /** Told when the panel comes to rest open (true) or closed (false). */
-  onPanelChange?: (open: boolean) => void;
-  testID?: string;
-}
-
-// In a browser a mouse drag over text would select it, and a selection ends the drag.
-const kNoSelection = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
-
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
+/**
+ * Where a panel stands, from the sheet's animated index (0 closed, 1 open, fractions between, -1
+ * before its first layout): CLOSED or OPEN at rest, undefined while it moves.
+ */
+export function restingIndex(index: number): number | undefined {
+  'worklet';
+  if (Math.abs(index - CLOSED) < 1e-3) return CLOSED;
+  if (Math.abs(index - OPEN) < 1e-3) return OPEN;
+  return undefined;
 }
 
 /**
  * A panel sliding up from the bottom over a body, between a closed and an open height: it follows
- * drags, settles open or closed on release, and is opened and closed by its controller.
+ * drags, settles open or closed on release, and is opened and closed by its controller. The drag,
+ * the slide and the body's parallax run on the UI thread (a bottom sheet driven by gestures and
+ * shared values), so a busy JS thread does not make it stutter.
  */
 export function SlidingPanel({
   controller,
@@ -93,119 +46,76 @@ export function SlidingPanel({
   testID,
 }: SlidingPanelProps) {
   const travel = Math.max(0, maxHeight - minHeight);
-  // 0: closed, 1: open.
-  const [position] = useState(() => new Animated.Value(defaultOpen ? 1 : 0));
-  const resting = useRef<number | undefined>(defaultOpen ? 1 : 0);
-  const current = useRef(defaultOpen ? 1 : 0);
+  const sheet = useRef<BottomSheet>(null);
+  const index = useSharedValue(defaultOpen ? OPEN : CLOSED);
+  const resting = useRef<number | undefined>(defaultOpen ? OPEN : CLOSED);
   const changeRef = useRef(onPanelChange);
   useEffect(() => {
     changeRef.current = onPanelChange;
   });
-  const touch = useRef({ startX: 0, startY: 0, startPosition: 0, lastY: 0, lastTime: 0, velocity: 0 });
+  const snapPoints = useMemo(() => [minHeight, Math.max(minHeight, maxHeight)], [minHeight, maxHeight]);
 
-  const handle = useMemo<PanelHandle>(() => {
-    const settle = (target: 0 | 1) => {
-      resting.current = undefined;
-      Animated.timing(position, {
-        toValue: target,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      }).start(({ finished }) => {
-        if (!finished) return;
-        current.current = target;
-        resting.current = target;
-        changeRef.current?.(target === 1);
-      });
-    };
-    return {
-      open: () => settle(1),
-      close: () => settle(0),
-      isOpen: () => resting.current === 1,
-    };
-  }, [position]);
+  const handle = useMemo<PanelHandle>(
+    () => ({
+      open: () => sheet.current?.snapToIndex(OPEN),
+      close: () => sheet.current?.snapToIndex(CLOSED),
+      isOpen: () => resting.current === OPEN,
+    }),
+    [],
+  );
 
   useEffect(() => {
     controller?.attach(handle);
     return () => controller?.attach(undefined);
   }, [controller, handle]);
 
-  const settleNearest = (velocity: number) => {
-    if (velocity < -FLING_VELOCITY) handle.open();
-    else if (velocity > FLING_VELOCITY) handle.close();
-    else if (current.current >= 0.5) handle.open();
-    else handle.close();
+  // Told on the JS thread each time the panel comes to rest or starts to move.
+  const onRestChange = (rest: number | undefined) => {
+    resting.current = rest;
+    if (rest !== undefined) changeRef.current?.(rest === OPEN);
   };
+  useAnimatedReaction(
+    () => restingIndex(index.value),
+    (rest, previous) => {
+      if (rest !== previous) runOnJS(onRestChange)(rest);
+    },
+  );
 
-  // The panel takes over a touch that moves up or down past the slop; taps reach its content.
-  const responder = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      touch.current.startX = e.nativeEvent.pageX;
-      touch.current.startY = e.nativeEvent.pageY;
-      return false;
-    },
-    onMoveShouldSetResponder: (e: GestureResponderEvent) => {
-      if (!draggable) return false;
-      const dy = e.nativeEvent.pageY - touch.current.startY;
-      const dx = e.nativeEvent.pageX - touch.current.startX;
-      return Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
-    },
-    onResponderGrant: (e: GestureResponderEvent) => {
-      position.stopAnimation((value) => {
-        current.current = value;
-      });
-      resting.current = undefined;
-      const t = touch.current;
-      t.startPosition = current.current;
-      t.lastY = e.nativeEvent.pageY;
-      t.lastTime = e.nativeEvent.timestamp;
-      t.velocity = 0;
-    },
-    onResponderMove: (e: GestureResponderEvent) => {
-      const t = touch.current;
-      const { pageY, timestamp } = e.nativeEvent;
-      if (timestamp > t.lastTime) t.velocity = (pageY - t.lastY) / (timestamp - t.lastTime);
-      t.lastY = pageY;
-      t.lastTime = timestamp;
-      if (travel <= 0) return;
-      const next = clamp01(t.startPosition - (pageY - t.startY) / travel);
-      current.current = next;
-      position.setValue(next);
-    },
-    onResponderTerminationRequest: () => true,
-    onResponderRelease: () => settleNearest(touch.current.velocity),
-    onResponderTerminate: () => settleNearest(0),
-  };
-
-  const panelShift = position.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] });
-  const bodyShift = position.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, parallaxEnabled ? -travel * parallaxOffset : 0],
-  });
+  const lift = parallaxEnabled ? -travel * parallaxOffset : 0;
+  const bodyMotion = useAnimatedStyle(() => ({
+    transform: [{ translateY: Math.min(1, Math.max(0, index.value)) * lift }],
+  }));
 
   return (
     <View style={styles.frame} testID={testID}>
-      <Animated.View
-        style={[styles.body, { transform: [{ translateY: bodyShift }] }]}
-        testID={testID ? `${testID}-body` : undefined}
-      >
+      <Animated.View style={[styles.body, bodyMotion]} testID={testID ? `${testID}-body` : undefined}>
         {body}
       </Animated.View>
-      <Animated.View
-        {...responder}
-        style={[
-          styles.panel,
-          kNoSelection,
-          panelStyle,
-          { height: maxHeight, transform: [{ translateY: panelShift }] },
-        ]}
-        testID={testID ? `${testID}-panel` : undefined}
+      <BottomSheet
+        ref={sheet}
+        index={defaultOpen ? OPEN : CLOSED}
+        // It stands at its first height from the start, as a panel does, instead of sliding in.
+        animateOnMount={false}
+        snapPoints={snapPoints}
+        animatedIndex={index}
+        enableDynamicSizing={false}
+        enablePanDownToClose={false}
+        enableOverDrag={false}
+        enableContentPanningGesture={draggable}
+        enableHandlePanningGesture={draggable}
+        handleComponent={null}
+        backgroundStyle={[styles.panel, panelStyle]}
       >
-        {children}
-      </Animated.View>
+        <View style={styles.content} testID={testID ? `${testID}-panel` : undefined}>
+          {children}
+        </View>
+      </BottomSheet>
     </View>
   );
 }
+
+/** The scrolling part of a panel's content: it scrolls, and hands a drag at its top to the panel. */
+export const PanelScrollView = BottomSheetScrollView;
 
 const styles = StyleSheet.create({
   frame: {
@@ -220,10 +130,10 @@ const styles = StyleSheet.create({
     bottom: 0,
   },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    borderRadius: 0,
     backgroundColor: '#FFFFFF',
+  },
+  content: {
+    flex: 1,
   },
 });

@@ -33,6 +33,13 @@ describe('TaxiAppBar', () => {
     expect(systemUi.exits).toBe(1);
   });
 
+  it('close() in a browser, which no page can close: the logo and no button', () => {
+    setSystemUi(new FakeSystemUi(false));
+    render(TaxiAppBar.close());
+    expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
   it('signUp() without a help action has only the exit button, which asks before logging out', () => {
     render(TaxiAppBar.signUp());
     expect(screen.queryByRole('button', { name: 'Ayuda' })).toBeNull();

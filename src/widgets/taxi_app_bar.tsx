@@ -15,7 +15,7 @@ const LOGO_HEIGHT = 72 / LOGO_SCALE;
 const TOOLBAR_HEIGHT = 56;
 const SLOT = 56;
 
-function Frame({ leading, action }: { leading?: ReactNode; action: ReactNode }) {
+function Frame({ leading, action }: { leading?: ReactNode; action?: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
@@ -30,11 +30,11 @@ function Frame({ leading, action }: { leading?: ReactNode; action: ReactNode }) 
   );
 }
 
-/** App bar with the logo and a close button that ends the app. */
+/** App bar with the logo and a close button that ends the app; in a browser, which cannot, no button. */
 function CloseAppBar() {
-  return (
-    <Frame action={<BarIconButton icon="close" label="Cerrar" onPress={() => getSystemUi().exitApp()} />} />
-  );
+  const systemUi = getSystemUi();
+  if (!systemUi.offersExit) return <Frame />;
+  return <Frame action={<BarIconButton icon="close" label="Cerrar" onPress={() => systemUi.exitApp()} />} />;
 }
 
 export interface SignUpAppBarProps {

@@ -202,10 +202,13 @@ describe('TaxiTextField', () => {
   });
 
   it.each([
-    [true, { secureTextEntry: true, contextMenuHidden: true, autoCorrect: false }],
-    [false, { secureTextEntry: false, contextMenuHidden: false }],
-  ])('obscureText %s: secure entry and the copy menu follow it', (obscureText, expected) => {
+    [true, { secureTextEntry: true, autoCorrect: false }],
+    [false, { secureTextEntry: false }],
+  ])('obscureText %s: secure entry follows it, and the selection menu is never hidden', (obscureText, expected) => {
+    // A secure field's own menu offers paste and select-all but neither copy nor cut, on Android
+    // and iOS alike: hiding the menu would take paste and select-all away too.
     const input = field({ controller: new TextController('secreto1'), obscureText });
     expect(input().props).toMatchObject(expected);
+    expect(input().props.contextMenuHidden).toBeFalsy();
   });
 });

@@ -54,7 +54,10 @@ export interface TaxiTextFieldProps {
   onChanged?: (text: string) => void;
   focusNode?: FocusNode;
   inputFilter?: InputFilter;
-  /** Password mode: the text is hidden and cannot be copied or cut. */
+  /**
+   * Password mode: the text is hidden and cannot be copied or cut; paste and select-all stay (the
+   * platforms' secure fields offer only those, and on the web copy and cut are stopped here).
+   */
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
@@ -275,7 +278,6 @@ export function TaxiTextField({
               returnKeyType={returnKeyType}
               autoFocus={autoFocus}
               secureTextEntry={obscureText}
-              contextMenuHidden={obscureText}
               autoCapitalize={obscureText ? 'none' : autoCapitalize}
               autoCorrect={obscureText ? false : autoCorrect}
               spellCheck={obscureText ? false : undefined}

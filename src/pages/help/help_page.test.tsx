@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { getSettings, overrideSettings, type Settings } from '../../conf/settings';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
@@ -11,6 +11,16 @@ import { appLogger } from '../../utils/logger';
 import { ActionSheet } from '../../widgets/action_sheet';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { HelpPage } from './help_page';
+
+const phonePicture = require('../../../assets/images/img_movil.png');
+const computerPicture = require('../../../assets/images/img_computador.png');
+
+/** The bundled pictures drawn inside an element. */
+function picturesIn(element: Parameters<typeof within>[0]): unknown[] {
+  return within(element)
+    .UNSAFE_getAllByType(Image)
+    .map((image) => image.props.source as unknown);
+}
 
 const mockNav: { current?: FakeNavigator } = {};
 jest.mock('../../blocs/signup_bloc', () => ({
@@ -70,6 +80,16 @@ describe('HelpPage', () => {
     }
   });
 
+  it('the web card shows the computer picture and the phone card the phone picture', () => {
+    render(<HelpPage />);
+    expect(picturesIn(screen.getByRole('link', { name: 'ayuda.rutafiel.cl/llamanos' }))).toEqual([
+      computerPicture,
+    ]);
+    expect(picturesIn(screen.getByRole('button', { name: 'Llámanos desde una red fija o móvil.' }))).toEqual([
+      phonePicture,
+    ]);
+  });
+
   it('a tap on the web card opens the web help page', async () => {
     render(<HelpPage />);
     fireEvent.press(screen.getByRole('link', { name: 'ayuda.rutafiel.cl/llamanos' }));
@@ -83,6 +103,9 @@ describe('HelpPage', () => {
     const sheet = openChooser();
     expect(sheet.title).toBe('Seleccione el télefono:');
     expect(sheet.entries.map((e) => e.text)).toEqual(['800 200 300', '+56 2 2400 1234']);
+    expect(sheet.layout.look).toBe('chooser');
+    // Each row carries the same phone picture as the card.
+    expect(sheet.entries.map((e) => e.picture)).toEqual([phonePicture, phonePicture]);
   });
 
   it.each([

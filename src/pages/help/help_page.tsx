@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
@@ -13,6 +12,7 @@ import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 
 const phonePicture = require('../../../assets/images/img_movil.png');
+const computerPicture = require('../../../assets/images/img_computador.png');
 const PICTURE_SIZE = 64;
 const TITLE_COLOR = 'rgba(0,0,0,0.87)';
 const defaultLinkStyle: TextStyle = { color: StyleUtil.primaryColor, textDecorationLine: 'underline' };
@@ -91,7 +91,7 @@ async function dial(phone: SupportPhone): Promise<void> {
 /** The phone chooser: a row per support number; a tap closes it, then dials. */
 function _showModalSheet(phones: SupportPhone[]): void {
   const entries: ActionSheetEntry[] = phones.map((phone) => ({
-    icon: 'smartphone',
+    picture: phonePicture,
     text: phone.shown,
     color: StyleUtil.appBarColor,
     onPress: () => {
@@ -101,7 +101,7 @@ function _showModalSheet(phones: SupportPhone[]): void {
   try {
     SignupBloc.instance
       .getNav()
-      .pushModal(new ActionSheet(entries, 'Seleccione el télefono:'))
+      .pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' }))
       .result.catch((e: unknown) => appLogger.error(e));
   } catch (e) {
     appLogger.error(e);
@@ -170,14 +170,7 @@ export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
         </AppText>
         {webShown !== undefined ? (
           <HelpCard
-            picture={
-              <MaterialIcons
-                name="computer"
-                size={PICTURE_SIZE}
-                color={StyleUtil.appBarColor}
-                allowFontScaling={false}
-              />
-            }
+            picture={<Image source={computerPicture} style={styles.cardPicture} resizeMode="contain" />}
             title="Ingresa a través de nuestra web."
             accessibilityRole="link"
             accessibilityLabel={webShown}
@@ -188,7 +181,7 @@ export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
         ) : null}
         {phones.length > 0 ? (
           <HelpCard
-            picture={<Image source={phonePicture} style={styles.phonePicture} resizeMode="contain" />}
+            picture={<Image source={phonePicture} style={styles.cardPicture} resizeMode="contain" />}
             title="Llámanos desde una red fija o móvil."
             accessibilityRole="button"
             accessibilityLabel="Llámanos desde una red fija o móvil."
@@ -235,7 +228,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  phonePicture: {
+  cardPicture: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
   },

@@ -201,6 +201,7 @@ describe('HistoryChargesPage', () => {
       fireEvent.press(button('Seleccionar mes'));
       expect(sheet()).toBeInstanceOf(ActionSheet);
       expect(sheet().title).toBe('Seleccione un mes:');
+      expect(sheet().layout).toEqual({ look: 'chooser', endDivider: true, endSpace: 20 });
       expect(sheet().entries.map((e) => e.text)).toEqual(months);
     });
 

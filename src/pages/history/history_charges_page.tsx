@@ -33,7 +33,6 @@ function run(action: () => unknown): void {
 async function openMonthChooser(): Promise<void> {
   const sheet = new ActionSheet(
     HistoryChargeBloc.instance.selectableMonths().map((month) => ({
-      icon: 'event',
       text: month,
       onPress: () => {
         HistoryChargeBloc.instance.changeSelectedMonth(month);
@@ -41,6 +40,7 @@ async function openMonthChooser(): Promise<void> {
       },
     })),
     'Seleccione un mes:',
+    { look: 'chooser', endDivider: true, endSpace: 20 },
   );
   await SignupBloc.instance.getNav().pushModal(sheet).result;
 }

@@ -7,6 +7,7 @@ import { endpoints } from '../../conf/endpoints';
 import type { Lubricant } from '../../models/lubricant';
 import { appLogger } from '../../utils/logger';
 import { AppText } from '../../widgets/app_text';
+import { FadeIn } from '../../widgets/fade_in';
 import { NetworkPicture, pictureCacheAgeMs } from '../../widgets/network_picture';
 
 const background = require('../../../assets/home/fondo.png');
@@ -73,8 +74,9 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
     useNativeDriver: false,
   });
 
+  // The screen fades in over the benefits tab; the product picture has no transition of its own.
   return (
-    <View style={styles.page}>
+    <FadeIn style={styles.page} testID="lubricant-detail">
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -189,7 +191,7 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
           </AppText>
         </View>
       </Animated.View>
-    </View>
+    </FadeIn>
   );
 }
 

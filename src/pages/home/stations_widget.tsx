@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../../utils/app_frame';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { LatLng } from '../../models/lat_lng';
 import type { PetrovaStation } from '../../models/petrova_station';
@@ -126,7 +127,7 @@ function StationsMap({ markersFor, onMapCreated }: StationsMapProps) {
  * same stations as a list. Starts the station fetch itself whenever it is built without stations.
  */
 export function StationsWidget() {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   const markers = useRef<MapMarkerSpec[]>([]);
   const controller = useRef<MapController | undefined>(undefined);
   const waiting = useRef<((c: MapController) => void)[]>([]);

@@ -301,6 +301,7 @@ describe('TransactionDetails', () => {
       fireEvent.press(button('Cambiar patente'));
       expect(chooser()).toBeInstanceOf(ActionSheet);
       expect(chooser().title).toBe('Seleccione una patente:');
+      expect(chooser().layout.look).toBe('chooser');
       expect(chooser().entries.map((e) => e.text)).toEqual(['AB-CD-12', 'WX-YZ-98', 'KL-MN-45']);
 
       // The sheet closes, then runs the entry.

@@ -166,11 +166,11 @@ export function TransactionDetails() {
       const plates = PlateBloc.instance.plates ?? [];
       const sheet = new ActionSheet(
         plates.map((p) => ({
-          icon: 'local-taxi',
           text: formatPatent(p),
           onPress: () => bloc.updateSelectedPlateToTransaction(p),
         })),
         'Seleccione una patente:',
+        { look: 'chooser' },
       );
       try {
         await SignupBloc.instance.getNav().pushModal(sheet).result;

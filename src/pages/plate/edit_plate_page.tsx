@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useRef } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { getHaptics } from '../../platform/haptics';
@@ -36,7 +37,7 @@ function addPlate(dialog: { current: RouteHandle | undefined }): void {
 
 /** The plates screen ("/plates"): the header picture, the plate list and the button that adds one. */
 export function EditPlatePage() {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const dialog = useRef<RouteHandle | undefined>(undefined);
   return (

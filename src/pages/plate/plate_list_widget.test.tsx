@@ -87,6 +87,7 @@ describe('PlateListWidget', () => {
     const shown = `${plate.slice(0, 2)}-${plate.slice(2, 4)}-${plate.slice(4)}`;
     const sheet = openSheet(shown);
     expect(sheet.title).toBe(`Patente: ${shown}`);
+    expect(sheet.layout.look).toBe('chooser');
     expect(sheet.entries.map((e) => e.text)).toEqual(texts);
     expect(sheet.entries.map((e) => e.icon)).toEqual(
       texts.length === 3 ? ['delete', 'check', 'close'] : ['delete', 'close'],

@@ -37,7 +37,7 @@ function _showModalSheet(plate: string): void {
   try {
     SignupBloc.instance
       .getNav()
-      .pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`))
+      .pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' }))
       .result.catch((e: unknown) => appLogger.error(e));
   } catch (e) {
     appLogger.error(e);

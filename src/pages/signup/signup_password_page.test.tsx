@@ -78,14 +78,15 @@ describe('SignupPasswordPage', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
-  it('the password field is focused, obscured and offers no copy', () => {
+  it('the password field is focused and obscured, and keeps its paste and select-all menu', () => {
     show(false);
     expect(passwordField().props).toMatchObject({
       autoFocus: true,
       secureTextEntry: true,
-      contextMenuHidden: true,
       placeholder: '********',
     });
+    // A secure field's menu has no copy or cut; hiding it would take paste and select-all too.
+    expect(passwordField().props.contextMenuHidden).toBeFalsy();
   });
 
   it('the lock turns green and "Continuar" is enabled at 8 characters without the blanks around', async () => {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../../utils/app_frame';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
 import { useStream } from '../../toolkit/hooks';
@@ -29,7 +30,7 @@ export function SignupPinPage() {
   const bloc = SignupBloc.instance;
   const pinStream = bloc.pinStream;
   const { value } = useStream(pinStream);
-  const window = useWindowDimensions();
+  const window = useFrameDimensions();
   const width = StyleUtil.mediaQuery?.width ?? window.width;
   const error = pinStream.hasError;
 

@@ -1,5 +1,13 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextStyle,
+} from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { FocusNode } from '../../toolkit/focus_node';
 import { useNotifier, useStream } from '../../toolkit/hooks';
@@ -81,7 +89,7 @@ function HiddenCodeField({ controller, focusNode, onChange }: CodeFieldProps) {
       selectionColor="transparent"
       cursorColor="transparent"
       underlineColorAndroid="transparent"
-      style={styles.hiddenField}
+      style={[styles.hiddenField, webNoOutline]}
     />
   );
 }
@@ -172,6 +180,12 @@ export function SignupSMSPage() {
     </View>
   );
 }
+
+// Browsers draw a focus ring round a focused field; this one is hidden behind the mask.
+const webNoOutline = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
 
 const styles = StyleSheet.create({
   screen: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
@@ -49,7 +49,7 @@ describe('NavigationAppSheetView', () => {
     expect(appButtons()).toEqual([]);
   });
 
-  it('then one logo per app, in the order of the list, each with its picture', () => {
+  it('then one logo per app, in the order of the list, each with its picture and its name under it', () => {
     show();
     act(() =>
       PetrovaStationBloc.instance.updateExternalNavigationApps([
@@ -64,6 +64,11 @@ describe('NavigationAppSheetView', () => {
     const logo = screen.getByRole('button', { name: 'Google Maps' }).findByType(Image);
     expect(logo.props.source).toBe(stationAssets.picture('assets/images/logos/google-maps.jpg'));
     expect(logo.props.style).toMatchObject({ width: 60, height: 60 });
+    for (const name of ['Waze', 'Google Maps', 'Uber', 'Cabify']) {
+      expect(
+        within(screen.getByRole('button', { name })).getByTestId('navigation-app-name'),
+      ).toHaveTextContent(name, { exact: true });
+    }
   });
 
   it('an app whose logo is not bundled gets a mark with its initial', () => {
@@ -71,7 +76,9 @@ describe('NavigationAppSheetView', () => {
     act(() =>
       PetrovaStationBloc.instance.updateExternalNavigationApps([new OtherApp('Otra', 'assets/otra.png')]),
     );
-    expect(screen.getByRole('button', { name: 'Otra' })).toHaveTextContent('O');
+    const button = screen.getByRole('button', { name: 'Otra' });
+    expect(within(button).getByText('O', { exact: true })).toBeOnTheScreen();
+    expect(within(button).getByTestId('navigation-app-name')).toHaveTextContent('Otra', { exact: true });
   });
 
   it('a tap on a logo closes the sheet with the app, then hands the app over, once', () => {

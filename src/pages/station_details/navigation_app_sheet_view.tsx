@@ -14,7 +14,7 @@ import { stationAssets } from './station_assets';
 
 const kTitle = 'Seleccione una aplicación para navegar';
 const LOGO_SIZE = 60;
-const SHEET_HEIGHT = 160;
+const SHEET_HEIGHT = 184;
 
 function Logo({ app }: { app: ExternalApp }) {
   const picture = stationAssets.picture(app.logo);
@@ -28,7 +28,7 @@ function Logo({ app }: { app: ExternalApp }) {
 
 /**
  * Draws a NavigationAppSheet: the title and, once the installed apps are known, one logo per app
- * (a progress indicator until then). A tap on a logo closes the sheet and hands the app over; a
+ * with the app's name under it (a progress indicator until then). A tap on a logo closes the sheet and hands the app over; a
  * second tap while it closes does nothing.
  */
 export function NavigationAppSheetView({ route, close }: ModalViewProps<NavigationAppSheet>) {
@@ -67,9 +67,12 @@ export function NavigationAppSheetView({ route, close }: ModalViewProps<Navigati
                 accessibilityRole="button"
                 accessibilityLabel={app.name}
                 onPress={() => choose(app)}
-                style={({ pressed }) => pressed && styles.pressed}
+                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
               >
                 <Logo app={app} />
+                <AppText style={styles.name} numberOfLines={1} testID="navigation-app-name">
+                  {app.name}
+                </AppText>
               </Pressable>
             </View>
           ))}
@@ -106,6 +109,16 @@ const styles = StyleSheet.create({
   cell: {
     flex: 1,
     alignItems: 'center',
+  },
+  choice: {
+    alignItems: 'center',
+  },
+  name: {
+    marginTop: 6,
+    maxWidth: LOGO_SIZE + 24,
+    fontSize: 12,
+    color: StyleUtil.appBarColor,
+    textAlign: 'center',
   },
   logo: {
     width: LOGO_SIZE,

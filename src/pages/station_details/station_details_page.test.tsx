@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Image, Platform, StyleSheet } from 'react-native';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { GoogleMapsApp } from '../../models/google_maps_app';
 import { LatLng } from '../../models/lat_lng';
@@ -35,11 +35,18 @@ jest.mock('../../widgets/map_view', () =>
   jest.requireActual('../../testing/station_screen_harness').recordingMapViewModule(),
 );
 
+// The phones' panel is a bottom sheet that moves on the UI thread (tested on its own); the
+// browser's, which moves in JS, shows here where the page puts it.
+jest.mock('../../widgets/sliding_panel', () => jest.requireActual('../../widgets/sliding_panel.web'));
+
 jest.mock('../../blocs/signup_bloc', () =>
   jest.requireActual('../../testing/station_screen_harness').navigatorOnlySignupBlocModule(),
 );
 
 const kDriverId = 'LatLng(-33.437799, -70.650429)';
+const PANEL_CLOSED = 118;
+/** The map box: 85 % of the window's height. */
+const kMapBox = Dimensions.get('window').height * 0.85;
 
 const centro = new Station(
   101,
@@ -151,16 +158,38 @@ describe('StationDetailsPage', () => {
         tilt: 0,
       });
       expect(screen.getByTestId(`map-polyline-${kDriverId}`)).toBeOnTheScreen();
-      // Both markers hang from the middle of their bottom edge; the driver is at the centre.
-      const me = StyleSheet.flatten(screen.getByLabelText('Mi posición').props.style);
-      expect([me.left + me.width / 2, me.top + me.height]).toEqual([200, 300]);
-      expect(screen.getByLabelText('Mi posición').findByType(Image).props.source).toBe(
-        stationAssets.picture('assets/images/marker_me.png'),
-      );
       expect(screen.getByLabelText('Petrova Centro').findByType(Image).props.source).toBe(
         stationAssets.picture('assets/images/marker_petrova.png'),
       );
       expect(mapRecord.styles).toEqual([stationAssets.mapStyle()]);
+    });
+
+    it('draws the driver once: the location layer’s dot at his position, no marker of his own over it', async () => {
+      show();
+      await publishRoute(route);
+      await act(async () => undefined);
+      const dot = screen.getByTestId('map-my-location-dot');
+      expect([dot.props.cx, dot.props.cy]).toEqual([200, 300]);
+      expect(screen.queryByLabelText('Mi posición')).toBeNull();
+      // One marker picture on the map: the station's.
+      expect(within(screen.getByTestId('station-details-map')).UNSAFE_getAllByType(Image)).toHaveLength(1);
+    });
+
+    it.each([
+      // Area height → how far the closed panel reaches into the map box (85 % of the window).
+      ['reaching 40 points into the map box', kMapBox + PANEL_CLOSED - 40, 16 + 40],
+      ['ending above the map box', kMapBox + PANEL_CLOSED + 30, 16],
+      ['not yet measured', undefined, 16 + PANEL_CLOSED],
+    ])('with the closed panel %s, the zoom buttons keep above it', async (_case, areaHeight, bottom) => {
+      show();
+      await publishRoute(route);
+      if (areaHeight !== undefined) {
+        fireEvent(screen.getByTestId('station-map-area'), 'layout', {
+          nativeEvent: { layout: { width: 400, height: areaHeight } },
+        });
+      }
+      const zoom = screen.getByTestId('map-zoom-controls');
+      expect(StyleSheet.flatten(zoom.props.style)).toMatchObject({ position: 'absolute', bottom });
     });
 
     it('the station marker opens its window with the name and the address; the driver’s has none', async () => {
@@ -264,7 +293,7 @@ describe('StationDetailsPage', () => {
         within(screen.getByTestId('services-row'))
           .getAllByRole('image')
           .map((t) => t.props.accessibilityLabel),
-      ).toEqual(['Servicio 3', 'Servicio 20']);
+      ).toEqual(['Lavado de autos', 'Zona taxi']);
     });
 
     it('the back arrow leaves the screen', () => {

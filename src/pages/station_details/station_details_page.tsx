@@ -1,13 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../../utils/app_frame';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { ExternalApp } from '../../models/external_app';
@@ -21,7 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
 import { MapView } from '../../widgets/map_view';
 import type { MapController, MapMarkerSpec, MapPolylineSpec } from '../../widgets/map_view_types';
-import { SlidingPanel, SlidingPanelController } from '../../widgets/sliding_panel';
+import { PanelScrollView, SlidingPanel, SlidingPanelController } from '../../widgets/sliding_panel';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { NavigationAppSheet } from './navigation_app_sheet';
 import { stationAssets } from './station_assets';
@@ -54,37 +47,35 @@ interface Copied {
   driver: LatLng;
 }
 
-function markersOf({ station, driver }: Copied): MapMarkerSpec[] {
-  const markers: MapMarkerSpec[] = [];
-  const bottomCentre = { x: 0.5, y: 1 };
-  if (station) {
-    markers.push({
+/**
+ * The station's marker. The driver is drawn by the map's own location layer (with its button to
+ * find him), so he gets no marker of his own: two pictures of him would lie on top of each other.
+ */
+function markersOf({ station }: Copied): MapMarkerSpec[] {
+  if (!station) return [];
+  return [
+    {
       id: String(station.codEs),
       position: new LatLng(station.latitud, station.longitud),
       icon: stationAssets.picture('assets/images/marker_petrova.png'),
-      anchor: bottomCentre,
+      anchor: { x: 0.5, y: 1 },
       infoWindow: { title: station.desCom, snippet: station.direccion },
       accessibilityLabel: station.desCom || 'Estación Petrova',
-    });
-  }
-  markers.push({
-    id: driver.toString(),
-    position: driver,
-    icon: stationAssets.picture('assets/images/marker_me.png'),
-    anchor: bottomCentre,
-    accessibilityLabel: 'Mi posición',
-  });
-  return markers;
+    },
+  ];
 }
 
 interface DetailsMapProps {
   copied: Copied;
+  /** How many points of the map box's bottom the closed panel covers (negative: it ends above). */
+  underPanel: number;
   onMapCreated: (controller: MapController) => void;
 }
 
 /** The driver, the station and the route between them; a progress indicator until a route is held. */
-function DetailsMap({ copied, onMapCreated }: DetailsMapProps) {
-  const { height } = useWindowDimensions();
+function DetailsMap({ copied, underPanel, onMapCreated }: DetailsMapProps) {
+  const { height } = useFrameDimensions();
+  const mapHeight = height * 0.85;
   const { hasValue } = useStream(PetrovaStationBloc.instance.pointsStream);
   const markers = useMemo(() => markersOf(copied), [copied]);
   if (!hasValue) {
@@ -102,7 +93,7 @@ function DetailsMap({ copied, onMapCreated }: DetailsMapProps) {
     geodesic: false,
   };
   return (
-    <View style={{ height: height * 0.85 }}>
+    <View style={{ height: mapHeight }}>
       <MapView
         testID="station-details-map"
         initialCamera={{ target: copied.driver, zoom: ZOOM, bearing: 0, tilt: 0 }}
@@ -120,6 +111,8 @@ function DetailsMap({ copied, onMapCreated }: DetailsMapProps) {
         indoorViewEnabled
         trafficEnabled={false}
         buildingsEnabled
+        // The map's buttons stay above the closed panel.
+        mapPadding={{ top: 0, right: 0, left: 0, bottom: Math.min(mapHeight, Math.max(0, underPanel)) }}
         onMapCreated={onMapCreated}
       />
     </View>
@@ -213,6 +206,8 @@ export function StationDetailsPage() {
   const [panelOpen, setPanelOpen] = useState(true);
   const [mapStyle] = useState(() => stationAssets.mapStyle());
   const controller = useRef<MapController | undefined>(undefined);
+  // Until the area under the panel is measured, the map keeps its buttons a closed panel's height up.
+  const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
 
   const onMapCreated = useCallback(
     (created: MapController) => {
@@ -256,6 +251,10 @@ export function StationDetailsPage() {
     detached(() => SignupBloc.instance.getNav().pushModal(new NavigationAppSheet(launch)).result);
   }, [launch]);
 
+  const { height } = useFrameDimensions();
+  // The map box starts at the top of the area, whose lowest points the closed panel covers.
+  const underPanel =
+    areaHeight === undefined ? PANEL_CLOSED_HEIGHT : height * 0.85 - (areaHeight - PANEL_CLOSED_HEIGHT);
   const { station } = copied;
   return (
     <View style={styles.page}>
@@ -273,15 +272,23 @@ export function StationDetailsPage() {
         parallaxEnabled={Platform.OS !== 'ios'}
         parallaxOffset={PARALLAX}
         onPanelChange={setPanelOpen}
-        body={<DetailsMap copied={copied} onMapCreated={onMapCreated} />}
+        body={
+          <View
+            style={styles.mapArea}
+            onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
+            testID="station-map-area"
+          >
+            <DetailsMap copied={copied} underPanel={underPanel} onMapCreated={onMapCreated} />
+          </View>
+        }
       >
         <InfoArea panelOpen={panelOpen} onToggle={toggle} onBack={back} onHowToGetThere={showModalSheet} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <PanelScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <Header word="Productos" />
           <StationPriceTable precios={station?.precios ?? []} />
           <Header word="Servicios" />
           <StationServiceTable servicios={station?.servicios ?? ''} />
-        </ScrollView>
+        </PanelScrollView>
       </SlidingPanel>
     </View>
   );
@@ -296,6 +303,9 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   // Over the bar's leading slot, in the bar's colour: this screen's drawer takes that place.
+  mapArea: {
+    flex: 1,
+  },
   mapWaiting: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,15 +1,14 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { TileRows } from './tile_rows';
+import { kServiceCodes, kServiceNames } from './service_names';
 import { stationAssets } from './station_assets';
+import { TileRows } from './tile_rows';
 
 const TILE_WIDTH = 150;
 const TILE_HEIGHT = 50;
 
 /** The service codes the app has a picture for. */
-const kServiceCodes: ReadonlySet<number> = new Set([
-  1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 16, 17, 19, 20, 21, 22, 25, 29, 31, 32, 35, 38, 39, 42,
-]);
+const kKnownCodes: ReadonlySet<number> = new Set(kServiceCodes);
 
 /**
  * The known service codes of a "Servicios" text, in order: the parts between commas that are
@@ -22,7 +21,7 @@ function serviceCodes(servicios: string): number[] {
     const text = part.trim();
     if (!/^\+?\d+$/.test(text)) continue;
     const code = Number(text);
-    if (kServiceCodes.has(code)) codes.push(code);
+    if (kKnownCodes.has(code)) codes.push(code);
   }
   return codes;
 }
@@ -44,7 +43,7 @@ export function StationServiceTable({ servicios }: StationServiceTableProps) {
           style={styles.tile}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Servicio ${code}`}
+          accessibilityLabel={kServiceNames[code]}
           testID={`service-${code}`}
         />
       ))}

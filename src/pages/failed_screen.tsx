@@ -1,0 +1,54 @@
+import React, { useContext, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NavigatorKey } from '../toolkit/navigator_types';
+import { RouteContext } from '../toolkit/route_args';
+import { appLogger } from '../utils/logger';
+import { AlertModal, AlertType } from '../widgets/alert_modal';
+
+export const kScreenFailedMessage = 'Error inesperado, compruebe su conexión a internet';
+
+/**
+ * A screen that could not be fetched or drawn goes away again: its route is removed, so the
+ * driver is back where he was (signed in, the home screen still polling), and the error alert
+ * says so. Opening the screen again tries afresh.
+ */
+export function leaveFailedScreen(navigatorKey: NavigatorKey, routeKey: string | undefined): void {
+  const nav = navigatorKey.currentState;
+  if (!nav) {
+    appLogger.error('A screen failed with no navigator to leave it by');
+    return;
+  }
+  try {
+    if (routeKey !== undefined) {
+      const handle = { key: routeKey, result: Promise.resolve(undefined) };
+      if (nav.isActive(handle)) nav.removeRoute(handle);
+    }
+    nav.pushModal(new AlertModal(kScreenFailedMessage, AlertType.Error)).result.catch((e: unknown) =>
+      appLogger.error(e),
+    );
+  } catch (e) {
+    appLogger.error(e);
+  }
+}
+
+/** Leaves the route this component is drawn in, once, when it is first shown. */
+export function useLeaveFailedScreen(navigatorKey: NavigatorKey, active = true): void {
+  const routeKey = useContext(RouteContext)?.key;
+  useEffect(() => {
+    if (active) leaveFailedScreen(navigatorKey, routeKey);
+  }, [active, navigatorKey, routeKey]);
+}
+
+export interface FailedScreenProps {
+  navigatorKey: NavigatorKey;
+}
+
+/** A blank page in place of a screen that failed: it takes its route away at once. */
+export function FailedScreen({ navigatorKey }: FailedScreenProps) {
+  useLeaveFailedScreen(navigatorKey);
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
