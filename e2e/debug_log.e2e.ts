@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { loadSettings } from '../sandbox/settings';
 import { expect, readSecureStorage, test } from './fixtures';
 import { startSale } from './home_steps';
-import { enterPhone, enterSmsCode, latestCode, press, typeInto, typePin } from './signup_steps';
+import { enterPhone, enterSmsCode, expectHome, latestCode, press, typeInto, typePin } from './signup_steps';
 
 // The build with the debug-level log on: a whole sign-up and a sale, and then nothing the driver
 // or the device must keep to themselves may be found in what the page or the sandbox printed.
@@ -33,7 +33,7 @@ test('a sign-up and a sale with the debug log on print no credential, password, 
   const code = await latestCode(sandbox, kPhone);
   await typePin(page, 'Cree su PIN', kPin);
   await typePin(page, 'Repita PIN', kPin);
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 20_000 });
+  await expectHome(page);
   // A sale at the pump, answered: the poll and the decision are logged too.
   await startSale(sandbox, { rut: '98765432' });
   await expect(page.getByText('AUTORIZACIÓN')).toBeVisible({ timeout: 15_000 });

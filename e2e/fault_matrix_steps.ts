@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, readSecureStorage, type PageLog, type Sandbox } from './fixtures';
 import { startSale } from './home_steps';
-import { demo, enterPhone, latestCode, press, typeInto, typePin } from './signup_steps';
+import { demo, enterPhone, latestCode, loginWithPassword, press, typeInto, typePin } from './signup_steps';
 
 /** What a cell has at hand: the page, its own sandbox, and what the steps found on the way. */
 export interface CellContext {
@@ -133,9 +133,7 @@ export async function openApp(ctx: CellContext): Promise<void> {
 
 /** From the phone screen to "Repita PIN" for the demo driver. */
 export async function loginToRepeatPin(page: Page): Promise<void> {
-  await enterPhone(page, demo.phone);
-  await typeInto(page, 'Contraseña', demo.password);
-  await press(page, 'Continuar');
+  await loginWithPassword(page);
   await typePin(page, 'Cree su PIN', demo.pin);
   await expect(page.getByRole('heading', { name: 'Repita PIN' })).toBeVisible();
 }

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, readSecureStorage, test } from './fixtures';
-import { demo, enterPhone, eventNames, press, typeInto, typePin } from './signup_steps';
+import { demo, eventNames, expectHome, loginWithPassword, press, typePin } from './signup_steps';
 
 const kForgotPin = '¿Olvidó su PIN?';
 const kQuestion = '¿Desea ingresar nuevamente con su contraseña? Deberá crear un PIN nuevo.';
 const kNewPin = '5678';
-
-async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 20_000 });
-}
 
 const forgotLink = (page: Page) => page.getByRole('link', { name: kForgotPin, exact: true });
 
@@ -18,9 +14,7 @@ test('a forgotten PIN: wrong PIN, "¿Olvidó su PIN?", password, new PIN, home; 
   pageLog,
 }) => {
   await page.goto(sandbox.url);
-  await enterPhone(page, demo.phone);
-  await typeInto(page, 'Contraseña', demo.password);
-  await press(page, 'Continuar');
+  await loginWithPassword(page);
   // While a PIN is being made there is nothing to forget.
   await expect(page.getByRole('heading', { name: 'Cree su PIN' })).toBeVisible();
   await expect(forgotLink(page)).toHaveCount(0);
@@ -49,9 +43,7 @@ test('a forgotten PIN: wrong PIN, "¿Olvidó su PIN?", password, new PIN, home; 
   await press(page, 'Sí');
 
   // Back through login with his phone and password, to a new PIN.
-  await enterPhone(page, demo.phone);
-  await typeInto(page, 'Contraseña', demo.password);
-  await press(page, 'Continuar');
+  await loginWithPassword(page);
   await typePin(page, 'Cree su PIN', kNewPin);
   await typePin(page, 'Repita PIN', kNewPin);
   await expectHome(page);

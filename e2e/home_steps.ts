@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, type Sandbox } from './fixtures';
-import { demo, enterPhone, press, typeInto, typePin } from './signup_steps';
+import { demo, expectHome, loginWithPassword, typePin } from './signup_steps';
 
 /** Signs the demo driver in on a fresh browser and waits for the home screen. */
 export async function signInDemo(page: Page, sandbox: Sandbox): Promise<void> {
   await page.goto(sandbox.url);
-  await enterPhone(page, demo.phone);
-  await typeInto(page, 'Contraseña', demo.password);
-  await press(page, 'Continuar');
+  await loginWithPassword(page);
   await typePin(page, 'Cree su PIN', demo.pin);
   await typePin(page, 'Repita PIN', demo.pin);
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 20_000 });
+  await expectHome(page);
 }
 
 export interface SaleInput {

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { advanceClock, signInDemo, startSale } from './home_steps';
-import { demo, press, typePin } from './signup_steps';
+import { demo, expectHome, press, typePin } from './signup_steps';
 
 const kLocked = 'Ha superado el número de intentos permitidos. Intente nuevamente en 15 minutos.';
 
@@ -31,7 +31,7 @@ test('five wrong PINs lock the PIN for 15 minutes; past the lock the right PIN o
 
   await advanceClock(sandbox, 15 * 60);
   await typePin(page, 'Ingrese PIN', demo.pin);
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 20_000 });
+  await expectHome(page);
 
   // And on as usual: a sale started at the station reaches the driver.
   await startSale(sandbox);

@@ -1,10 +1,15 @@
 import { expect, readSecureStorage, test } from './fixtures';
-import { demo, enterPhone, enterSmsCode, eventNames, press, typeInto, typePin } from './signup_steps';
-
-/** The home screen is up: the bottom bar's "Inicio" tab. */
-async function expectHome(page: import('@playwright/test').Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 20_000 });
-}
+import {
+  demo,
+  enterPhone,
+  enterSmsCode,
+  eventNames,
+  expectHome,
+  loginWithPassword,
+  press,
+  typeInto,
+  typePin,
+} from './signup_steps';
 
 async function expectStoredPin(page: import('@playwright/test').Page): Promise<void> {
   const stored = await readSecureStorage(page);
@@ -19,9 +24,7 @@ test('returning driver on his phone: phone known → password → creates his PI
   pageLog,
 }) => {
   await page.goto(sandbox.url);
-  await enterPhone(page, demo.phone);
-  await typeInto(page, 'Contraseña', demo.password);
-  await press(page, 'Continuar');
+  await loginWithPassword(page);
   await typePin(page, 'Cree su PIN', '4321');
   await typePin(page, 'Repita PIN', '4321');
   await expectHome(page);
@@ -35,9 +38,7 @@ test('returning driver on his phone: phone known → password → creates his PI
 
 test('a repeated PIN that differs is refused with "PIN no coincide"', async ({ page, sandbox }) => {
   await page.goto(sandbox.url);
-  await enterPhone(page, demo.phone);
-  await typeInto(page, 'Contraseña', demo.password);
-  await press(page, 'Continuar');
+  await loginWithPassword(page);
   await typePin(page, 'Cree su PIN', '4321');
   await typePin(page, 'Repita PIN', '4322');
   await expect(page.getByText('PIN no coincide')).toBeVisible();
@@ -102,9 +103,7 @@ test('restart with a stored PIN: "Ingrese PIN"; a wrong PIN is refused, the righ
   sandbox,
 }) => {
   await page.goto(sandbox.url);
-  await enterPhone(page, demo.phone);
-  await typeInto(page, 'Contraseña', demo.password);
-  await press(page, 'Continuar');
+  await loginWithPassword(page);
   await typePin(page, 'Cree su PIN', demo.pin);
   await typePin(page, 'Repita PIN', demo.pin);
   await expectHome(page);

@@ -58,3 +58,15 @@ export async function enterSmsCode(page: Page, sandbox: Sandbox, to: string): Pr
 export async function eventNames(sandbox: Sandbox, channel: 'analytics' | 'app_events'): Promise<string[]> {
   return (await sandbox.events()).filter((e) => e.channel === channel).map((e) => e.name);
 }
+
+/** From the phone screen through the password screen, as the demo driver. */
+export async function loginWithPassword(page: Page): Promise<void> {
+  await enterPhone(page, demo.phone);
+  await typeInto(page, 'Contraseña', demo.password);
+  await press(page, 'Continuar');
+}
+
+/** The home screen is up: the bottom bar's "Inicio" tab. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 20_000 });
+}
