@@ -5,7 +5,7 @@ import { endpoints } from '../../conf/endpoints';
 import { Lubricant } from '../../models/lubricant';
 import { appLogger } from '../../utils/logger';
 import { AppText } from '../../widgets/app_text';
-import { LayoutWidget } from '../../widgets/layout_widget';
+import { LayoutWidget } from './layout_widget';
 
 const pump = require('../../../assets/home/bencinera.png');
 

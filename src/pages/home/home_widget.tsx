@@ -5,7 +5,7 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
-import { LayoutWidget } from '../../widgets/layout_widget';
+import { LayoutWidget } from './layout_widget';
 import { PlateModalRoute } from '../../widgets/plate_modal_route';
 
 const BACKGROUND = '#F5F5F5';

@@ -9,21 +9,21 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { useFrameDimensions } from '../utils/app_frame';
-import { SignupBloc } from '../blocs/signup_bloc';
-import { TransactionBloc } from '../blocs/transaction_bloc';
-import { UserBloc } from '../blocs/user_bloc';
-import { endpoints } from '../conf/endpoints';
-import type { Lubricant } from '../models/lubricant';
-import { sameTransactionLists, type Transaction } from '../models/transaction';
-import { useStream, useStreamSelector } from '../toolkit/hooks';
-import { DateTimeUtils } from '../utils/date_time_utils';
-import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
-import { AppText } from './app_text';
-import { getColorByStatus, getIconByStatus, taxiBoxDecoration } from './commons_widget';
-import { NetworkPicture, pictureCacheAgeMs } from './network_picture';
-import { TaxiButton } from './taxi_button';
+import { useFrameDimensions } from '../../utils/app_frame';
+import { SignupBloc } from '../../blocs/signup_bloc';
+import { TransactionBloc } from '../../blocs/transaction_bloc';
+import { UserBloc } from '../../blocs/user_bloc';
+import { endpoints } from '../../conf/endpoints';
+import type { Lubricant } from '../../models/lubricant';
+import { sameTransactionLists, type Transaction } from '../../models/transaction';
+import { useStream, useStreamSelector } from '../../toolkit/hooks';
+import { DateTimeUtils } from '../../utils/date_time_utils';
+import { appLogger } from '../../utils/logger';
+import { StyleUtil } from '../../utils/style_util';
+import { AppText } from '../../widgets/app_text';
+import { getColorByStatus, getIconByStatus, taxiBoxDecoration } from '../../widgets/commons_widget';
+import { NetworkPicture, pictureCacheAgeMs } from '../../widgets/network_picture';
+import { TaxiButton } from '../../widgets/taxi_button';
 
 const kPending = 'POR_AUTORIZAR';
 const kTransactionDetailsRoute = '/home/transaction_details';
@@ -39,13 +39,13 @@ const LUBRICANT_YELLOW = '#FFCF00';
 const BLACK = '#000000';
 
 const pictures = {
-  title: require('../../assets/home/titulo_descuento_actual.png'),
-  horizontal: require('../../assets/home/lineas/horizontal.png'),
-  vertical: require('../../assets/home/lineas/vertical.png'),
-  pump: require('../../assets/home/bencinera.png'),
-  discount: require('../../assets/home/descuento.png'),
-  noPlates: require('../../assets/home/ingreso_patente.png'),
-  noImage: require('../../assets/home/no_image.png'),
+  title: require('../../../assets/home/titulo_descuento_actual.png'),
+  horizontal: require('../../../assets/home/lineas/horizontal.png'),
+  vertical: require('../../../assets/home/lineas/vertical.png'),
+  pump: require('../../../assets/home/bencinera.png'),
+  discount: require('../../../assets/home/descuento.png'),
+  noPlates: require('../../../assets/home/ingreso_patente.png'),
+  noImage: require('../../../assets/home/no_image.png'),
 };
 // Aspect ratios (width / height) of the drawn pictures.
 const TITLE_ASPECT = 420 / 64;
@@ -56,21 +56,21 @@ const BANNER_ASPECT = 1080 / 400;
 
 /** Product pictures by product code (compared without case); other codes show the generic pump. */
 const productPictures: Readonly<Record<string, ImageSourcePropType>> = {
-  '93': require('../../assets/home/productos/93.png'),
-  '95': require('../../assets/home/productos/95.png'),
-  '97': require('../../assets/home/productos/97.png'),
-  diesel: require('../../assets/home/productos/diesel.png'),
-  glp: require('../../assets/home/productos/glp.png'),
-  gnc: require('../../assets/home/productos/gnc.png'),
-  kerosene: require('../../assets/home/productos/kerosene.png'),
+  '93': require('../../../assets/home/productos/93.png'),
+  '95': require('../../../assets/home/productos/95.png'),
+  '97': require('../../../assets/home/productos/97.png'),
+  diesel: require('../../../assets/home/productos/diesel.png'),
+  glp: require('../../../assets/home/productos/glp.png'),
+  gnc: require('../../../assets/home/productos/gnc.png'),
+  kerosene: require('../../../assets/home/productos/kerosene.png'),
 };
-const genericProduct: ImageSourcePropType = require('../../assets/home/productos/generico.png');
+const genericProduct: ImageSourcePropType = require('../../../assets/home/productos/generico.png');
 
 /** The bundled lubricant pictures, by the asset path a `Lubricant` names. */
 const lubricantAssets: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/lubricantes/super-1000.png': require('../../assets/home/lubricantes/super_1000.png'),
-  'assets/images/lubricantes/super-2000.png': require('../../assets/home/lubricantes/super_2000.png'),
-  'assets/images/lubricantes/super-3000.png': require('../../assets/home/lubricantes/super_3000.png'),
+  'assets/images/lubricantes/super-1000.png': require('../../../assets/home/lubricantes/super_1000.png'),
+  'assets/images/lubricantes/super-2000.png': require('../../../assets/home/lubricantes/super_2000.png'),
+  'assets/images/lubricantes/super-3000.png': require('../../../assets/home/lubricantes/super_3000.png'),
 };
 
 function lookup<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React, { Profiler } from 'react';
-import { Lubricant } from '../models/lubricant';
-import { RutafielUser } from '../models/rutafiel_user';
-import { Transaction } from '../models/transaction';
-import { FakeNavigator } from '../testing/fake_navigator';
-import { ValueStream } from '../toolkit/value_stream';
+import { Lubricant } from '../../models/lubricant';
+import { RutafielUser } from '../../models/rutafiel_user';
+import { Transaction } from '../../models/transaction';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import { ValueStream } from '../../toolkit/value_stream';
 import { LayoutWidget } from './layout_widget';
 
 /** The parts of the blocs the sections use, fed by hand. */
@@ -25,28 +25,28 @@ function makeBlocs() {
 
 const mockBlocs: { current?: ReturnType<typeof makeBlocs> } = {};
 
-jest.mock('../blocs/user_bloc', () => ({
+jest.mock('../../blocs/user_bloc', () => ({
   UserBloc: {
     get instance() {
       return mockBlocs.current?.user;
     },
   },
 }));
-jest.mock('../blocs/transaction_bloc', () => ({
+jest.mock('../../blocs/transaction_bloc', () => ({
   TransactionBloc: {
     get instance() {
       return mockBlocs.current?.transaction;
     },
   },
 }));
-jest.mock('../blocs/signup_bloc', () => ({
+jest.mock('../../blocs/signup_bloc', () => ({
   SignupBloc: {
     get instance() {
       return { getNav: () => mockBlocs.current?.nav };
     },
   },
 }));
-jest.mock('../conf/endpoints', () => ({ endpoints: () => ({ kS3Path: 'http://img.test/images/' }) }));
+jest.mock('../../conf/endpoints', () => ({ endpoints: () => ({ kS3Path: 'http://img.test/images/' }) }));
 
 let blocs: ReturnType<typeof makeBlocs>;
 
