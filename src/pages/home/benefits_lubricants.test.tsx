@@ -38,7 +38,10 @@ function bundledPictures(): string[] {
 }
 
 describe('lubricant cards', () => {
-  const stored = lubricant('assets/images/lubricantes/super-2000.png', 'http://img.test/images/super-2000.png');
+  const stored = lubricant(
+    'assets/images/lubricantes/super-2000.png',
+    'http://img.test/images/super-2000.png',
+  );
 
   it('label each card in upper case and open its details with the lubricant', () => {
     render(<BenefitsLubricants lubricants={[stored]} />);
@@ -60,7 +63,11 @@ describe('lubricant cards', () => {
 
   it.each([
     ['its bundled picture', 'assets/images/lubricantes/super-2000.png', '/lubricantes/super_2000.png'],
-    ['the no-image placeholder for a path the app lacks', 'assets/images/lubricantes/otro.png', '/no_image.png'],
+    [
+      'the no-image placeholder for a path the app lacks',
+      'assets/images/lubricantes/otro.png',
+      '/no_image.png',
+    ],
     ['the no-image placeholder for an inherited key', 'constructor', '/no_image.png'],
   ])('without a network address show %s', (_case, assetImage, file) => {
     render(<BenefitsLubricants lubricants={[lubricant(assetImage, '')]} />);

@@ -1,18 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { endpoints } from '../../conf/endpoints';
+import { imageBase } from '../../conf/image_base';
 import { Lubricant } from '../../models/lubricant';
-import { appLogger } from '../../utils/logger';
+import { colors } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { homePictures } from './home_pictures';
 import { LayoutWidget } from './layout_widget';
-
-const pump = require('../../../assets/home/bencinera.png');
-
-const DARK_GREY = '#424242';
-const GREY = '#757575';
-const LIGHT_GREY = '#BDBDBD';
-const YELLOW = '#F7BD01';
 
 /** The monthly discount scale; fixed texts, not computed from the driver's consumption. */
 const kDiscountScale: readonly { litres: string; discount: string }[] = [
@@ -20,15 +14,6 @@ const kDiscountScale: readonly { litres: string; discount: string }[] = [
   { litres: '200 a 400', discount: '-12' },
   { litres: 'Más de 400', discount: '-15' },
 ];
-
-function imageBase(): string {
-  try {
-    return endpoints().kS3Path;
-  } catch (e) {
-    appLogger.error(e);
-    return '';
-  }
-}
 
 /** The three lubricants of the oil-change benefit, pictures from the image store. */
 function lubricants(): Lubricant[] {
@@ -54,14 +39,14 @@ function ScaleCard({ litres, discount }: { litres: string; discount: string }) {
   return (
     <View style={styles.card} accessible accessibilityLabel={`${litres} lts./mes: ${discount} $/lt.`}>
       <View style={styles.left}>
-        <Image source={pump} style={styles.pump} resizeMode="contain" />
+        <Image source={homePictures.pump} style={styles.pump} resizeMode="contain" />
         <View>
           <AppText style={styles.litres}>{litres}</AppText>
           <AppText style={styles.litresUnit}>lts./mes</AppText>
         </View>
       </View>
       <View style={styles.middle}>
-        <MaterialIcons name="arrow-forward" size={24} color={LIGHT_GREY} allowFontScaling={false} />
+        <MaterialIcons name="arrow-forward" size={24} color={colors.grey400} allowFontScaling={false} />
       </View>
       <View style={styles.right}>
         <AppText style={styles.discount}>{discount}</AppText>
@@ -88,7 +73,7 @@ export function BenefitsWidget() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
   },
   content: {
     padding: 10,
@@ -96,7 +81,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 5,
     boxShadow: '0px 1px 3px rgba(0,0,0,0.26)',
     paddingVertical: 10,
@@ -116,11 +101,11 @@ const styles = StyleSheet.create({
   litres: {
     fontSize: 18,
     fontWeight: '800',
-    color: DARK_GREY,
+    color: colors.grey800,
   },
   litresUnit: {
     fontSize: 14,
-    color: GREY,
+    color: colors.grey600,
   },
   middle: {
     flex: 1,
@@ -135,12 +120,12 @@ const styles = StyleSheet.create({
   discount: {
     fontSize: 38,
     fontWeight: '800',
-    color: YELLOW,
+    color: colors.buttonYellow,
   },
   discountUnit: {
     fontSize: 16,
     fontWeight: '800',
-    color: DARK_GREY,
+    color: colors.grey800,
     marginLeft: 2,
   },
   space: {

@@ -2,13 +2,12 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { PlateBloc } from '../../blocs/plate_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
+import { colors } from '../../theme';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { LayoutWidget } from './layout_widget';
 import { PlateModalRoute } from '../../widgets/plate_modal_route';
-
-const BACKGROUND = '#F5F5F5';
 
 /**
  * The plate list with, at once, the add-plate dialog over it, its field empty: closing the dialog
@@ -60,7 +59,7 @@ export function HomeWidget() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: BACKGROUND,
+    backgroundColor: colors.background,
   },
   centred: {
     alignItems: 'center',

@@ -3,30 +3,21 @@ import React, { useContext, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import { endpoints } from '../../conf/endpoints';
+import { imageBase } from '../../conf/image_base';
 import type { Lubricant } from '../../models/lubricant';
+import { colors } from '../../theme';
 import { appLogger } from '../../utils/logger';
 import { AppText } from '../../widgets/app_text';
 import { FadeIn } from '../../widgets/fade_in';
 import { NetworkPicture, pictureCacheAgeMs } from '../../widgets/network_picture';
+import { homePictures } from './home_pictures';
 
-const background = require('../../../assets/home/fondo.png');
-const noImage = require('../../../assets/home/no_image.png');
-
-const ACCENT = '#FFCF00';
-const DIVIDER = '#DDDDDD';
-const BLACK_87 = 'rgba(0,0,0,0.87)';
+/** The bar over the background picture: black at 80 %. */
+const BAR_BACKGROUND = 'rgba(0,0,0,0.8)';
+/** The pressed shade of the back button over the dark bar. */
+const BACK_PRESSED = 'rgba(255,255,255,0.16)';
 const EXPANDED_HEIGHT = 200;
 const TOOLBAR_HEIGHT = 56;
-
-function imageBase(): string {
-  try {
-    return endpoints().kS3Path;
-  } catch (e) {
-    appLogger.error(e);
-    return '';
-  }
-}
 
 function goBack(): void {
   try {
@@ -89,7 +80,12 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
             style={styles.product}
             maxCacheAgeMs={pictureCacheAgeMs(lubricant.imageUrl)}
             placeholder={
-              <Image source={noImage} style={styles.product} resizeMode="cover" testID="no-image" />
+              <Image
+                source={homePictures.noImage}
+                style={styles.product}
+                resizeMode="cover"
+                testID="no-image"
+              />
             }
             accessibilityLabel={lubricant.getFullName()}
             testID="lubricant-picture"
@@ -106,7 +102,13 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
             </AppText>
             <View style={styles.stars} accessible accessibilityLabel="Cinco estrellas">
               {[0, 1, 2, 3, 4].map((i) => (
-                <MaterialIcons key={i} name="star" size={18} color={ACCENT} allowFontScaling={false} />
+                <MaterialIcons
+                  key={i}
+                  name="star"
+                  size={18}
+                  color={colors.lubricantYellow}
+                  allowFontScaling={false}
+                />
               ))}
             </View>
             <View style={styles.space10} />
@@ -165,7 +167,7 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
 
       <Animated.View style={[styles.bar, { height }]}>
         <Animated.Image
-          source={background}
+          source={homePictures.background}
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, { opacity: pictureOpacity, transform: [{ scale: zoom }] }]}
         />
@@ -180,7 +182,7 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
             <MaterialIcons
               name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
               size={24}
-              color="#FFFFFF"
+              color={colors.white}
               allowFontScaling={false}
             />
           </Pressable>
@@ -198,7 +200,7 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   bar: {
     position: 'absolute',
@@ -206,7 +208,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: BAR_BACKGROUND,
     boxShadow: '0px 2px 4px rgba(0,0,0,0.3)',
   },
   toolbar: {
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: BACK_PRESSED,
   },
   titleBox: {
     position: 'absolute',
@@ -234,7 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -260,17 +262,17 @@ const styles = StyleSheet.create({
   },
   brand: {
     fontSize: 24,
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   name: {
     fontSize: 16,
     fontWeight: '500',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   grades: {
     fontSize: 16,
     fontWeight: '600',
-    color: ACCENT,
+    color: colors.lubricantYellow,
   },
   stars: {
     flexDirection: 'row',
@@ -281,12 +283,12 @@ const styles = StyleSheet.create({
   },
   filterLabel: {
     flex: 2,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     paddingVertical: 4,
     paddingHorizontal: 6,
   },
   filterText: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 12,
   },
   filterPicture: {
@@ -299,7 +301,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER,
+    backgroundColor: colors.divider,
   },
   offer: {
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import React, { useContext, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PlateBloc } from '../../blocs/plate_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { kAuthorise, kPendingState, kReject, TransactionBloc } from '../../blocs/transaction_bloc';
 import type { Transaction } from '../../models/transaction';
+import { colors } from '../../theme';
 import { useStream } from '../../toolkit/hooks';
 import { RouteContext } from '../../toolkit/route_args';
 import { formatPatent } from '../../utils/data_utils';
@@ -16,31 +17,13 @@ import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { BarIconButton } from '../../widgets/bar_icon_button';
+import { productPicture } from './product_pictures';
 
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#E0E0E0';
-const DIVIDER = '#DDDDDD';
-const BLACK_87 = 'rgba(0,0,0,0.87)';
+/** The pressed shade of the outlined button: the app bar blue, faint. */
+const OUTLINED_PRESSED = 'rgba(17,94,156,0.08)';
+/** The pressed shade of the white button. */
+const WHITE_PRESSED = '#F2F2F2';
 const PRODUCT_CIRCLE = 65;
-
-/** Product pictures by product code (compared without case); other codes show the generic pump. */
-const productPictures: Readonly<Record<string, ImageSourcePropType>> = {
-  '93': require('../../../assets/home/productos/93.png'),
-  '95': require('../../../assets/home/productos/95.png'),
-  '97': require('../../../assets/home/productos/97.png'),
-  diesel: require('../../../assets/home/productos/diesel.png'),
-  glp: require('../../../assets/home/productos/glp.png'),
-  gnc: require('../../../assets/home/productos/gnc.png'),
-  kerosene: require('../../../assets/home/productos/kerosene.png'),
-};
-const genericProduct: ImageSourcePropType = require('../../../assets/home/productos/generico.png');
-
-function productPicture(code: string | undefined): ImageSourcePropType {
-  const key = code?.trim().toLowerCase();
-  return key !== undefined && Object.prototype.hasOwnProperty.call(productPictures, key)
-    ? productPictures[key]
-    : genericProduct;
-}
 
 /** A date text through one of the date formats; a text the format cannot read is shown as it came. */
 function formatDate(format: (text: string) => string, text: string | undefined): string {
@@ -91,7 +74,7 @@ function AuthorisationAppBar({ onBack }: { onBack: () => void }) {
 }
 
 function ChangePlateButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
-  const color = enabled ? StyleUtil.appBarColor : GREY;
+  const color = enabled ? StyleUtil.appBarColor : colors.grey500;
   return (
     <Pressable
       accessibilityRole="button"
@@ -268,7 +251,7 @@ export function TransactionDetails() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   bar: {
     backgroundColor: StyleUtil.appBarColor,
@@ -288,7 +271,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 20,
     fontWeight: 'bold',
   },
@@ -300,7 +283,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 28,
     fontWeight: 'bold',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   changePlate: {
     alignItems: 'center',
@@ -314,7 +297,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   outlinedPressed: {
-    backgroundColor: 'rgba(17,94,156,0.08)',
+    backgroundColor: OUTLINED_PRESSED,
   },
   outlinedText: {
     fontSize: 16,
@@ -333,7 +316,7 @@ const styles = StyleSheet.create({
     height: PRODUCT_CIRCLE,
     borderRadius: PRODUCT_CIRCLE / 2,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: colors.grey300,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -348,7 +331,7 @@ const styles = StyleSheet.create({
   },
   detail: {
     fontSize: 16,
-    color: BLACK_87,
+    color: colors.textPrimary,
     paddingVertical: 8,
   },
   bold: {
@@ -356,7 +339,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER,
+    backgroundColor: colors.divider,
   },
   actions: {
     marginTop: 24,
@@ -372,16 +355,16 @@ const styles = StyleSheet.create({
   whiteButton: {
     height: StyleUtil.buttonHeight,
     borderRadius: 40,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 2px rgba(0,0,0,0.24)',
   },
   whiteButtonPressed: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: WHITE_PRESSED,
   },
   whiteButtonText: {
-    color: BLACK_87,
+    color: colors.textPrimary,
     textAlign: 'center',
   },
   stateColumn: {
