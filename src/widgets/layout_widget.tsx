@@ -19,6 +19,7 @@ import { sameTransactionLists, type Transaction } from '../models/transaction';
 import { useStream, useStreamSelector } from '../toolkit/hooks';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 import { getColorByStatus, getIconByStatus, taxiBoxDecoration } from './commons_widget';
@@ -93,15 +94,6 @@ function imageBase(): string {
   } catch (e) {
     appLogger.error(e);
     return '';
-  }
-}
-
-/** Starts a navigation without waiting for it; a missing navigator or a failure is logged. */
-function navigate(go: () => Promise<unknown>): void {
-  try {
-    go().catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
   }
 }
 
@@ -253,7 +245,7 @@ function openTransaction(transaction: Transaction): void {
     appLogger.error(e);
     return;
   }
-  navigate(() => SignupBloc.instance.getNav().pushNamed(kTransactionDetailsRoute));
+  runDetached(() => SignupBloc.instance.getNav().pushNamed(kTransactionDetailsRoute));
 }
 
 function TransactionCard({ transaction }: { transaction: Transaction }) {
@@ -374,7 +366,7 @@ function NoImagePlaceholder() {
 }
 
 function openLubricant(lubricant: Lubricant): void {
-  navigate(() => SignupBloc.instance.getNav().pushNamed(kBenefitDetailsRoute, lubricant));
+  runDetached(() => SignupBloc.instance.getNav().pushNamed(kBenefitDetailsRoute, lubricant));
 }
 
 function CardLubricant({ lubricant }: { lubricant: Lubricant }) {
