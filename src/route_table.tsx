@@ -21,6 +21,7 @@ import type { BuiltRoute, PageKind } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
 import { TextController } from './toolkit/text_controller';
 import { appLogger } from './utils/logger';
+import { runDetached } from './utils/run_detached';
 
 /** Whether a route takes arguments: never, maybe (ignored when absent) or always. */
 export type ArgumentRule = 'none' | 'optional' | 'required';
@@ -96,16 +97,6 @@ export const routeTable: RouteTable = {
   },
 };
 
-function announce(name: string): void {
-  try {
-    Promise.resolve(FirebaseEvents.instance.firebaseSetCurrentScreen(name, name)).catch((e: unknown) =>
-      appLogger.error(e),
-    );
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
-
 /** The start screen off the start route: it runs no start-up and goes away again with the error alert. */
 function fallback(navigatorKey: NavigatorKey): BuiltRoute {
   return { kind: 'fade', element: <LoadingPage navigatorKey={navigatorKey} startUp={false} />, named: false };
@@ -123,7 +114,7 @@ export function buildRoute(
   navigatorKey: NavigatorKey,
   table: RouteTable = routeTable,
 ): BuiltRoute {
-  if (name !== kStartRoute) announce(name);
+  if (name !== kStartRoute) runDetached(() => FirebaseEvents.instance.firebaseSetCurrentScreen(name, name));
   const entry = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
   if (!entry) return fallback(navigatorKey);
   if (entry.args === 'required' && (args === null || typeof args !== 'object')) {

@@ -10,14 +10,10 @@ import { kFrameMaxWidth } from './utils/app_frame';
 import { appFontsSettled } from './utils/fonts';
 import { GestureRoot } from './widgets/gesture_root';
 
-/** The app view's settings. Texts are drawn in "Lato" unless a style names another family. */
+/** The app view's settings. Texts are drawn in "Lato" unless a style names another family (utils/fonts). */
 export const kAppSettings = {
   title: 'Rutafiel',
   primaryColor: '#2196F3',
-  /** Shade 700 of the primary swatch: the app colour and the theme's background colour. */
-  appColor: '#1976D2',
-  fontFamily: 'Lato',
-  locale: 'en-US',
   initialRoute: kStartRoute,
 } as const;
 

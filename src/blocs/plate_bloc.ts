@@ -8,6 +8,7 @@ import { TextController } from '../toolkit/text_controller';
 import { ValueStream } from '../toolkit/value_stream';
 import { formatPatent } from '../utils/data_utils';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SignupBloc } from './signup_bloc';
 import { TransactionBloc } from './transaction_bloc';
@@ -36,16 +37,6 @@ type CommandAnswer = { refused: true; reason: unknown } | { refused: false; upda
 
 function isStringArray(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((p) => typeof p === 'string');
-}
-
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
 }
 
 /**
@@ -258,18 +249,18 @@ export class PlateBloc {
   }
 
   private showAlert(message: string, type: AlertType): void {
-    detached(() => SignupBloc.instance.getNav().pushModal(new AlertModal(message, type)).result);
+    runDetached(() => SignupBloc.instance.getNav().pushModal(new AlertModal(message, type)).result);
   }
 
   private confirm(message: string, yes: () => Promise<void>): void {
-    detached(
+    runDetached(
       () =>
         SignupBloc.instance.getNav().pushModal(
           new AlertModal(message, AlertType.Prompt, {
             isConfirm: true,
             yesText: 'Sí',
             noText: 'No',
-            yesFunction: () => detached(yes),
+            yesFunction: () => runDetached(yes),
           }),
         ).result,
     );
@@ -277,7 +268,7 @@ export class PlateBloc {
 
   /** The event to analytics and, with no parameters, to the app-events channel; neither awaited. */
   private logEvent(name: string): void {
-    detached(() => FirebaseEvents.instance.customEvent({ name }));
-    detached(() => PetrovaFacebookPlugin.logEvent(name, {}));
+    runDetached(() => FirebaseEvents.instance.customEvent({ name }));
+    runDetached(() => PetrovaFacebookPlugin.logEvent(name, {}));
   }
 }

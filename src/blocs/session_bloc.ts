@@ -7,6 +7,7 @@ import { DBProvider } from '../services/db_provider';
 import { FirebaseEvents } from '../services/firebase_events';
 import { getDeviceInfo } from '../utils/device_util';
 import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { decryptMessage, writeSecurityModel } from '../utils/security_util';
 
 const kSessionQuery = 'select io.value from _ionickv io where io.key = ?;';
@@ -45,15 +46,6 @@ function emptyRecord(): SecurityModel {
   record.level = SecurityLevel.None;
   record.phonePrefix = '56';
   return record;
-}
-
-/** Fires an event without waiting; a failure is only logged. */
-function report(send: () => unknown): void {
-  try {
-    void Promise.resolve(send()).catch((e) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
 }
 
 /**
@@ -104,8 +96,8 @@ export class SessionBloc {
       }
       const migrated = await this._writeSessionInSecurityStorage(session);
       appLogger.info('Session migration completed');
-      report(() => FirebaseEvents.instance.customEvent({ name: kFirstLoginEvent }));
-      report(() => PetrovaFacebookPlugin.logEvent(kFirstLoginEvent, {}));
+      runDetached(() => FirebaseEvents.instance.customEvent({ name: kFirstLoginEvent }));
+      runDetached(() => PetrovaFacebookPlugin.logEvent(kFirstLoginEvent, {}));
       return migrated;
     } catch (e) {
       appLogger.error(messageText(e));
@@ -156,7 +148,7 @@ export class SessionBloc {
       throw new Error('The stored session holds a device secret the cipher cannot use');
     }
     await writeSecurityModel(record);
-    void DBProvider.instance.deleteDB().catch((e) => appLogger.error(e));
+    runDetached(() => DBProvider.instance.deleteDB());
     return record;
   }
 

@@ -13,6 +13,7 @@ import { FocusNode } from '../toolkit/focus_node';
 import type { AppNavigatorApi, NavigatorKey } from '../toolkit/navigator_types';
 import { getDeviceInfo } from '../utils/device_util';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { deleteSecurityModel, getSecurityModel, writeSecurityModel } from '../utils/security_util';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SessionBloc } from './session_bloc';
@@ -42,16 +43,6 @@ const kPinKeyPauseMs = 75;
 const kPinErrorPulses = 4;
 const kSmsTickMs = 1000;
 const kSmsFocusDelayMs = 1000;
-
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -106,7 +97,7 @@ export class SignupBloc extends SignupFormState {
 
   /** Starts a navigation without waiting for it; a missing navigator or a failure is logged. */
   private go(action: (nav: AppNavigatorApi) => Promise<unknown>): void {
-    detached(() => action(this.getNav()));
+    runDetached(() => action(this.getNav()));
   }
 
   /** Shows an alert and completes once it is closed; never rejects. */
@@ -120,8 +111,8 @@ export class SignupBloc extends SignupFormState {
 
   /** The event to analytics and to the app-events channel, neither awaited. */
   private logEvent(name: string): void {
-    detached(() => FirebaseEvents.instance.customEvent({ name }));
-    detached(() => PetrovaFacebookPlugin.logEvent(name, {}));
+    runDetached(() => FirebaseEvents.instance.customEvent({ name }));
+    runDetached(() => PetrovaFacebookPlugin.logEvent(name, {}));
   }
 
   // ---- start-up, login and logout ----
@@ -148,8 +139,8 @@ export class SignupBloc extends SignupFormState {
     this.navKey = navKey;
     this.security = await getSecurityModel();
     const events = FirebaseEvents.instance;
-    void events.configureFirebaseAnalytics().catch((e) => appLogger.error(e));
-    void events.firebaseAppOpen().catch((e) => appLogger.error(e));
+    runDetached(() => events.configureFirebaseAnalytics());
+    runDetached(() => events.firebaseAppOpen());
     try {
       this.firebaseTokenFcm = await events.configureFirebaseMessaging(
         (m) => this.onMessage(m),
@@ -270,7 +261,7 @@ export class SignupBloc extends SignupFormState {
       if (!response || response.hasError) return;
       // Keep the prefix that was sent, so that the SMS, login and PIN messages carry the same phone.
       security.phonePrefix = prefix;
-      detached(() => FirebaseEvents.instance.firebaseSetUserId(`${prefix}${number}`));
+      runDetached(() => FirebaseEvents.instance.firebaseSetUserId(`${prefix}${number}`));
       this.logEvent('inscripcion_numero_telefono');
       if (text(dataOf(response.jsonResponse).estadoTelefono) === '1') {
         this.resetPassword();
@@ -290,7 +281,10 @@ export class SignupBloc extends SignupFormState {
     this.go((nav) => nav.pushReplacementNamed('/signup/sms'));
     this.setSMSTimer();
     clearTimeout(this.smsFocusTimer);
-    this.smsFocusTimer = setTimeout(() => detached(() => this.myFocusNode.requestFocus()), kSmsFocusDelayMs);
+    this.smsFocusTimer = setTimeout(
+      () => runDetached(() => this.myFocusNode.requestFocus()),
+      kSmsFocusDelayMs,
+    );
   }
 
   /** The one-second ticker that redraws the countdown; runs until the code is accepted or logout. */
@@ -318,7 +312,7 @@ export class SignupBloc extends SignupFormState {
     this.smsTextFieldController.clear();
     this.smsStream.add(this.smsModel);
     this.signupNotifier.updateSmsModel(this.smsModel);
-    detached(() => this.myFocusNode.requestFocus());
+    runDetached(() => this.myFocusNode.requestFocus());
   }
 
   /** Change handler of the hidden code field, with its whole text: at most 6 digits are kept. */
@@ -351,7 +345,7 @@ export class SignupBloc extends SignupFormState {
       );
       if (!response || response.hasError) return;
       this.cancelSmsTimer();
-      detached(() => this.enterPassword());
+      runDetached(() => this.enterPassword());
     } catch (e) {
       appLogger.error(e);
     }
@@ -461,7 +455,7 @@ export class SignupBloc extends SignupFormState {
   /** The delete key of the PIN screen. */
   pinDeletePressed(): void {
     this.pinInput('<');
-    detached(() => getHaptics().impact('medium'));
+    runDetached(() => getHaptics().impact('medium'));
   }
 
   /** Fourth digit of "Cree su PIN": keeps the PIN and asks for it again. */
@@ -482,7 +476,7 @@ export class SignupBloc extends SignupFormState {
   /** Fourth digit of "Repita PIN": the same PIN is created; another one empties the mask with an error. */
   async onPinConfirmationEnter(): Promise<boolean> {
     if (this.pin === this.firstPin) {
-      detached(() => this.creaPin());
+      runDetached(() => this.creaPin());
       return true;
     }
     this.pin = '';
@@ -595,8 +589,8 @@ export class SignupBloc extends SignupFormState {
 
   /** Forgets every credential and returns to the start screen. */
   async logout(): Promise<void> {
-    void FirebaseEvents.instance.firebaseLogout().catch((e) => appLogger.error(e));
-    void PetrovaFacebookPlugin.logEvent('logout', {}).catch((e) => appLogger.error(e));
+    runDetached(() => FirebaseEvents.instance.firebaseLogout());
+    runDetached(() => PetrovaFacebookPlugin.logEvent('logout', {}));
     if (this.timer !== undefined) {
       clearInterval(this.timer);
       this.timer = undefined;

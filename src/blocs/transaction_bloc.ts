@@ -10,6 +10,7 @@ import { sendRequest } from '../services/petrova_rest_api';
 import { ValueStream } from '../toolkit/value_stream';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger, messageText } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { HistoryChargeBloc } from './history_charge_bloc';
 import { PlateBloc } from './plate_bloc';
@@ -68,16 +69,6 @@ const kRefusalStates: ReadonlySet<string> = new Set([
   'SUPERA VOL MAX DIA',
   'SUPERA VOL MAX MES',
 ]);
-
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -166,7 +157,7 @@ export class TransactionBloc {
     this.selectedPlateToTransaction = favorite ?? '';
     this.selectedPlateToTransactionStream =
       favorite !== undefined ? new ValueStream<string>(favorite) : new ValueStream<string>();
-    this.transactionListStream.listen((list) => detached(() => this.proccessTransactions(list)));
+    this.transactionListStream.listen((list) => runDetached(() => this.proccessTransactions(list)));
   }
 
   /** The polling timer, under the name logout uses. */
@@ -235,7 +226,7 @@ export class TransactionBloc {
       this.cancelTimer();
       return;
     }
-    detached(() => this.addTransactionsToStream());
+    runDetached(() => this.addTransactionsToStream());
   }
 
   /** One poll. Failures are silent; the next tick polls again. Never rejects. */
@@ -381,11 +372,11 @@ export class TransactionBloc {
   private logOutcome(transaction: Transaction): void {
     const event = outcomeEventOf(transaction);
     if (!event) return;
-    detached(() =>
+    runDetached(() =>
       FirebaseEvents.instance.customEvent({ name: event.analytics, parameters: event.analyticsParameters }),
     );
     const channel = event.channel;
-    if (channel) detached(() => PetrovaFacebookPlugin.logEvent(channel, event.channelParameters ?? {}));
+    if (channel) runDetached(() => PetrovaFacebookPlugin.logEvent(channel, event.channelParameters ?? {}));
   }
 
   /**
@@ -403,7 +394,7 @@ export class TransactionBloc {
     this.updateSelectedTransaction(pending);
     nav.popUntilFirst();
     this.logEvent('transaccion_recibida');
-    detached(() => nav.pushNamed(kTransactionDetailsRoute));
+    runDetached(() => nav.pushNamed(kTransactionDetailsRoute));
   }
 
   // ---- the driver's decision ----
@@ -538,7 +529,7 @@ export class TransactionBloc {
 
   /** The event to analytics and, with no parameters, to the app-events channel; neither awaited. */
   private logEvent(name: string): void {
-    detached(() => FirebaseEvents.instance.customEvent({ name }));
-    detached(() => PetrovaFacebookPlugin.logEvent(name, {}));
+    runDetached(() => FirebaseEvents.instance.customEvent({ name }));
+    runDetached(() => PetrovaFacebookPlugin.logEvent(name, {}));
   }
 }

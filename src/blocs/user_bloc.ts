@@ -6,6 +6,7 @@ import { FirebaseEvents } from '../services/firebase_events';
 import { sendRequest } from '../services/petrova_rest_api';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
@@ -28,16 +29,6 @@ function platesOf(value: unknown): string[] {
     return [];
   }
   return value.filter((p): p is string => typeof p === 'string');
-}
-
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
 }
 
 function textOf(value: unknown): string | undefined {
@@ -165,7 +156,7 @@ export class UserBloc {
 
   /** The event to analytics and, with no parameters, to the app-events channel; neither awaited. */
   private logEvent(name: string): void {
-    detached(() => FirebaseEvents.instance.customEvent({ name }));
-    detached(() => PetrovaFacebookPlugin.logEvent(name, {}));
+    runDetached(() => FirebaseEvents.instance.customEvent({ name }));
+    runDetached(() => PetrovaFacebookPlugin.logEvent(name, {}));
   }
 }

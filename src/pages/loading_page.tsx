@@ -5,7 +5,7 @@ import { SignupBloc } from '../blocs/signup_bloc';
 import type { NavigatorKey } from '../toolkit/navigator_types';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { appFontsSettled } from '../utils/fonts';
-import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { useLeaveFailedScreen } from './failed_screen';
 
@@ -63,11 +63,7 @@ export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) 
       // The screens the decision opens carry text: they wait for the app's faces.
       void appFontsSettled().then(() => {
         if (!live) return;
-        try {
-          SignupBloc.instance.init(navigatorKey).catch((e: unknown) => appLogger.error(e));
-        } catch (e) {
-          appLogger.error(e);
-        }
+        runDetached(() => SignupBloc.instance.init(navigatorKey));
       });
     }, START_DELAY_MS);
     return () => {

@@ -133,8 +133,3 @@ export function getCollectorClient(): CollectorClient {
   if (!shared) shared = new CollectorClient();
   return shared;
 }
-
-/** Replaces the shared poster (tests); `undefined` goes back to the default on next use. */
-export function setCollectorClient(client: CollectorClient | undefined): void {
-  shared = client;
-}

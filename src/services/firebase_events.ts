@@ -2,6 +2,7 @@ import { getAnalytics } from '../platform/analytics';
 import { type ErrorSource, getErrorReporting } from '../platform/error_reporting';
 import { getPushMessages, type PushMessage, type PushMessages } from '../platform/push_messages';
 import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 
 /** Longest wait for the push token at start-up; a later token goes to the refresh handler. */
 export const kPushTokenWaitMs = 5000;
@@ -11,15 +12,7 @@ export type TokenHandler = (token: string) => unknown;
 
 /** Runs a caller's handler so that neither a throw nor a rejected promise escapes it. */
 function guarded<T>(handler: (value: T) => unknown): (value: T) => void {
-  return (value) => {
-    try {
-      const result = handler(value) as PromiseLike<unknown> | undefined;
-      if (typeof result?.then === 'function')
-        Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-    } catch (e) {
-      appLogger.error(e);
-    }
-  };
+  return (value) => runDetached(() => handler(value));
 }
 
 /** Runs one analytics call; a failure goes to the log, never to the caller. */

@@ -7,6 +7,7 @@ import type { SecurityModel } from '../models/security_model';
 import type { AppNavigatorApi, RouteHandle } from '../toolkit/navigator_types';
 import { spellingChecker } from '../utils/data_utils';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { encryptMessage } from '../utils/message_cipher';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
@@ -82,15 +83,6 @@ type Decoded = { ok: true; json: Record<string, unknown> | null } | { ok: false;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Runs a callback without waiting for it; its failure is logged and never reaches the caller. */
-function startDetached(action: () => unknown): void {
-  try {
-    void Promise.resolve(action()).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
 }
 
 function liveNavigator(bloc: SignupBloc): AppNavigatorApi | undefined {
@@ -243,8 +235,8 @@ async function exchange(
 function refuseCredentials(bloc: SignupBloc, security: SecurityModel | undefined): boolean {
   const level = security?.level ?? SecurityLevel.None;
   if (level === SecurityLevel.None) return false;
-  if (level === SecurityLevel.Session) startDetached(() => bloc.revalidatePin());
-  else startDetached(() => bloc.resetSecurity({ confirm: false }));
+  if (level === SecurityLevel.Session) runDetached(() => bloc.revalidatePin());
+  else runDetached(() => bloc.resetSecurity({ confirm: false }));
   return true;
 }
 
@@ -304,7 +296,7 @@ async function endExpired(
 ): Promise<undefined> {
   const userMessage = userMessageOf(response.jsonResponse);
   const message = userMessage !== undefined ? spellingChecker(userMessage) : kExpiredFallbackMessage;
-  const logout = () => startDetached(() => SignupBloc.instance.logout());
+  const logout = () => runDetached(() => SignupBloc.instance.logout());
   if (!nav) logout();
   else if (expiredAlert?.nav === nav) await expiredAlert.closed;
   else {
@@ -369,7 +361,7 @@ export async function sendRequest(
   closeOverlay(nav, overlay);
   if (state.failed && state.showError && nav) {
     const onError = options.onError;
-    await showAlert(nav, state.errorMessage, onError ? () => startDetached(onError) : undefined);
+    await showAlert(nav, state.errorMessage, onError ? () => runDetached(onError) : undefined);
   }
   return response;
 }

@@ -23,6 +23,7 @@ import React, {
 } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { modalKindFor } from './modal_registry';
 import type { AppNavigatorApi, ModalRoute, NavigatorKey, RouteHandle } from './navigator_types';
 import { RouteContext } from './route_args';
@@ -65,15 +66,6 @@ interface Entry {
   readonly modal?: ModalRoute;
   readonly resolve: (result: unknown) => void;
   readonly result: Promise<unknown>;
-}
-
-function report(observer: RouteObserver, name: string): void {
-  try {
-    const r = observer.didChangeRoute(name);
-    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
 }
 
 /**
@@ -324,7 +316,8 @@ export class AppNavigator implements AppNavigatorApi {
     this.lastTop = top;
     if (!top || top === previous || !top.named || top.name === undefined) return;
     if (top !== pushed && previous?.screen === 'modal') return;
-    for (const observer of this.options.observers ?? []) report(observer, top.name);
+    const name = top.name;
+    for (const observer of this.options.observers ?? []) runDetached(() => observer.didChangeRoute(name));
   }
 }
 

@@ -99,11 +99,6 @@ export function fontFaceMap(): Record<string, FontSource> {
   return map;
 }
 
-/** Whether the app's faces are loaded; when not, texts fall back to the system font. */
-export function appFontsLoaded(): boolean {
-  return loaded;
-}
-
 /** Tests only. */
 export function setAppFontsLoaded(value: boolean): void {
   loaded = value;

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_registry';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import type { ActionSheet, ActionSheetEntry } from './action_sheet';
 import { AppText } from './app_text';
@@ -21,16 +22,6 @@ const TITLE_SIZE = 16;
 
 function iconName(name: string): IconName | undefined {
   return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name) ? (name as IconName) : undefined;
-}
-
-/** Runs an entry's action; a failure is logged, never thrown at the sheet. */
-function runAction(action: () => unknown): void {
-  try {
-    const r = action() as PromiseLike<unknown> | undefined;
-    if (typeof r?.then === 'function') Promise.resolve(r).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
 }
 
 function EntryIcon({ entry, centred }: { entry: ActionSheetEntry; centred: boolean }) {
@@ -101,7 +92,7 @@ export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
     answered.current = true;
     close(index);
     const action = route.entries[index]?.onPress;
-    if (action) runAction(action);
+    if (action) runDetached(action);
   };
   const dismiss = () => {
     if (answered.current) return;

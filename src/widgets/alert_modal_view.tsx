@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_registry';
-import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { AlertModal, AlertType } from './alert_modal';
 import { AppText } from './app_text';
@@ -17,16 +17,6 @@ const icons: Record<AlertType, { name: keyof typeof MaterialIcons.glyphMap; colo
   [AlertType.Error]: { name: 'highlight-off', color: '#D63F4A' },
   [AlertType.Prompt]: { name: 'help-outline', color: StyleUtil.primaryColor },
 };
-
-/** Runs a dialog action; its failure is logged, never thrown at the dialog. */
-function runAction(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 /** The type's icon, growing from a third to four thirds of the icon size with an elastic curve, once. */
 function AlertIcon({ type }: { type: AlertType }) {
@@ -96,7 +86,7 @@ export function AlertModalView({ route, close }: ModalViewProps<AlertModal>) {
     if (answered.current) return;
     answered.current = true;
     close();
-    if (route.yesFunction) runAction(route.yesFunction);
+    if (route.yesFunction) runDetached(route.yesFunction);
   };
   const onNo = () => {
     if (answered.current) return;

@@ -11,7 +11,7 @@ import { FirebaseEvents } from '../services/firebase_events';
 import { useStream } from '../toolkit/hooks';
 import type { ModalViewProps } from '../toolkit/modal_registry';
 import { formatearRut } from '../utils/data_utils';
-import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import type { DrawerMenuRoute } from './drawer_menu_route';
 import { AppText } from './app_text';
 
@@ -30,22 +30,12 @@ const PLATE_HEIGHT = (PLATE_WIDTH * 38) / 120;
 const TAXI_WIDTH = 45;
 const TAXI_HEIGHT = (TAXI_WIDTH * 30) / 45;
 
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
-
 /** Opens a screen over the menu, which stays open below it; then logs the entry's event, if any. */
 function open(route: string, event?: string): void {
-  detached(() => SignupBloc.instance.getNav().pushNamed(route));
+  runDetached(() => SignupBloc.instance.getNav().pushNamed(route));
   if (!event) return;
-  detached(() => FirebaseEvents.instance.customEvent({ name: event }));
-  detached(() => PetrovaFacebookPlugin.logEvent(event, {}));
+  runDetached(() => FirebaseEvents.instance.customEvent({ name: event }));
+  runDetached(() => PetrovaFacebookPlugin.logEvent(event, {}));
 }
 
 /** The three groups of the main plate as the plate graphic shows them; TA XI 00 without one. */
@@ -150,7 +140,7 @@ export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) 
   }, [slide]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
-  const logout = () => detached(() => SignupBloc.instance.resetSecurity({ confirm: true }));
+  const logout = () => runDetached(() => SignupBloc.instance.resetSecurity({ confirm: true }));
 
   return (
     <View style={styles.frame}>

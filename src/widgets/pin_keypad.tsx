@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
@@ -25,14 +25,6 @@ export interface PinKeypadProps {
   onBack?: () => void;
 }
 
-function run(action: () => void): void {
-  try {
-    action();
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
-
 interface KeyProps {
   label: string;
   diameter: number;
@@ -46,7 +38,7 @@ function Key({ label, diameter, margin, onPress, children }: KeyProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => run(onPress)}
+      onPress={() => runDetached(onPress)}
       android_ripple={{ color: SPLASH_GREY, borderless: false }}
       style={({ pressed }) => [
         styles.key,

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-nat
 import { kPlateLength, PlateBloc } from '../blocs/plate_bloc';
 import type { PlateNotifier } from '../notifiers/plate_notifier';
 import { useNotifier } from '../toolkit/hooks';
-import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
 
@@ -11,15 +11,6 @@ const BORDER_COLOR = 'rgba(0,0,0,0.38)';
 const CANCEL_TEXT = 'rgba(0,0,0,0.6)';
 const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
 const BUTTON_HEIGHT = 40;
-
-function run(action: () => unknown): void {
-  try {
-    const r = action() as PromiseLike<unknown> | undefined;
-    if (typeof r?.then === 'function') Promise.resolve(r).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 function DialogButton({
   text,
@@ -69,12 +60,12 @@ function PlateAlertDialog({ plateNotifier }: { plateNotifier: PlateNotifier }) {
   const cancel = () => {
     if (answered.current) return;
     answered.current = true;
-    run(() => bloc.onCancel());
+    runDetached(() => bloc.onCancel());
   };
   const save = () => {
     if (answered.current || !canSave) return;
     answered.current = true;
-    run(() => bloc.save());
+    runDetached(() => bloc.save());
   };
 
   return (
@@ -85,7 +76,7 @@ function PlateAlertDialog({ plateNotifier }: { plateNotifier: PlateNotifier }) {
       <AppTextInput
         accessibilityLabel="Patente"
         value={controller.text}
-        onChangeText={(text) => run(() => bloc.onChangePlateTextField(text))}
+        onChangeText={(text) => runDetached(() => bloc.onChangePlateTextField(text))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         maxLength={kPlateLength}

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../blocs/signup_bloc';
 import { getSystemUi } from '../platform/system_ui';
 import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { BarIconButton } from './bar_icon_button';
 
@@ -67,7 +68,7 @@ function SignUpAppBar({ menuAction, helpAction }: SignUpAppBarProps) {
     }
   };
   const exit = () => {
-    SignupBloc.instance.resetSecurity({ confirm: true }).catch((e: unknown) => appLogger.error(e));
+    runDetached(() => SignupBloc.instance.resetSecurity({ confirm: true }));
   };
   const guarded = (action: (() => void) | undefined) => () => {
     try {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { appLogger } from '../utils/logger';
+import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
@@ -13,15 +13,6 @@ export interface SignupButtonProps {
   onPressed?: () => unknown;
 }
 
-function run(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
-
 /** The yellow sign-up button; grey and inert without an action. */
 function SignupButton({ text, onPressed }: SignupButtonProps) {
   const disabled = onPressed === undefined;
@@ -31,7 +22,7 @@ function SignupButton({ text, onPressed }: SignupButtonProps) {
       accessibilityLabel={text}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={() => onPressed && run(onPressed)}
+      onPress={() => onPressed && runDetached(onPressed)}
       style={({ pressed }) => [
         styles.button,
         disabled

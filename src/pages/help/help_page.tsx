@@ -4,6 +4,7 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { getSettings } from '../../conf/settings';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
@@ -67,11 +68,6 @@ async function _launchURL(url: string): Promise<void> {
   await launcher.launch(url);
 }
 
-/** Starts a launch without waiting for it; a failure is only logged. */
-function launchDetached(url: string): void {
-  _launchURL(url).catch((e: unknown) => appLogger.error(e));
-}
-
 /** Says so when the phone cannot dial (a tablet, a simulator, a web page without a dialler). */
 function cannotDialMessage(phone: SupportPhone): string {
   return `Este dispositivo no puede hacer llamadas. Llámanos al ${phone.shown} desde otro teléfono.`;
@@ -95,17 +91,15 @@ function _showModalSheet(phones: SupportPhone[]): void {
     text: phone.shown,
     color: StyleUtil.appBarColor,
     onPress: () => {
-      dial(phone).catch((e: unknown) => appLogger.error(e));
+      runDetached(() => dial(phone));
     },
   }));
-  try {
-    SignupBloc.instance
-      .getNav()
-      .pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' }))
-      .result.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
+  runDetached(
+    () =>
+      SignupBloc.instance
+        .getNav()
+        .pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' })).result,
+  );
 }
 
 function HelpCard({
@@ -158,7 +152,7 @@ export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
       appLogger.error('The help web address is not a web address');
       return;
     }
-    launchDetached(settings.helpWebUrl);
+    runDetached(() => _launchURL(settings.helpWebUrl));
   };
 
   return (

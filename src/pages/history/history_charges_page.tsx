@@ -9,6 +9,7 @@ import type { HistoricalTransaction } from '../../models/historical_transaction'
 import { useStream } from '../../toolkit/hooks';
 import { formatMoney } from '../../utils/data_utils';
 import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { ActionSheet } from '../../widgets/action_sheet';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
@@ -19,15 +20,6 @@ import { savingsPicture } from './savings_picture';
 const GREY = '#9E9E9E';
 const DIVIDER = '#DDDDDD';
 const BLACK_87 = 'rgba(0,0,0,0.87)';
-
-function run(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 /** Shows the month chooser; completes once it has closed. */
 async function openMonthChooser(): Promise<void> {
@@ -75,12 +67,12 @@ export function HistoryChargesPage() {
   const choosingMonth = useRef(false);
 
   useEffect(() => {
-    run(() => UserBloc.instance.getUserDataFlowTwo());
+    runDetached(() => UserBloc.instance.getUserDataFlowTwo());
   }, []);
 
   const onMonthTab = () => {
-    run(() => history.updateMonthBorderColor(kActiveTabColor));
-    run(() => history.updateTotalBorderColor(kInactiveTabColor));
+    runDetached(() => history.updateMonthBorderColor(kActiveTabColor));
+    runDetached(() => history.updateTotalBorderColor(kInactiveTabColor));
     if (choosingMonth.current) return;
     choosingMonth.current = true;
     openMonthChooser()
@@ -91,9 +83,9 @@ export function HistoryChargesPage() {
   };
 
   const onTotalTab = () => {
-    run(() => history.updateMonthBorderColor(kInactiveTabColor));
-    run(() => history.updateTotalBorderColor(kActiveTabColor));
-    run(() => transactions.allHistoricalTransaction());
+    runDetached(() => history.updateMonthBorderColor(kInactiveTabColor));
+    runDetached(() => history.updateTotalBorderColor(kActiveTabColor));
+    runDetached(() => transactions.allHistoricalTransaction());
   };
 
   const list: readonly HistoricalTransaction[] = charges.value ?? [];

@@ -8,7 +8,7 @@ import { NetworkPicture, pictureCacheAgeMs } from '../../widgets/network_picture
 import { GenericHeader } from './generic_header';
 import { homePictures } from './home_pictures';
 import { lubricantPicture } from './lubricant_pictures';
-import { navigate } from './navigate';
+import { runDetached } from '../../utils/run_detached';
 
 const kBenefitDetailsRoute = '/home/benefits/benefit_details';
 
@@ -18,7 +18,7 @@ function NoImagePlaceholder() {
 }
 
 function openLubricant(lubricant: Lubricant): void {
-  navigate(() => SignupBloc.instance.getNav().pushNamed(kBenefitDetailsRoute, lubricant));
+  runDetached(() => SignupBloc.instance.getNav().pushNamed(kBenefitDetailsRoute, lubricant));
 }
 
 /** One lubricant: its picture over the yellow label; a tap opens its details. */

@@ -7,6 +7,7 @@ import { handleAppLifecycleState } from '../../services/life_cycle_event';
 import { LocationService } from '../../services/location_service';
 import type { NavigatorKey } from '../../toolkit/navigator_types';
 import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -31,16 +32,6 @@ const kPages: readonly (() => ReactElement)[] = [
   () => <StationsWidget />,
 ];
 
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
-
 export interface HomeIndexPageProps {
   navigatorKey: NavigatorKey;
 }
@@ -55,12 +46,12 @@ export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([kInitialPage]));
 
   useEffect(() => {
-    detached(() => LocationService.instance.setExternalNavigationApps());
-    detached(() => TransactionBloc.instance.initTimeOut());
-    detached(() => handleAppLifecycleState());
+    runDetached(() => LocationService.instance.setExternalNavigationApps());
+    runDetached(() => TransactionBloc.instance.initTimeOut());
+    runDetached(() => handleAppLifecycleState());
     return () => {
       // Also stops a start whose first poll is still on its way, which would make a timer later.
-      detached(() => TransactionBloc.instance.cancelTimer());
+      runDetached(() => TransactionBloc.instance.cancelTimer());
     };
   }, []);
 
@@ -72,8 +63,8 @@ export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
   const onSelect = (index: number) => {
     onPageChanged(index);
     if (index === kStationsPage) {
-      detached(() => FirebaseEvents.instance.customEvent({ name: kStationsEvent }));
-      detached(() => PetrovaFacebookPlugin.logEvent(kStationsEvent, {}));
+      runDetached(() => FirebaseEvents.instance.customEvent({ name: kStationsEvent }));
+      runDetached(() => PetrovaFacebookPlugin.logEvent(kStationsEvent, {}));
     }
   };
 
@@ -83,7 +74,7 @@ export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
       appLogger.error('Menu: navigator not mounted');
       return;
     }
-    detached(() => nav.pushModal(new DrawerMenuRoute()).result);
+    runDetached(() => nav.pushModal(new DrawerMenuRoute()).result);
   };
 
   return (

@@ -2,7 +2,7 @@ import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { Station } from '../../models/station';
 import { LocationService } from '../../services/location_service';
-import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 
 const kStationDetailsRoute = '/home/locations/station_details';
 
@@ -14,14 +14,7 @@ const kStationDetailsRoute = '/home/locations/station_details';
 export async function openStation(station: Station): Promise<void> {
   const bloc = PetrovaStationBloc.instance;
   bloc.updateCurrentStation(station);
-  try {
-    void SignupBloc.instance
-      .getNav()
-      .pushNamed(kStationDetailsRoute)
-      .catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
+  runDetached(() => SignupBloc.instance.getNav().pushNamed(kStationDetailsRoute));
   const { userLat, userLon } = bloc.petrovaStation;
   const answer = await LocationService.instance.getDirectionsWithLocation(
     { latitude: userLat, longitude: userLon },

@@ -1,15 +1,11 @@
 import { PetrovaFacebookPlugin } from '../../app_events/facebook';
 import { FirebaseEvents } from '../../services/firebase_events';
-import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 
 /** One event to analytics and to the app-events channel, neither awaited. */
 function logBoth(name: string, parameters?: Record<string, unknown>): void {
-  try {
-    void FirebaseEvents.instance.customEvent({ name, parameters }).catch((e: unknown) => appLogger.error(e));
-    void PetrovaFacebookPlugin.logEvent(name, parameters ?? {}).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
+  runDetached(() => FirebaseEvents.instance.customEvent({ name, parameters }));
+  runDetached(() => PetrovaFacebookPlugin.logEvent(name, parameters ?? {}));
 }
 
 /** The driver switched the stations tab to the list. */

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { useStream } from '../../toolkit/hooks';
 import { formatMoney } from '../../utils/data_utils';
-import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import {
   foldText,
   formatDistance,
@@ -121,7 +121,7 @@ const StationRow = React.memo(function StationRow({ item, producto }: StationRow
       accessibilityRole="button"
       accessibilityLabel={rowLabel(item, producto)}
       onPress={() => {
-        openStation(station).catch((e: unknown) => appLogger.error(e));
+        runDetached(() => openStation(station));
       }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={`station-row-${station.codEs}`}

@@ -6,6 +6,7 @@ import { LatLng } from '../../models/lat_lng';
 import type { PetrovaStation } from '../../models/petrova_station';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { MapView } from '../../widgets/map_view';
 import type { MapCamera, MapController, MapMarkerSpec } from '../../widgets/map_view_types';
@@ -20,16 +21,6 @@ const kZoom = 13;
 const kDriverLabel = 'Mi posición';
 const kStationLabel = 'Estación Petrova';
 const BUTTON_SIZE = 48;
-
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 function hasStations(set: PetrovaStation | undefined): set is PetrovaStation {
   return (
@@ -53,7 +44,7 @@ async function loadStations(): Promise<void> {
     showProgress: true,
     showError: true,
     errorMessage: kStationsErrorMessage,
-    onError: () => detached(loadStations),
+    onError: () => runDetached(loadStations),
   });
 }
 
@@ -80,7 +71,7 @@ function buildMarkers(set: PetrovaStation): MapMarkerSpec[] {
       accessibilityLabel: isDriver ? kDriverLabel : station.desCom || kStationLabel,
     };
     if (isDriver) return marker;
-    return { ...marker, anchor: { x: 0.5, y: 0.5 }, onPress: () => detached(() => openStation(station)) };
+    return { ...marker, anchor: { x: 0.5, y: 0.5 }, onPress: () => runDetached(() => openStation(station)) };
   });
 }
 
@@ -137,7 +128,7 @@ export function StationsWidget() {
 
   // Every build without stations starts a fetch, as when the driver comes back to the tab.
   useEffect(() => {
-    detached(loadStations);
+    runDetached(loadStations);
   });
 
   // Built once, from the first station set the map shows, and kept while the tab lives.
@@ -192,7 +183,7 @@ export function StationsWidget() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Mi ubicación"
-            onPress={() => detached(moveToMyLocation)}
+            onPress={() => runDetached(moveToMyLocation)}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <Image

@@ -11,6 +11,7 @@ import { RouteContext } from '../../toolkit/route_args';
 import { formatPatent } from '../../utils/data_utils';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { ActionSheet } from '../../widgets/action_sheet';
 import { AppText } from '../../widgets/app_text';
@@ -33,15 +34,6 @@ function formatDate(format: (text: string) => string, text: string | undefined):
   } catch (e) {
     appLogger.error(e);
     return text;
-  }
-}
-
-function run(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
   }
 }
 
@@ -133,19 +125,19 @@ export function TransactionDetails() {
   const shownPlate = plate.value || PlateBloc.instance.favoritePlate;
 
   const onBack = () => {
-    run(() => bloc.updateSelectedPlateToTransaction(PlateBloc.instance.favoritePlate ?? ''));
+    runDetached(() => bloc.updateSelectedPlateToTransaction(PlateBloc.instance.favoritePlate ?? ''));
     closeScreen(route?.key);
   };
 
   const onClose = () => {
-    run(() => bloc.updateSelectedTransaction(undefined));
+    runDetached(() => bloc.updateSelectedTransaction(undefined));
     closeScreen(route?.key);
   };
 
   const onChangePlate = () => {
     if (choosingPlate.current) return;
     choosingPlate.current = true;
-    run(async () => {
+    runDetached(async () => {
       const plates = PlateBloc.instance.plates ?? [];
       const sheet = new ActionSheet(
         plates.map((p) => ({

@@ -11,7 +11,7 @@ import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus, taxiBoxDecoration } from '../../widgets/commons_widget';
-import { navigate } from './navigate';
+import { runDetached } from '../../utils/run_detached';
 import { productPicture } from './product_pictures';
 
 const isTrue = (value: boolean | undefined) => value === true;
@@ -62,7 +62,7 @@ function openTransaction(transaction: Transaction): void {
     appLogger.error(e);
     return;
   }
-  navigate(() => SignupBloc.instance.getNav().pushNamed(kTransactionDetailsRoute));
+  runDetached(() => SignupBloc.instance.getNav().pushNamed(kTransactionDetailsRoute));
 }
 
 /** One sale of the strip; only a sale waiting for authorisation can be tapped. */

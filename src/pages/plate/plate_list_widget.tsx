@@ -5,7 +5,7 @@ import { PlateBloc } from '../../blocs/plate_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
-import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
 import { AppText } from '../../widgets/app_text';
@@ -34,14 +34,12 @@ function _showModalSheet(plate: string): void {
     });
   }
   entries.push({ icon: 'close', text: 'Cancelar', color: GREY });
-  try {
-    SignupBloc.instance
-      .getNav()
-      .pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' }))
-      .result.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
+  runDetached(
+    () =>
+      SignupBloc.instance
+        .getNav()
+        .pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' })).result,
+  );
 }
 
 function PlateRow({ plate, main }: { plate: string; main: boolean }) {

@@ -4,7 +4,7 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import type { TextController } from '../../toolkit/text_controller';
-import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -30,7 +30,7 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
   const valid = notifier.passwordValid;
 
   const showHelp = () => {
-    bloc.showPasswordHelp(isUpdate).catch((e: unknown) => appLogger.error(e));
+    runDetached(() => bloc.showPasswordHelp(isUpdate));
   };
   const enter = () => (isUpdate ? bloc.enterPasswordAccountUpdate() : bloc.enterPassword());
 

@@ -6,20 +6,12 @@ import type { SignupPinPageArguments } from '../../models/signup_pin_page_argume
 import { useStream } from '../../toolkit/hooks';
 import { useRouteArgs } from '../../toolkit/route_args';
 import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PinKeypad } from '../../widgets/pin_keypad';
 import { PinMask } from '../../widgets/pin_mask';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
-
-function run(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 /**
  * "/signup/pin": creating ("Cree su PIN"), repeating ("Repita PIN") or entering ("Ingrese PIN") the
@@ -39,10 +31,10 @@ export function SignupPinPage() {
       appLogger.error('PIN screen without its arguments');
       return;
     }
-    run(() => bloc.pinKeyPressed(digit, args.onFinish));
+    runDetached(() => bloc.pinKeyPressed(digit, args.onFinish));
   };
-  const onDelete = () => run(() => bloc.pinDeletePressed());
-  const onBack = args?.backButton ? () => run(() => bloc.navigateToFirstPin()) : undefined;
+  const onDelete = () => runDetached(() => bloc.pinDeletePressed());
+  const onBack = args?.backButton ? () => runDetached(() => bloc.navigateToFirstPin()) : undefined;
   const forgotPin = args?.onForgotPin;
 
   return (
@@ -56,7 +48,7 @@ export function SignupPinPage() {
         <View style={{ height: StyleUtil.formMargin * 0.8 }} />
         <PinMask filled={(value ?? '').length} error={error} shakeKey={error ? pinStream.version : 0} />
         <PinKeypad width={width} onDigit={onDigit} onDelete={onDelete} onBack={onBack} />
-        {forgotPin ? <ForgotPinLink onPress={() => run(forgotPin)} /> : null}
+        {forgotPin ? <ForgotPinLink onPress={() => runDetached(forgotPin)} /> : null}
       </ScrollView>
     </View>
   );

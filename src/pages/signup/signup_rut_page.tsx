@@ -6,7 +6,7 @@ import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useStream } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { validaRutStr } from '../../utils/data_utils';
-import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PrefixSelector, type PrefixSelectorEntry } from '../../widgets/prefix_selector';
@@ -27,7 +27,7 @@ const UNDERLINE_GREY = '#9E9E9E';
 const LINK_HIGHLIGHT = '#EEEEEE';
 
 function showHelp(): void {
-  SignupBloc.instance.showCIModal().catch((e: unknown) => appLogger.error(e));
+  runDetached(() => SignupBloc.instance.showCIModal());
 }
 
 /** Follows the identity record's stream; shows nothing until it has a value. */

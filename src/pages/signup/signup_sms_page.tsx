@@ -12,7 +12,7 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import type { FocusNode } from '../../toolkit/focus_node';
 import { useNotifier, useStream } from '../../toolkit/hooks';
 import type { TextController } from '../../toolkit/text_controller';
-import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { kSmsCodeLength, SmsCodeMask } from '../../widgets/sms_code_mask';
@@ -21,15 +21,6 @@ import { TaxiButton } from '../../widgets/taxi_button';
 
 const LINK_DISABLED_GREY = '#BDBDBD';
 const HIDDEN_FIELD_WIDTH = 200;
-
-function run(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r instanceof Promise) r.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 /** Lets the node move the focus to a field; gives back the undoing of it. */
 function bindFocusNode(node: FocusNode, focus: () => void, blur: () => void): () => void {
@@ -79,7 +70,7 @@ function HiddenCodeField({ controller, focusNode, onChange }: CodeFieldProps) {
       value={controller.text}
       onChangeText={(text) => {
         setText(controller, text);
-        run(() => onChange(text));
+        runDetached(() => onChange(text));
       }}
       onFocus={() => focusNode.setHasFocus(true)}
       onBlur={() => focusNode.setHasFocus(false)}
@@ -109,12 +100,12 @@ export function SignupSMSPage() {
   const focusNode = bloc.myFocusNode;
 
   const reopenKeyboard = () =>
-    run(() => {
+    runDetached(() => {
       focusNode.unfocus();
       focusNode.requestFocus();
     });
   const requestNewCode = () =>
-    run(() => {
+    runDetached(() => {
       focusNode.unfocus();
       return bloc.showSmsHelp();
     });

@@ -9,6 +9,7 @@ import type { Station } from '../../models/station';
 import { LocationService } from '../../services/location_service';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
@@ -30,16 +31,6 @@ const ROUTE_WIDTH = 2;
 const ROUTE_COLOR = StyleUtil.appBarColor;
 const HOW_TO_GET_THERE = '¿CÓMO LLEGAR?';
 const TOGGLE_LABEL = 'Abrir o cerrar el panel';
-
-/** Runs an action without waiting for it; a throw or a rejection is logged, never passed on. */
-function detached(action: () => unknown): void {
-  try {
-    const result = action() as PromiseLike<unknown> | undefined;
-    if (typeof result?.then === 'function') Promise.resolve(result).catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
-}
 
 /** What the screen copies from `PetrovaStationBloc` when it is created. */
 interface Copied {
@@ -231,14 +222,14 @@ export function StationDetailsPage() {
   }, []);
 
   const openMenu = useCallback(() => {
-    detached(() => SignupBloc.instance.getNav().pushModal(new DrawerMenuRoute()).result);
+    runDetached(() => SignupBloc.instance.getNav().pushModal(new DrawerMenuRoute()).result);
   }, []);
 
   const launch = useCallback(
     (app: ExternalApp) => {
       const { station, driver } = copied;
       if (!station) return;
-      detached(() =>
+      runDetached(() =>
         LocationService.instance.launchURL(
           app.getUrl(driver.latitude, driver.longitude, station.latitud, station.longitud, station.direccion),
         ),
@@ -248,7 +239,7 @@ export function StationDetailsPage() {
   );
 
   const showModalSheet = useCallback(() => {
-    detached(() => SignupBloc.instance.getNav().pushModal(new NavigationAppSheet(launch)).result);
+    runDetached(() => SignupBloc.instance.getNav().pushModal(new NavigationAppSheet(launch)).result);
   }, [launch]);
 
   const { height } = useFrameDimensions();
