@@ -4,7 +4,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { demoDriver } from '../sandbox/demo_driver';
+import { demoDriver } from '../sandbox/seed/demo_driver';
 import { AppClient } from '../sandbox/testing/app_client';
 import { endpointPaths as paths } from '../src/conf/endpoint_paths';
 import { getHash16bit } from '../src/utils/message_cipher';

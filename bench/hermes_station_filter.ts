@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 
-import { generatedStations } from '../sandbox/generated_stations';
+import { generatedStations } from '../sandbox/seed/generated_stations';
 import { stationListJson } from '../sandbox/stations/station_list_json';
 import { StationSearchIndex } from '../src/utils/station_search';
 import { fingerprint, type FilterTimes, stationSet } from './hermes/station_filter_run';

@@ -8,8 +8,8 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { demoDriver } from '../sandbox/demo_driver';
-import { encrypt } from '../sandbox/cipher';
+import { encrypt } from '../sandbox/security/cipher';
+import { demoDriver } from '../sandbox/seed/demo_driver';
 import { AppClient } from '../sandbox/testing/app_client';
 import { devClient } from '../sandbox/testing/dev_client';
 import { endpointPaths as paths } from '../src/conf/endpoint_paths';

@@ -1,6 +1,6 @@
 // The station list of 2,000 stations, packed the way the sandbox packs it: the payload every
 // station benchmark unpacks.
-import { generatedStations } from '../sandbox/generated_stations';
+import { generatedStations } from '../sandbox/seed/generated_stations';
 import { stationListJson } from '../sandbox/stations/station_list_json';
 import { packStationPayload } from '../sandbox/stations/station_payload';
 

@@ -1,5 +1,5 @@
 import type { SandboxSettings } from './settings';
-import type { Store } from './store';
+import type { Store } from './store/store';
 
 /** What the routes of the sandbox share. */
 export interface SandboxDeps {

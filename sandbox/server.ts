@@ -1,20 +1,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { backendContext, type EndpointRegistrar } from './backend_context';
-import { corsHook } from './cors';
+import { backendContext, type EndpointRegistrar } from './contract/backend_context';
 import { devApi } from './dev/dev_api';
 import { devGuard } from './dev/dev_guard';
-import { directionsService } from './directions/directions_service';
 import { FaultBook } from './dev/fault_book';
 import { faultHook } from './dev/fault_hook';
+import { directionsService } from './directions/directions_service';
 import { registerEndpoints } from './endpoints/register_endpoints';
-import { imageStore } from './image_store';
 import { posPage } from './pos/pos_page';
 import { recoveryPage } from './recovery/recovery_page';
 import type { SandboxDeps } from './sandbox_deps';
+import { corsHook } from './security/cors';
 import { loadSettings, type SandboxSettings } from './settings';
-import { Store } from './store';
-import { defaultDistDir, webApp } from './web_app';
+import { Store } from './store/store';
+import { imageStore } from './web/image_store';
+import { defaultDistDir, webApp } from './web/web_app';
 
 export interface ServerOptions {
   settings?: SandboxSettings;

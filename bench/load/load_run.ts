@@ -1,4 +1,4 @@
-import { demoDriver } from '../../sandbox/demo_driver';
+import { demoDriver } from '../../sandbox/seed/demo_driver';
 import { DriverLoop } from './driver_loop';
 import { LoadDriver } from './load_driver';
 import { mb, memory, p99Lines, printChecks, printFigures } from './load_report';

@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { kBlankKey } from '../../sandbox/auth_token';
+import { kBlankKey } from '../../sandbox/security/auth_token';
 import { buildServer } from '../../sandbox/server';
 import { loadSettings } from '../../sandbox/settings';
-import { Store } from '../../sandbox/store';
+import { Store } from '../../sandbox/store/store';
 import type { TestSandbox } from '../../sandbox/testing/test_sandbox';
 import type { RequestStats } from './request_stats';
 

@@ -7,7 +7,7 @@ import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
 import { kMaxDeviceDataBytes } from '../endpoints/device';
 import { buildServer } from '../server';
 import { loadSettings } from '../settings';
-import { Store } from '../store';
+import { Store } from '../store/store';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
 

@@ -1,6 +1,6 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { demoDriver } from '../demo_driver';
-import { secretHash } from '../secret_hash';
+import { secretHash } from '../security/secret_hash';
+import { demoDriver } from '../seed/demo_driver';
 import { AppClient, type Answer } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

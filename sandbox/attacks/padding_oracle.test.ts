@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { demoDriver } from '../demo_driver';
+import { demoDriver } from '../seed/demo_driver';
 import { kDriverVector } from '../testing/hostile_fixture';
 import { opensslEncrypt } from '../testing/openssl_cipher';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

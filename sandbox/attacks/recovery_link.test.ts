@@ -1,6 +1,6 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { encrypt } from '../cipher';
-import { demoDriver } from '../demo_driver';
+import { encrypt } from '../security/cipher';
+import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

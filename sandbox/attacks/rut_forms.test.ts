@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { demoDriver } from '../demo_driver';
-import { Store } from '../store';
+import { demoDriver } from '../seed/demo_driver';
+import { Store } from '../store/store';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

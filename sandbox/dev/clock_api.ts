@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { SandboxClock } from '../sandbox_clock';
+import type { SandboxClock } from '../store/sandbox_clock';
 
 const kMaxAdvance = 366 * 24 * 3600;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sandboxPaths } from '../paths';
-import type { CollectedEvent, EventChannel } from '../event_repo';
-import type { Store } from '../store';
+import { sandboxPaths } from '../contract/paths';
+import type { CollectedEvent, EventChannel } from '../repos/event_repo';
+import type { Store } from '../store/store';
 
 const kChannels: readonly string[] = ['analytics', 'app_events'] satisfies EventChannel[];
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { isDevPath, pathOf } from '../paths';
+import { isDevPath, pathOf } from '../contract/paths';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './loopback';
 
 const kRefused = { error: 'The development API answers only to loopback clients' };

@@ -1,7 +1,7 @@
-import type { AccountRow } from '../account_repo';
-import { compactRut } from '../rut_check';
+import { compactRut } from '../chile/rut_check';
+import type { AccountRow } from '../repos/account_repo';
 import { SaleInputError } from '../sales/sale_input_error';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 
 /**
  * The driver an attendant names by RUT: with its check character (12.345.678-5, 123456785) or

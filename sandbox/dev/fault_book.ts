@@ -1,4 +1,4 @@
-import { isBackendPath, isFaultablePath, sandboxPaths } from '../paths';
+import { isBackendPath, isFaultablePath, sandboxPaths } from '../contract/paths';
 
 export const faultKinds = ['offline', 'timeout', 'status', 'html', 'truncated', 'array', 'latency'] as const;
 export type FaultKind = (typeof faultKinds)[number];

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { isFaultablePath, pathOf } from '../paths';
+import { isFaultablePath, pathOf } from '../contract/paths';
 import type { FaultBook } from './fault_book';
 
 const kDefaultStatusBody = { message: { userMessage: 'Error de prueba' } };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 
 function queryText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

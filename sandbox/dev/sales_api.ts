@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { kFuelProducts } from '../fuel_products';
-import { rutForms } from '../rut_forms';
-import type { SaleRow } from '../sale_repo';
+import { rutForms } from '../chile/rut_forms';
+import type { SaleRow } from '../repos/sale_repo';
+import { kFuelProducts } from '../sales/fuel_products';
 import { SaleBook } from '../sales/sale_book';
 import { SaleInputError } from '../sales/sale_input_error';
 import { kStateLabels } from '../sales/sale_states';

@@ -1,6 +1,6 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { demoDriver } from '../demo_driver';
-import { kTaxiPlates } from '../demo_stations';
+import { demoDriver } from '../seed/demo_driver';
+import { kTaxiPlates } from '../seed/demo_stations';
 import { AppClient } from '../testing/app_client';
 import { homeSettings } from '../testing/home_settings';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { chileanPlate } from '../plates/chilean_plate';
-import type { Store } from '../store';
+import { chileanPlate } from '../chile/chilean_plate';
+import type { Store } from '../store/store';
 import { jsonBody } from './json_body';
 
 /**

@@ -1,4 +1,4 @@
-import { distanceMetres, type LatLng } from '../great_circle';
+import { distanceMetres, type LatLng } from './great_circle';
 import { encodePolyline } from './polyline';
 import type { PlannedRoute } from './route_plan';
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { LatLng } from '../great_circle';
-import { sandboxPaths } from '../paths';
-import { sameSecret } from '../same_secret';
+import { sandboxPaths } from '../contract/paths';
+import { sameSecret } from '../security/same_secret';
 import type { SandboxSettings } from '../settings';
 import { refusalAnswer, routeAnswer, type TravelMode } from './directions_answer';
+import type { LatLng } from './great_circle';
 import { planRoute } from './route_plan';
 
 const kModes: readonly string[] = ['driving', 'walking', 'bicycling', 'transit'];

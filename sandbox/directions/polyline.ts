@@ -1,4 +1,4 @@
-import type { LatLng } from '../great_circle';
+import type { LatLng } from './great_circle';
 
 /** One signed value in the format's 5-bit chunks: zig-zag sign, low chunks first, each offset by 63. */
 function encodeValue(value: number): string {

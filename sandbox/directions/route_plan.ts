@@ -1,4 +1,4 @@
-import { distanceMetres, type LatLng } from '../great_circle';
+import { distanceMetres, type LatLng } from './great_circle';
 
 export interface PlannedRoute {
   /** From the origin to the destination, both included, rounded to the polyline's precision. */

@@ -1,5 +1,5 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { secretHash } from '../secret_hash';
+import { secretHash } from '../security/secret_hash';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

@@ -1,10 +1,10 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import { AttemptLock } from '../attempt_lock';
-import type { Contract } from '../contract';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract } from '../contract/contract';
+import { SmsVerifier } from '../messages/sms_verifier';
 import type { SandboxDeps } from '../sandbox_deps';
-import { secretHash } from '../secret_hash';
-import { SmsVerifier } from '../sms_verifier';
+import { AttemptLock } from '../security/attempt_lock';
+import { secretHash } from '../security/secret_hash';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
 

@@ -1,7 +1,7 @@
-import { errorAnswer } from '../api_error';
-import type { Nacionalidad } from '../account_repo';
-import type { JsonObject } from '../contract';
-import { compactRut } from '../rut_check';
+import { compactRut } from '../chile/rut_check';
+import { errorAnswer } from '../contract/api_error';
+import type { JsonObject } from '../contract/contract';
+import type { Nacionalidad } from '../repos/account_repo';
 
 const kPhone = /^\d{11,12}$/;
 const kSerie = /^[A-Z0-9]{1,10}$/;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../contract';
+import type { JsonObject } from '../contract/contract';
 
 /**
  * The envelope of the programme's business messages: "CodigoRespuestaNegocio" ("OK" or "NOK") and

@@ -1,6 +1,6 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { tokenHash } from '../security/token_hash';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
-import { tokenHash } from '../token_hash';
 
 const path = endpointPaths.kAPISeguridadEquipo;
 const info = {

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import type { Contract, JsonObject } from '../contract';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract, JsonObject } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
+import { minutesText } from '../security/wait_text';
 import { kMaxTextLength } from './body_fields';
-import { minutesText } from '../wait_text';
 
 /** The largest "datosEquipo", as JSON in UTF-8: the app's device facts take a few hundred bytes. */
 export const kMaxDeviceDataBytes = 4 * 1024;

@@ -1,6 +1,6 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import type { Contract } from '../contract';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { BodyFields } from './body_fields';
 

@@ -1,10 +1,10 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import { AttemptLock } from '../attempt_lock';
-import type { Contract } from '../contract';
-import { newToken } from '../new_token';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
-import { secretHash } from '../secret_hash';
+import { AttemptLock } from '../security/attempt_lock';
+import { newToken } from '../security/new_token';
+import { secretHash } from '../security/secret_hash';
 import { BodyFields } from './body_fields';
 
 const kWrongLogin = 'Teléfono o contraseña incorrectos';

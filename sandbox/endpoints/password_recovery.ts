@@ -1,12 +1,12 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import type { Contract } from '../contract';
-import { maskMail } from '../mail_mask';
-import { newToken } from '../new_token';
-import { Outbox } from '../outbox';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract } from '../contract/contract';
+import { maskMail } from '../messages/mail_mask';
+import { Outbox } from '../messages/outbox';
 import { kRecoveryPath, kRecoverySeconds } from '../recovery/recovery_page';
 import type { SandboxDeps } from '../sandbox_deps';
-import { SendLimits } from '../send_limits';
+import { newToken } from '../security/new_token';
+import { SendLimits } from '../security/send_limits';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
 

@@ -1,5 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { Contract } from '../contract';
+import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { BodyFields } from './body_fields';
 

@@ -1,11 +1,11 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import { AttemptLock } from '../attempt_lock';
-import type { Contract, SecuredContext } from '../contract';
-import { newToken } from '../new_token';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract, SecuredContext } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
-import { secretHash } from '../secret_hash';
-import { SessionGuard, type AccountSession } from '../session_guard';
+import { AttemptLock } from '../security/attempt_lock';
+import { newToken } from '../security/new_token';
+import { secretHash } from '../security/secret_hash';
+import { SessionGuard, type AccountSession } from '../security/session_guard';
 import { BodyFields } from './body_fields';
 
 /**

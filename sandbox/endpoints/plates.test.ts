@@ -1,6 +1,6 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { kBlankKey } from '../auth_token';
-import { demoDriver } from '../demo_driver';
+import { kBlankKey } from '../security/auth_token';
+import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { addOtherDriver, otherDriver } from '../testing/extra_driver';

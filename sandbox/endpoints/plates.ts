@@ -1,9 +1,9 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import type { Contract, JsonObject } from '../contract';
-import { chileanPlate, platePairs } from '../plates/chilean_plate';
+import { chileanPlate, platePairs } from '../chile/chilean_plate';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract, JsonObject } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
-import { SessionGuard } from '../session_guard';
+import { SessionGuard } from '../security/session_guard';
 import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 

@@ -1,9 +1,9 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { kBlankKey } from '../auth_token';
-import type { NewCharge } from '../charge_repo';
-import { demoDriver } from '../demo_driver';
-import { homeSettings } from '../testing/home_settings';
+import type { NewCharge } from '../repos/charge_repo';
+import { kBlankKey } from '../security/auth_token';
+import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from '../testing/app_client';
+import { homeSettings } from '../testing/home_settings';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
 
 // Thursday 14 May 2026, 15:00 in Santiago (UTC-4).

@@ -1,12 +1,12 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import type { ChargeRow } from '../charge_repo';
-import { consumptionFigures } from '../consumption_figures';
-import type { Contract } from '../contract';
-import { rutForms } from '../rut_forms';
+import { rutForms } from '../chile/rut_forms';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract } from '../contract/contract';
+import type { ChargeRow } from '../repos/charge_repo';
+import { consumptionFigures } from '../sales/consumption_figures';
 import { SaleBook } from '../sales/sale_book';
 import type { SandboxDeps } from '../sandbox_deps';
-import { SessionGuard } from '../session_guard';
+import { SessionGuard } from '../security/session_guard';
 import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 

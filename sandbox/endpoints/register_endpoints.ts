@@ -1,4 +1,4 @@
-import type { Contract } from '../contract';
+import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { accountCreationEndpoint } from './account_creation';
 import { accountUpdateEndpoint } from './account_update';

@@ -1,5 +1,5 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { demoDriver } from '../demo_driver';
+import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

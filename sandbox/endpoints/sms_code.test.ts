@@ -1,5 +1,5 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { kMaxAttempts } from '../sms_verifier';
+import { kMaxAttempts } from '../messages/sms_verifier';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';

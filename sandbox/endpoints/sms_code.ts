@@ -1,9 +1,9 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import type { Contract } from '../contract';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract } from '../contract/contract';
+import { SmsVerifier, type Delivery } from '../messages/sms_verifier';
+import type { VerificationRow } from '../repos/verification_repo';
 import type { SandboxDeps } from '../sandbox_deps';
-import { SmsVerifier, type Delivery } from '../sms_verifier';
-import type { VerificationRow } from '../verification_repo';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
 

@@ -1,8 +1,8 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import { kBlankKey } from '../auth_token';
-import { demoDriver } from '../demo_driver';
-import { distanceMetres } from '../great_circle';
-import { kDemoStations } from '../demo_stations';
+import { distanceMetres } from '../directions/great_circle';
+import { kBlankKey } from '../security/auth_token';
+import { demoDriver } from '../seed/demo_driver';
+import { kDemoStations } from '../seed/demo_stations';
 import { AppClient } from '../testing/app_client';
 import { homeSettings } from '../testing/home_settings';
 import { unpackWithPython } from '../testing/python_zlib';

@@ -1,8 +1,8 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { Contract } from '../contract';
-import { distanceMetres } from '../great_circle';
+import type { Contract } from '../contract/contract';
+import { distanceMetres } from '../directions/great_circle';
 import type { SandboxDeps } from '../sandbox_deps';
-import { SessionGuard } from '../session_guard';
+import { SessionGuard } from '../security/session_guard';
 import { stationListJson } from '../stations/station_list_json';
 import { packStationPayload } from '../stations/station_payload';
 import { BodyFields } from './body_fields';

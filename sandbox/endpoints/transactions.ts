@@ -1,11 +1,11 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { errorAnswer } from '../api_error';
-import { plainRut } from '../rut_check';
-import type { Decision, SaleRow } from '../sale_repo';
+import { plainRut } from '../chile/rut_check';
+import { errorAnswer } from '../contract/api_error';
+import type { Contract } from '../contract/contract';
+import type { Decision, SaleRow } from '../repos/sale_repo';
 import { SaleBook } from '../sales/sale_book';
 import type { SandboxDeps } from '../sandbox_deps';
-import type { Contract } from '../contract';
-import { SessionGuard } from '../session_guard';
+import { SessionGuard } from '../security/session_guard';
 import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 

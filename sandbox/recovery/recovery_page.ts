@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
-import { ApiError } from '../api_error';
+import { ApiError } from '../contract/api_error';
 import { BodyFields } from '../endpoints/body_fields';
 import type { SandboxDeps } from '../sandbox_deps';
-import { secretHash } from '../secret_hash';
+import { secretHash } from '../security/secret_hash';
 
 /** The page of the recovery mail's link; the token follows it after "#". */
 export const kRecoveryPath = '/recuperar-clave';

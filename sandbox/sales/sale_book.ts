@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto';
 
-import { chileDateTime, chileDay, shiftMonth } from '../chile_time';
-import { discountPerLitre } from '../discount_scale';
-import { fuelProduct } from '../fuel_products';
-import { platePairs } from '../plates/chilean_plate';
-import type { Decision, SaleRow } from '../sale_repo';
+import { chileDateTime, chileDay, shiftMonth } from '../chile/chile_time';
+import { platePairs } from '../chile/chilean_plate';
+import type { Decision, SaleRow } from '../repos/sale_repo';
 import type { SandboxSettings } from '../settings';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
+import { discountPerLitre } from './discount_scale';
+import { fuelProduct } from './fuel_products';
 import { plateText } from './plate_text';
 import { SaleInputError } from './sale_input_error';
 import { isFinal, isRefusal, kStateLabels, type SaleState } from './sale_states';

@@ -1,6 +1,6 @@
 import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
-import type { NewCharge } from '../charge_repo';
-import { demoDriver } from '../demo_driver';
+import type { NewCharge } from '../repos/charge_repo';
+import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { homeSettings } from '../testing/home_settings';

@@ -1,5 +1,5 @@
-import { fuelProduct } from '../fuel_products';
-import type { StationPrice, StationRow } from '../station_repo';
+import type { StationPrice, StationRow } from '../repos/station_repo';
+import { fuelProduct } from '../sales/fuel_products';
 
 export interface ListedStation {
   station: StationRow;

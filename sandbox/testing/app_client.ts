@@ -1,6 +1,6 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { kBlankKey } from '../auth_token';
-import { encrypt } from '../cipher';
+import { kBlankKey } from '../security/auth_token';
+import { encrypt } from '../security/cipher';
 import type { TestSandbox } from './test_sandbox';
 
 export interface Answer {

@@ -15,5 +15,5 @@ export interface CipherFixture {
 
 /** The vectors made once with the openssl command line (commands kept in the file). */
 export const cipherFixture = JSON.parse(
-  readFileSync(join(__dirname, '..', 'fixtures', 'cipher_vectors.json'), 'utf8'),
+  readFileSync(join(__dirname, 'cipher_vectors.json'), 'utf8'),
 ) as CipherFixture;

@@ -1,4 +1,4 @@
-import type { OutboxMessage } from '../outbox_repo';
+import type { OutboxMessage } from '../repos/outbox_repo';
 import type { TestSandbox } from './test_sandbox';
 
 /** The development API as the end-to-end tests use it. */

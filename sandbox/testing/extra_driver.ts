@@ -1,6 +1,6 @@
-import type { AccountRow } from '../account_repo';
-import { secretHash } from '../secret_hash';
-import type { Store } from '../store';
+import type { AccountRow } from '../repos/account_repo';
+import { secretHash } from '../security/secret_hash';
+import type { Store } from '../store/store';
 
 /** A second driver, beside the demo one: another RUT, phone and plate, no history. */
 export const otherDriver = {

@@ -1,6 +1,6 @@
 import { endpointPaths, type EndpointName } from '../../src/conf/endpoint_paths';
-import type { JsonObject } from '../contract';
-import { demoDriver } from '../demo_driver';
+import type { JsonObject } from '../contract/contract';
+import { demoDriver } from '../seed/demo_driver';
 
 /**
  * What a message must bring: the gateway and client keys only (device registration), a registered

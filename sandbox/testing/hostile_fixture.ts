@@ -1,9 +1,9 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import { kBlankKey } from '../auth_token';
-import { encrypt } from '../cipher';
-import type { JsonObject } from '../contract';
-import { demoDriver } from '../demo_driver';
-import { newToken } from '../new_token';
+import type { JsonObject } from '../contract/contract';
+import { kBlankKey } from '../security/auth_token';
+import { encrypt } from '../security/cipher';
+import { newToken } from '../security/new_token';
+import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from './app_client';
 import { cipherFixture } from './cipher_vectors';
 import { devClient } from './dev_client';

@@ -1,4 +1,4 @@
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 
 /**
  * Every row of every table of the store, table by table in rowid order: compare two to see a write.

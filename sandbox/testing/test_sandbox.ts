@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { kBlankKey } from '../auth_token';
+import { kBlankKey } from '../security/auth_token';
 import { buildServer, type ServerOptions } from '../server';
 import { loadSettings, type SandboxSettings } from '../settings';
-import { Store } from '../store';
+import { Store } from '../store/store';
 
 export interface TestSandbox {
   app: FastifyInstance;

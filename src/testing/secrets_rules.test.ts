@@ -73,7 +73,7 @@ describe('development keys of .env.example', () => {
     for (const key of devKeys) {
       for (const path of [
         'src/conf/settings.test.ts',
-        'sandbox/seed.ts',
+        'sandbox/seed/seed.ts',
         'e2e/fixtures.ts',
         'src/x/__fixtures__/a.json',
       ]) {
@@ -204,7 +204,7 @@ describe('allow-list', () => {
     const text = `{"secret": "${randomSecret(40)}"}`;
     for (const path of [
       'src/utils/__fixtures__/cipher_vectors.json',
-      'sandbox/fixtures/cipher_vectors.json',
+      'sandbox/testing/cipher_vectors.json',
     ]) {
       expect(rules.scanText(path, text, { allow: entries })).toEqual([]);
     }

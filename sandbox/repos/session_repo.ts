@@ -1,0 +1,102 @@
+import type Database from 'better-sqlite3';
+
+import { tokenHash } from '../security/token_hash';
+import { UseStamps } from './use_stamps';
+
+export interface SessionRow {
+  id: number;
+  accountId: number;
+  deviceId: number;
+  userTokenHash: string;
+  pinTokenHash: string | null;
+  createdAt: string;
+  lastActivity: string;
+}
+
+interface RawSession {
+  id: number;
+  account_id: number;
+  device_id: number;
+  user_token_hash: string;
+  pin_token_hash: string | null;
+  created_at: string;
+  last_activity: string;
+}
+
+function toRow(raw: RawSession, lastActivity: string): SessionRow {
+  return {
+    id: raw.id,
+    accountId: raw.account_id,
+    deviceId: raw.device_id,
+    userTokenHash: raw.user_token_hash,
+    pinTokenHash: raw.pin_token_hash,
+    createdAt: raw.created_at,
+    lastActivity,
+  };
+}
+
+/** Logins and their PIN tokens. Tokens are never stored, only their SHA-256. */
+export class SessionRepo {
+  private readonly insertStmt;
+  private readonly byIdStmt;
+  private readonly byUserStmt;
+  private readonly pinStmt;
+  private readonly dropDeviceStmt;
+  private readonly dropAccountStmt;
+  /** A use every poll: the stored time trails it by less than a second. */
+  readonly uses: UseStamps;
+
+  constructor(
+    db: Database.Database,
+    private readonly now: () => Date,
+  ) {
+    this.insertStmt = db.prepare<[number, number, string, string, string]>(
+      `INSERT INTO sessions (account_id, device_id, user_token_hash, created_at, last_activity)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.byIdStmt = db.prepare<[number], RawSession>('SELECT * FROM sessions WHERE id = ?');
+    this.byUserStmt = db.prepare<[string], RawSession>('SELECT * FROM sessions WHERE user_token_hash = ?');
+    this.pinStmt = db.prepare<[string, string, number]>(
+      'UPDATE sessions SET pin_token_hash = ?, last_activity = ? WHERE id = ?',
+    );
+    this.dropDeviceStmt = db.prepare<[number]>('DELETE FROM sessions WHERE device_id = ?');
+    this.dropAccountStmt = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
+    this.uses = new UseStamps(db, 'sessions', 'last_activity');
+  }
+
+  private row(raw: RawSession): SessionRow {
+    return toRow(raw, this.uses.read(raw.id, raw.last_activity));
+  }
+
+  /** A new login of the account on the device; the device's earlier logins end. */
+  open(accountId: number, deviceId: number, userToken: string): SessionRow {
+    const at = this.now().toISOString();
+    this.dropDeviceStmt.run(deviceId);
+    const info = this.insertStmt.run(accountId, deviceId, tokenHash(userToken), at, at);
+    const id = Number(info.lastInsertRowid);
+    // The id may be an ended login's, and its held use is no longer anybody's.
+    this.uses.forget(id);
+    return this.row(this.byIdStmt.get(id)!);
+  }
+
+  byUserToken(userToken: string): SessionRow | undefined {
+    const raw = this.byUserStmt.get(tokenHash(userToken));
+    return raw && this.row(raw);
+  }
+
+  /** Gives the session a new PIN token (the earlier one stops working) and starts its idle time anew. */
+  setPinToken(id: number, pinToken: string): void {
+    this.pinStmt.run(tokenHash(pinToken), this.now().toISOString(), id);
+    this.uses.forget(id);
+  }
+
+  /** Records a use of the session, read before through `byUserToken`. */
+  touch(id: number): void {
+    this.uses.use(id, this.now());
+  }
+
+  /** Ends every login of the account, on every device. */
+  closeAccount(accountId: number): void {
+    this.dropAccountStmt.run(accountId);
+  }
+}
