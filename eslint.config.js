@@ -39,7 +39,8 @@ function restrict({ layers = false, adapter = false, text = false }) {
 }
 
 const sources = ['**/*.{js,jsx,cjs,mjs,ts,tsx}'];
-const lowerLayers = ['src/toolkit/**', 'src/utils/**', 'src/models/**', 'src/platform/**'];
+const lowerLayerDirs = ['src/toolkit', 'src/utils', 'src/models', 'src/platform'];
+const lowerLayers = lowerLayerDirs.map((d) => `${d}/**`);
 // Tests may draw plain Text as fixture content, and may drive a service over one platform's real
 // adapter (the port alone would pick the test runner's platform).
 const tests = ['**/*.test.{ts,tsx}'];
@@ -54,16 +55,18 @@ const importGuards = [
   { files: ['src/widgets/app_text.tsx'], rules: { 'no-restricted-imports': restrict({ adapter: true }) } },
   { files: tests, rules: { 'no-restricted-imports': 'off' } },
   {
-    files: tests.map((t) => `{${lowerLayers.join(',')}}/${t}`),
+    files: lowerLayerDirs.map((d) => `${d}/**/*.test.{ts,tsx}`),
     rules: { 'no-restricted-imports': restrict({ layers: true }) },
   },
   // The minimal Expo project the benchmarks measure the app against: plain React Native on purpose.
   { files: ['bench/hello_world/**'], rules: { 'no-restricted-imports': 'off' } },
-  // TEMPORARY until the modal registry moves
+  // TEMPORARY until the modal registry moves: the registry draws the modal views, and the
+  // navigator's test pushes two of them.
   {
-    files: ['src/toolkit/modal_registry.tsx', 'src/toolkit/app_navigator.test.tsx'],
-    rules: { 'no-restricted-imports': restrict({ adapter: true }) },
+    files: ['src/toolkit/modal_registry.tsx'],
+    rules: { 'no-restricted-imports': restrict({ adapter: true, text: true }) },
   },
+  { files: ['src/toolkit/app_navigator.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ];
 
 module.exports = defineConfig([

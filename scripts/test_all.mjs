@@ -24,7 +24,10 @@ const results = [
   ['secrets', run('Secrets scan', process.execPath, ['scripts/secrets_scan.mjs'])],
   [
     'cycles',
-    run('Import cycles (and the check itself)', process.execPath, ['--test', 'scripts/import_cycles/']),
+    run('Layer guards: import cycles, and the guards themselves', process.execPath, [
+      '--test',
+      'scripts/layer_guards/',
+    ]),
   ],
   ['unit', run('Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`])],
   [
