@@ -2,6 +2,73 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Import guards that keep the layers apart. One file can match several of the groups below, and
+// a later `no-restricted-imports` setting replaces an earlier one rather than adding to it, so each
+// block is given the whole list of restrictions for the files it covers.
+
+// The lower layers (toolkit, utils, models, platform) never reach up into the app's views, state
+// holders or services, however many folders up the relative path climbs.
+const upperLayers = {
+  regex: String.raw`^(?:\.{1,2}/)+(?:[^/]+/)*(?:pages|widgets|blocs|services)(?:/|$)`,
+  message:
+    'The toolkit, utils, models and platform are the lower layers: they may not import pages, widgets, blocs or services.',
+};
+
+// A platform facility is reached through its port (src/platform/x.ts), which picks the adapter for
+// the platform being built; only src/platform/ itself names an adapter.
+const adapters = {
+  regex: String.raw`(?:^|/)[^/]+_adapter(?:\.(?:native|web))?(?:\.tsx?)?$`,
+  message: 'Reach a platform facility through its port in src/platform/, not through an adapter.',
+};
+
+// Every text goes through AppText, which fixes the text scale and draws the app's faces.
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use AppText from 'src/widgets/app_text' for text.",
+};
+
+function restrict({ layers = false, adapter = false, text = false }) {
+  return [
+    'error',
+    {
+      paths: text ? [rawText] : [],
+      patterns: [...(layers ? [upperLayers] : []), ...(adapter ? [adapters] : [])],
+    },
+  ];
+}
+
+const sources = ['**/*.{js,jsx,cjs,mjs,ts,tsx}'];
+const lowerLayerDirs = ['src/toolkit', 'src/utils', 'src/models', 'src/platform'];
+const lowerLayers = lowerLayerDirs.map((d) => `${d}/**`);
+// Tests may draw plain Text as fixture content, and may drive a service over one platform's real
+// adapter (the port alone would pick the test runner's platform).
+const tests = ['**/*.test.{ts,tsx}'];
+
+const importGuards = [
+  { files: sources, rules: { 'no-restricted-imports': restrict({ adapter: true, text: true }) } },
+  {
+    files: lowerLayers,
+    rules: { 'no-restricted-imports': restrict({ layers: true, adapter: true, text: true }) },
+  },
+  { files: ['src/platform/**'], rules: { 'no-restricted-imports': restrict({ layers: true, text: true }) } },
+  { files: ['src/widgets/app_text.tsx'], rules: { 'no-restricted-imports': restrict({ adapter: true }) } },
+  { files: tests, rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: lowerLayerDirs.map((d) => `${d}/**/*.test.{ts,tsx}`),
+    rules: { 'no-restricted-imports': restrict({ layers: true }) },
+  },
+  // The minimal Expo project the benchmarks measure the app against: plain React Native on purpose.
+  { files: ['bench/hello_world/**'], rules: { 'no-restricted-imports': 'off' } },
+  // TEMPORARY until the modal registry moves: the registry draws the modal views, and the
+  // navigator's test pushes two of them.
+  {
+    files: ['src/toolkit/modal_registry.tsx'],
+    rules: { 'no-restricted-imports': restrict({ adapter: true, text: true }) },
+  },
+  { files: ['src/toolkit/app_navigator.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -40,4 +107,5 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'off',
     },
   },
+  ...importGuards,
 ]);

@@ -1,5 +1,6 @@
-// `npm test`: type check, lint, unit tests (app and sandbox), then the end-to-end journeys in
-// Chromium. Every stage runs even when an earlier one fails; the exit code is non-zero if any did.
+// `npm test`: type check, lint, import cycles, unit tests (app and sandbox), then the end-to-end
+// journeys in Chromium. Every stage runs even when an earlier one fails; the exit code is non-zero
+// if any did.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,13 @@ const results = [
   ['typecheck', run('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'])],
   ['lint', run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])],
   ['secrets', run('Secrets scan', process.execPath, ['scripts/secrets_scan.mjs'])],
+  [
+    'cycles',
+    run('Layer guards: import cycles, and the guards themselves', process.execPath, [
+      '--test',
+      'scripts/layer_guards/',
+    ]),
+  ],
   ['unit', run('Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`])],
   [
     'native',

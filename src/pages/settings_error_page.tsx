@@ -1,4 +1,7 @@
 import React, { useEffect } from 'react';
+// This page stands in for the app when its settings are unusable, before the app's faces load; it
+// keeps the platform's text as it is, system text size included, which AppText fixes at 1.
+// eslint-disable-next-line no-restricted-imports -- drawn outside the app, in the platform's own text
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { StyleUtil } from '../utils/style_util';

@@ -1,11 +1,6 @@
 import { createAppLifecycle } from './app_lifecycle_adapter';
 
-/** The app went to the background. */
-export const kLifecyclePaused = 'AppLifecycleState.paused';
-/** The app is visible but not taking input (incoming call, app switcher). */
-export const kLifecycleInactive = 'AppLifecycleState.inactive';
-/** The app is in the foreground again. */
-export const kLifecycleResumed = 'AppLifecycleState.resumed';
+export { kLifecycleInactive, kLifecyclePaused, kLifecycleResumed } from './app_lifecycle_states';
 
 export type AppLifecycleListener = (state: string) => void;
 

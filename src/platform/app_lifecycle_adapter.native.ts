@@ -1,13 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appLogger } from '../utils/logger';
-import {
-  type AppLifecycle,
-  type AppLifecycleListener,
-  kLifecyclePaused,
-  kLifecycleInactive,
-  kLifecycleResumed,
-} from './app_lifecycle';
+import type { AppLifecycle, AppLifecycleListener } from './app_lifecycle';
+import { kLifecycleInactive, kLifecyclePaused, kLifecycleResumed } from './app_lifecycle_states';
 
 /** The lifecycle text of an app state; states with no counterpart ("unknown", "extension") give none. */
 export function lifecycleStateOf(status: AppStateStatus): string | undefined {

@@ -1,10 +1,6 @@
 import { appLogger } from '../utils/logger';
-import {
-  type AppLifecycle,
-  type AppLifecycleListener,
-  kLifecyclePaused,
-  kLifecycleResumed,
-} from './app_lifecycle';
+import type { AppLifecycle, AppLifecycleListener } from './app_lifecycle';
+import { kLifecyclePaused, kLifecycleResumed } from './app_lifecycle_states';
 
 type PageDocument = Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
 

@@ -1,5 +1,7 @@
 import { createDeviceInfoAdapter } from './device_info_adapter';
 
+export { DevicePlatformError } from './device_platform_error';
+
 /** What the platform tells about the phone, already picked per platform. */
 export interface DeviceDescription {
   /** Android ID on Android, identifier for the vendor on iOS, a generated code on the web. */
@@ -18,14 +20,6 @@ export interface DeviceDescription {
 /** The platform's device-information service. */
 export interface DeviceInfo {
   describe(): Promise<DeviceDescription>;
-}
-
-/** The platform could not describe the device (its native call failed or gave nothing). */
-export class DevicePlatformError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DevicePlatformError';
-  }
 }
 
 let current: DeviceInfo | undefined;

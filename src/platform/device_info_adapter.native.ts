@@ -3,7 +3,8 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { messageText } from '../utils/logger';
-import { DevicePlatformError, type DeviceDescription, type DeviceInfo } from './device_info';
+import type { DeviceDescription, DeviceInfo } from './device_info';
+import { DevicePlatformError } from './device_platform_error';
 
 async function describeAndroid(): Promise<DeviceDescription> {
   const model = Device.modelName ?? '';

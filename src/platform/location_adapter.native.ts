@@ -6,13 +6,8 @@ import {
   requestForegroundPermissionsAsync,
 } from 'expo-location';
 
-import {
-  type DeviceLocation,
-  type DevicePosition,
-  kPermissionDenied,
-  kPositionUnavailable,
-  LocationPlatformError,
-} from './location';
+import type { DeviceLocation, DevicePosition } from './location';
+import { kPermissionDenied, kPositionUnavailable, LocationPlatformError } from './location_errors';
 
 /** A phone that finds no fix in this time has no position for us. */
 const kFixTimeoutMs = 30_000;

@@ -1,10 +1,5 @@
-import {
-  type DeviceLocation,
-  type DevicePosition,
-  kPermissionDenied,
-  kPositionUnavailable,
-  LocationPlatformError,
-} from './location';
+import type { DeviceLocation, DevicePosition } from './location';
+import { kPermissionDenied, kPositionUnavailable, LocationPlatformError } from './location_errors';
 
 /** A browser that finds no fix in this time has no position for us. */
 const kFixTimeoutMs = 30_000;

@@ -1,13 +1,6 @@
-import {
-  kDeviceSecretKey,
-  kDeviceTokenKey,
-  kPhoneNumberKey,
-  kPhonePrefixKey,
-  kPinTokenKey,
-  kSecurityLevelKey,
-  kUserTokenKey,
-} from '../models/security_constants';
 import { createSecureStorageAdapter } from './secure_storage_adapter';
+
+export { kAppSecureStorageKeys, kDeviceCodeKey } from './secure_storage_keys';
 
 /** The platform's secure key-value store. */
 export interface SecureStorage {
@@ -18,25 +11,6 @@ export interface SecureStorage {
   /** Removes every entry the app has stored. */
   deleteAll(): Promise<void>;
 }
-
-/** Where the web build keeps its generated device code (the phones use the platform's own). */
-export const kDeviceCodeKey = 'DEVICE_CODE';
-
-/**
- * Every key the app ever writes to the secure store: the seven of the credential record and the
- * web build's device code. The phone adapter cannot list the store, so its `deleteAll` removes
- * exactly these and refuses to write any other key; a new key must be added here.
- */
-export const kAppSecureStorageKeys: readonly string[] = [
-  kSecurityLevelKey,
-  kDeviceTokenKey,
-  kDeviceSecretKey,
-  kUserTokenKey,
-  kPinTokenKey,
-  kPhoneNumberKey,
-  kPhonePrefixKey,
-  kDeviceCodeKey,
-];
 
 /**
  * Carries out the requests strictly in the order they were issued: each one starts only after the

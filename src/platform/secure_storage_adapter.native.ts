@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { kAppSecureStorageKeys, type SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage';
+import { kAppSecureStorageKeys } from './secure_storage_keys';
 
 /**
  * The phone's keychain / keystore through expo-secure-store, with its default options. The store

@@ -1,0 +1,54 @@
+// The import cycles the app may have. Each allowance sees the whole membership of a cycle (a
+// strongly connected group of modules, on one platform) and that platform's graph.
+import { basename } from 'node:path';
+import { cycleGroups, runtimeGraph } from './import_cycles.mjs';
+
+const everyMember = (re) => (members) => members.every((m) => re.test(m));
+
+/** The members' own imports, without the type-only ones, still go round in a loop. */
+function loopsAtRunTime(members, graph) {
+  const inGroup = new Set(members);
+  const own = new Map(
+    [...runtimeGraph(graph)]
+      .filter(([v]) => inGroup.has(v))
+      .map(([v, edges]) => [v, edges.filter((e) => inGroup.has(e.to))]),
+  );
+  return cycleGroups(own).length > 0;
+}
+
+/** Exactly these file names, wherever the folder moves them to under `dir`. */
+const exactlyNamed = (dir, names) => (members) =>
+  members.length === names.length &&
+  members.every((m) => m.startsWith(`${dir}/`)) &&
+  names.every((n) => members.some((m) => basename(m) === n));
+
+export const allowedCycles = [
+  {
+    // The state holders and the request pipeline reach each other: SignupBloc owns the navigator
+    // the pipeline's overlays and session ends use, and the blocs call the services.
+    name: 'state holders and services',
+    allows: everyMember(/^src\/(?:blocs|services)\//),
+  },
+  {
+    // A port picks its adapter at run time; the adapter takes the port's interface as a type.
+    // Loops of that kind only: erase the type-only imports and nothing goes round.
+    name: 'a platform port and its adapters',
+    allows: (members, graph) => everyMember(/^src\/platform\//)(members) && !loopsAtRunTime(members, graph),
+  },
+  // TEMPORARY until the modal registry moves: the registry and the modal views it draws.
+  {
+    name: 'modal registry and its views (temporary)',
+    allows: (members) =>
+      members.includes('src/toolkit/modal_registry.tsx') &&
+      everyMember(/^src\/(?:toolkit\/modal_registry\.tsx$|widgets\/|pages\/)/)(members),
+  },
+  // TEMPORARY until the sandbox's type-only loops are broken: by file name, in any sandbox folder.
+  {
+    name: 'sandbox demo and generated stations (temporary)',
+    allows: exactlyNamed('sandbox', ['demo_stations.ts', 'generated_stations.ts']),
+  },
+  {
+    name: 'sandbox seed and store (temporary)',
+    allows: exactlyNamed('sandbox', ['seed.ts', 'store.ts']),
+  },
+];

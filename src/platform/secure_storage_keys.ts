@@ -1,0 +1,28 @@
+import {
+  kDeviceSecretKey,
+  kDeviceTokenKey,
+  kPhoneNumberKey,
+  kPhonePrefixKey,
+  kPinTokenKey,
+  kSecurityLevelKey,
+  kUserTokenKey,
+} from '../models/security_constants';
+
+/** Where the web build keeps its generated device code (the phones use the platform's own). */
+export const kDeviceCodeKey = 'DEVICE_CODE';
+
+/**
+ * Every key the app ever writes to the secure store: the seven of the credential record and the
+ * web build's device code. The phone adapter cannot list the store, so its `deleteAll` removes
+ * exactly these and refuses to write any other key; a new key must be added here.
+ */
+export const kAppSecureStorageKeys: readonly string[] = [
+  kSecurityLevelKey,
+  kDeviceTokenKey,
+  kDeviceSecretKey,
+  kUserTokenKey,
+  kPinTokenKey,
+  kPhoneNumberKey,
+  kPhonePrefixKey,
+  kDeviceCodeKey,
+];
