@@ -42,13 +42,4 @@ export const allowedCycles = [
       members.includes('src/toolkit/modal_registry.tsx') &&
       everyMember(/^src\/(?:toolkit\/modal_registry\.tsx$|widgets\/|pages\/)/)(members),
   },
-  // TEMPORARY until the sandbox's type-only loops are broken: by file name, in any sandbox folder.
-  {
-    name: 'sandbox demo and generated stations (temporary)',
-    allows: exactlyNamed('sandbox', ['demo_stations.ts', 'generated_stations.ts']),
-  },
-  {
-    name: 'sandbox seed and store (temporary)',
-    allows: exactlyNamed('sandbox', ['seed.ts', 'store.ts']),
-  },
 ];
