@@ -20,11 +20,20 @@ import React, {
   useMemo,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { modalKindFor } from './modal_registry';
-import type { AppNavigatorApi, ModalRoute, NavigatorKey, RouteHandle } from './navigator_types';
+import { NavigatorScope } from './navigator_hooks';
+import type {
+  AnyRoutes,
+  AppNavigatorApi,
+  ModalRoute,
+  NavigatorKey,
+  PushArgs,
+  RouteHandle,
+} from './navigator_types';
 import { RouteContext } from './route_args';
 
 /** How a page route enters: the platform's page transition, or a fade. */
@@ -105,7 +114,10 @@ export class AppNavigator implements AppNavigatorApi {
 
   // ---- AppNavigatorApi ----
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<N extends string, R = unknown>(
+    name: N,
+    ...[args]: PushArgs<AnyRoutes, N>
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     if (!entry) return Promise.resolve(undefined);
     this.entries.push(entry);
@@ -113,7 +125,10 @@ export class AppNavigator implements AppNavigatorApi {
     return entry.result as Promise<R | undefined>;
   }
 
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends string, R = unknown>(
+    name: N,
+    ...[args]: PushArgs<AnyRoutes, N>
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     if (!entry) return Promise.resolve(undefined);
     const old = this.entries.pop();
@@ -123,7 +138,10 @@ export class AppNavigator implements AppNavigatorApi {
     return entry.result as Promise<R | undefined>;
   }
 
-  pushNamedAndRemoveAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamedAndRemoveAll<N extends string, R = unknown>(
+    name: N,
+    ...[args]: PushArgs<AnyRoutes, N>
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     if (!entry) return Promise.resolve(undefined);
     const old = this.entries;
@@ -393,6 +411,15 @@ function ModalScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   );
 }
 
+/** The view's screens reach its model; the components they draw reach it through `useNavigator()`. */
+function ViewScope({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NavigatorScope navigator={navigator}>{children}</NavigatorScope>
+    </NavigatorContext.Provider>
+  );
+}
+
 export interface AppNavigatorViewProps {
   navigator: AppNavigator;
   theme?: Theme;
@@ -437,7 +464,7 @@ export function AppNavigatorView({ navigator, theme, title }: AppNavigatorViewPr
   const documentTitle = useMemo(() => ({ formatter: () => title ?? '' }), [title]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <ViewScope navigator={navigator}>
       <NavigationContainer
         ref={containerRef}
         theme={theme}
@@ -452,6 +479,6 @@ export function AppNavigatorView({ navigator, theme, title }: AppNavigatorViewPr
           <Stack.Screen name="modal" component={ModalScreen} options={modalOptions} />
         </Stack.Navigator>
       </NavigationContainer>
-    </NavigatorContext.Provider>
+    </ViewScope>
   );
 }

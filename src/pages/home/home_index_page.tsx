@@ -5,7 +5,7 @@ import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FirebaseEvents } from '../../services/firebase_events';
 import { handleAppLifecycleState } from '../../services/life_cycle_event';
 import { LocationService } from '../../services/location_service';
-import type { NavigatorKey } from '../../toolkit/navigator_types';
+import { useNavigator } from '../../route_hooks';
 import { appLogger } from '../../utils/logger';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
@@ -41,15 +41,12 @@ function detached(action: () => unknown): void {
   }
 }
 
-export interface HomeIndexPageProps {
-  navigatorKey: NavigatorKey;
-}
-
 /**
  * The home screen: benefits, home and stations tabs under one app bar with the side menu. While it
  * exists the pending sales are polled.
  */
-export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
+export function HomeIndexPage() {
+  const nav = useNavigator();
   const [selectedIndex, setSelectedIndex] = useState(kInitialPage);
   // A tab is built the first time it is shown and kept afterwards, so it keeps its state.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([kInitialPage]));
@@ -78,11 +75,6 @@ export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
   };
 
   const openMenu = () => {
-    const nav = navigatorKey.currentState;
-    if (!nav) {
-      appLogger.error('Menu: navigator not mounted');
-      return;
-    }
     detached(() => nav.pushModal(new DrawerMenuRoute()).result);
   };
 

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { endpoints } from '../../conf/endpoints';
 import type { Lubricant } from '../../models/lubricant';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { appLogger } from '../../utils/logger';
 import { AppText } from '../../widgets/app_text';
 import { FadeIn } from '../../widgets/fade_in';
@@ -28,9 +29,9 @@ function imageBase(): string {
   }
 }
 
-function goBack(): void {
+function goBack(nav: AppNav): void {
   try {
-    SignupBloc.instance.getNav().pop();
+    nav.pop();
   } catch (e) {
     appLogger.error(e);
   }
@@ -47,6 +48,7 @@ export interface LubricantDetailPageProps {
 
 /** One lubricant of the oil-change benefit: its picture, grades and the current offer. */
 export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
+  const nav = useNavigator();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -173,7 +175,7 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Volver"
-            onPress={goBack}
+            onPress={() => goBack(nav)}
             hitSlop={4}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >

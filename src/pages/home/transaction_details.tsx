@@ -2,9 +2,10 @@ import React, { useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PlateBloc } from '../../blocs/plate_bloc';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { kAuthorise, kPendingState, kReject, TransactionBloc } from '../../blocs/transaction_bloc';
 import type { Transaction } from '../../models/transaction';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { RouteContext } from '../../toolkit/route_args';
 import { formatPatent } from '../../utils/data_utils';
@@ -63,9 +64,8 @@ function run(action: () => unknown): void {
 }
 
 /** Closes this screen: its own route when known, so that a second tap cannot close the one below. */
-function closeScreen(routeKey: string | undefined): void {
+function closeScreen(nav: AppNav, routeKey: string | undefined): void {
   try {
-    const nav = SignupBloc.instance.getNav();
     if (routeKey) nav.removeRoute({ key: routeKey, result: Promise.resolve(undefined) });
     else nav.pop();
   } catch (e) {
@@ -136,6 +136,7 @@ function DetailLine({ label, value }: { label: string; value: string }) {
  * answered (or failed) the buttons work again, so a failed decision can be retried.
  */
 export function TransactionDetails() {
+  const nav = useNavigator();
   const bloc = TransactionBloc.instance;
   const route = useContext(RouteContext);
   const [transaction] = useState<Transaction | undefined>(() => bloc.selectedTransaction ?? undefined);
@@ -151,12 +152,12 @@ export function TransactionDetails() {
 
   const onBack = () => {
     run(() => bloc.updateSelectedPlateToTransaction(PlateBloc.instance.favoritePlate ?? ''));
-    closeScreen(route?.key);
+    closeScreen(nav, route?.key);
   };
 
   const onClose = () => {
     run(() => bloc.updateSelectedTransaction(undefined));
-    closeScreen(route?.key);
+    closeScreen(nav, route?.key);
   };
 
   const onChangePlate = () => {
@@ -173,7 +174,7 @@ export function TransactionDetails() {
         { look: 'chooser' },
       );
       try {
-        await SignupBloc.instance.getNav().pushModal(sheet).result;
+        await nav.pushModal(sheet).result;
       } finally {
         choosingPlate.current = false;
       }

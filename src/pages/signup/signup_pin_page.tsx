@@ -2,9 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
+import { useRouteArgs } from '../../route_hooks';
 import { useStream } from '../../toolkit/hooks';
-import { useRouteArgs } from '../../toolkit/route_args';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
@@ -26,7 +25,7 @@ function run(action: () => unknown): void {
  * PIN, as its arguments say. The mask follows `pinStream`; the fourth digit runs `onFinish`.
  */
 export function SignupPinPage() {
-  const args = useRouteArgs<SignupPinPageArguments>();
+  const args = useRouteArgs<'/signup/pin'>();
   const bloc = SignupBloc.instance;
   const pinStream = bloc.pinStream;
   const { value } = useStream(pinStream);
