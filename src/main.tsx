@@ -8,6 +8,7 @@ import { getSettings, SettingsError } from './conf/settings';
 import { SettingsErrorPage } from './pages/settings_error_page';
 import { getLaunchScreen } from './platform/launch_screen';
 import { RutafielApp } from './rutafiel_app';
+import type { RouteArgs } from './route_names';
 import { NavigatorKey } from './toolkit/navigator_types';
 import { NotifierProvider } from './toolkit/notifier_provider';
 import { appLogger } from './utils/logger';
@@ -33,7 +34,7 @@ export async function main(): Promise<void> {
       }),
     );
     configuration.setTransactionCallInterval(5);
-    const navigatorKey = new NavigatorKey();
+    const navigatorKey = new NavigatorKey<RouteArgs>();
     const notifiers = [signupNotifier, plateNotifier] as const;
 
     function RutafielRoot() {

@@ -7,6 +7,7 @@ import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
 import { kScreenFailedMessage } from './pages/failed_screen';
 import { LoadingPage } from './pages/loading_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';
+import { SignupPasswordPage } from './pages/signup/signup_password_page';
 import { buildRoute, routeTable, type RouteTable } from './route_table';
 import { FirebaseEvents } from './services/firebase_events';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
@@ -43,14 +44,23 @@ describe('buildRoute', () => {
     expect(setCurrentScreen).not.toHaveBeenCalled();
   });
 
-  it('builds the phone screen in a fade route with a new empty controller each time', () => {
+  it('builds the phone screen afresh in a fade route each time (its text lives in the bloc)', () => {
     const first = buildRoute('/signup/index', undefined, key);
     const second = buildRoute('/signup/index', undefined, key);
     expect(first).toMatchObject({ kind: 'fade', named: false });
     expect(first.element.type).toBe(SignupIndexPage);
-    expect(propsOf(first.element).controller.text).toBe('');
-    expect(propsOf(second.element).controller).not.toBe(propsOf(first.element).controller);
+    expect(propsOf(first.element)).toEqual({});
+    expect(second.element).not.toBe(first.element);
     expect(setCurrentScreen).toHaveBeenCalledWith('/signup/index', '/signup/index');
+  });
+
+  it.each([
+    ['/signup/password', false],
+    ['/signup/password_update', true],
+  ])('builds %s as the password screen with isUpdate %p and nothing else', (name, isUpdate) => {
+    const route = buildRoute(name, undefined, key);
+    expect(route.element.type).toBe(SignupPasswordPage);
+    expect(propsOf(route.element)).toEqual({ isUpdate });
   });
 
   it('opens the lubricant details with a fade, its record as argument', () => {

@@ -14,39 +14,48 @@ import { SignupRutPage } from './pages/signup/signup_rut_page';
 import { TermsConditionsPage } from './pages/terms_conditions/terms_conditions_page';
 import { SignupPinPage } from './pages/signup/signup_pin_page';
 import { SignupSMSPage } from './pages/signup/signup_sms_page';
-import type { Lubricant } from './models/lubricant';
 import { deferredPage } from './pages/deferred_page';
 import { FirebaseEvents } from './services/firebase_events';
 import type { BuiltRoute, PageKind } from './toolkit/app_navigator';
-import type { NavigatorKey } from './toolkit/navigator_types';
-import { TextController } from './toolkit/text_controller';
+import { kStartRoute, type AppNavigatorKey, type RouteArgs } from './route_names';
 import { appLogger } from './utils/logger';
 import { runDetached } from './utils/run_detached';
 
 /** Whether a route takes arguments: never, maybe (ignored when absent) or always. */
 export type ArgumentRule = 'none' | 'optional' | 'required';
 
-export interface RouteBuildContext {
-  navigatorKey: NavigatorKey;
-  args: unknown;
+/** The rule that fits a route's argument type: `undefined` none, `T | undefined` optional, else required. */
+export type ArgumentRuleFor<A> = [A] extends [undefined]
+  ? 'none'
+  : undefined extends A
+    ? 'optional'
+    : 'required';
+
+export interface RouteBuildContext<A = unknown> {
+  navigatorKey: AppNavigatorKey;
+  args: A;
 }
 
-export interface RouteTableEntry {
+export interface RouteTableEntry<A = unknown> {
   kind: PageKind;
   args: ArgumentRule;
   /** Builds the screen for one navigation; absent while the screen is not in the app yet. */
-  build?: (context: RouteBuildContext) => ReactElement;
+  build?(context: RouteBuildContext<A>): ReactElement;
 }
 
 export type RouteTable = Readonly<Record<string, RouteTableEntry>>;
+
+/** One entry per route of the app, its argument rule and builder matching the route's argument type. */
+type AppRouteTable = {
+  readonly [N in keyof RouteArgs]: RouteTableEntry<RouteArgs[N]> & { args: ArgumentRuleFor<RouteArgs[N]> };
+};
 
 // Fetched when first opened, so the web build's start bundle goes without it.
 const StationDetailsPage = deferredPage(() =>
   import('./pages/station_details/map_screens').then((m) => m.StationDetailsPage),
 );
 
-/** The start route: the one route that carries its name. */
-export const kStartRoute = '/';
+export { kStartRoute };
 
 /** Every route of the app. A route without `build` opens the start screen, like an unknown name. */
 export const routeTable: RouteTable = {
@@ -61,19 +70,19 @@ export const routeTable: RouteTable = {
   '/signup/index': {
     kind: 'fade',
     args: 'none',
-    build: () => <SignupIndexPage controller={new TextController()} />,
+    build: () => <SignupIndexPage />,
   },
   '/signup/rut': { kind: 'fade', args: 'none', build: () => <SignupRutPage /> },
   '/signup/password': {
     kind: 'fade',
     args: 'none',
-    build: () => <SignupPasswordPage controller={new TextController()} isUpdate={false} />,
+    build: () => <SignupPasswordPage isUpdate={false} />,
   },
   '/signup/sms': { kind: 'fade', args: 'none', build: () => <SignupSMSPage /> },
   '/signup/password_update': {
     kind: 'fade',
     args: 'none',
-    build: () => <SignupPasswordPage controller={new TextController()} isUpdate />,
+    build: () => <SignupPasswordPage isUpdate />,
   },
   '/signup/recover/rut': { kind: 'page', args: 'none', build: () => <SignupPasswordRecoverRut /> },
   '/signup/pin': { kind: 'page', args: 'required', build: () => <SignupPinPage /> },
@@ -81,24 +90,24 @@ export const routeTable: RouteTable = {
   '/home/index': {
     kind: 'fade',
     args: 'none',
-    build: ({ navigatorKey }) => <HomeIndexPage navigatorKey={navigatorKey} />,
+    build: () => <HomeIndexPage />,
   },
   '/home/locations/station_details': {
     kind: 'fade',
     args: 'none',
-    build: ({ navigatorKey }) => <StationDetailsPage navigatorKey={navigatorKey} />,
+    build: () => <StationDetailsPage />,
   },
   '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
   '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
   '/home/benefits/benefit_details': {
     kind: 'fade',
     args: 'required',
-    build: ({ args }) => <LubricantDetailPage lubricant={args as Lubricant} />,
+    build: ({ args }) => <LubricantDetailPage lubricant={args} />,
   },
-};
+} satisfies AppRouteTable;
 
 /** The start screen off the start route: it runs no start-up and goes away again with the error alert. */
-function fallback(navigatorKey: NavigatorKey): BuiltRoute {
+function fallback(navigatorKey: AppNavigatorKey): BuiltRoute {
   return { kind: 'fade', element: <LoadingPage navigatorKey={navigatorKey} startUp={false} />, named: false };
 }
 
@@ -111,7 +120,7 @@ function fallback(navigatorKey: NavigatorKey): BuiltRoute {
 export function buildRoute(
   name: string,
   args: unknown,
-  navigatorKey: NavigatorKey,
+  navigatorKey: AppNavigatorKey,
   table: RouteTable = routeTable,
 ): BuiltRoute {
   if (name !== kStartRoute) runDetached(() => FirebaseEvents.instance.firebaseSetCurrentScreen(name, name));

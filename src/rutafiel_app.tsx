@@ -5,7 +5,7 @@ import { getSystemUi } from './platform/system_ui';
 import { buildRoute, kStartRoute } from './route_table';
 import { firebaseObserver } from './services/firebase_events';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
-import type { NavigatorKey } from './toolkit/navigator_types';
+import type { AppNavigatorKey } from './route_names';
 import { kFrameMaxWidth } from './utils/app_frame';
 import { appFontsSettled } from './utils/fonts';
 import { GestureRoot } from './widgets/gesture_root';
@@ -28,7 +28,7 @@ const theme: Theme = {
 };
 
 export interface RutafielAppProps {
-  navigatorKey: NavigatorKey;
+  navigatorKey: AppNavigatorKey;
 }
 
 /** The app view: system bars, fonts, and the app-wide navigator over the route table. */

@@ -10,7 +10,7 @@ import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { getHaptics } from '../platform/haptics';
 import { sendRequest } from '../services/petrova_rest_api';
 import { FocusNode } from '../toolkit/focus_node';
-import type { AppNavigatorApi, NavigatorKey } from '../toolkit/navigator_types';
+import type { AppNav, AppNavigatorKey } from '../route_names';
 import { getDeviceInfo } from '../utils/device_util';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
@@ -89,14 +89,14 @@ export class SignupBloc extends SignupFormState {
   }
 
   /** The live app-wide navigator. */
-  getNav(): AppNavigatorApi {
+  getNav(): AppNav {
     const nav = this.navKey?.currentState;
     if (!nav) throw new Error('navigator not mounted');
     return nav;
   }
 
   /** Starts a navigation without waiting for it; a missing navigator or a failure is logged. */
-  private go(action: (nav: AppNavigatorApi) => Promise<unknown>): void {
+  private go(action: (nav: AppNav) => Promise<unknown>): void {
     runDetached(() => action(this.getNav()));
   }
 
@@ -118,7 +118,7 @@ export class SignupBloc extends SignupFormState {
   // ---- start-up, login and logout ----
 
   /** Loads the credentials, starts analytics and push, registers the device or picks the first screen. */
-  async init(navKey: NavigatorKey): Promise<void> {
+  async init(navKey: AppNavigatorKey): Promise<void> {
     try {
       await this.runInit(navKey);
     } catch (e) {
@@ -135,7 +135,7 @@ export class SignupBloc extends SignupFormState {
     }
   }
 
-  private async runInit(navKey: NavigatorKey): Promise<void> {
+  private async runInit(navKey: AppNavigatorKey): Promise<void> {
     this.navKey = navKey;
     this.security = await getSecurityModel();
     const events = FirebaseEvents.instance;
@@ -183,7 +183,7 @@ export class SignupBloc extends SignupFormState {
     }
   }
 
-  private async registerDevice(navKey: NavigatorKey): Promise<void> {
+  private async registerDevice(navKey: AppNavigatorKey): Promise<void> {
     const security = this.security as SecurityModel;
     const info = await getDeviceInfo();
     const response = await sendRequest(endpoints().kAPISeguridadEquipo, info, {

@@ -3,7 +3,7 @@ import { RutModel, withoutLeadingZeros } from '../models/rut_model';
 import type { SecurityModel } from '../models/security_model';
 import { SmsModel } from '../models/sms_model';
 import { SignupNotifier } from '../notifiers/signup_notifier';
-import type { NavigatorKey } from '../toolkit/navigator_types';
+import type { AppNavigatorKey } from '../route_names';
 import { TextController } from '../toolkit/text_controller';
 import { ValueStream } from '../toolkit/value_stream';
 import { formatearRut, stripRut, validaRutStr } from '../utils/data_utils';
@@ -13,7 +13,7 @@ import { formatearRut, stripRut, validaRutStr } from '../utils/data_utils';
  * text controllers and notifier, and the per-keystroke input rules. `SignupBloc` adds the flow.
  */
 export class SignupFormState {
-  navKey: NavigatorKey | undefined;
+  navKey: AppNavigatorKey | undefined;
   security: SecurityModel | undefined;
   password = '';
   pin = '';

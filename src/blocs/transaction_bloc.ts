@@ -6,6 +6,7 @@ import { HistoricalTransaction } from '../models/historical_transaction';
 import { SecurityLevel } from '../models/security_level';
 import { kPendingState, Transaction } from '../models/transaction';
 import { FirebaseEvents } from '../services/firebase_events';
+import { kTransactionDetailsRoute } from '../route_names';
 import { sendRequest } from '../services/petrova_rest_api';
 import { ValueStream } from '../toolkit/value_stream';
 import { DateTimeUtils } from '../utils/date_time_utils';
@@ -20,7 +21,7 @@ import { UserBloc } from './user_bloc';
 export { kPendingState };
 export const kAuthorise = 'AUTORIZADA';
 export const kReject = 'RECHAZADA';
-export const kTransactionDetailsRoute = '/home/transaction_details';
+export { kTransactionDetailsRoute };
 
 /** Used when the configured interval is not a positive number of seconds. */
 const kFallbackPollSeconds = 5;

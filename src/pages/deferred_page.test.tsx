@@ -5,7 +5,7 @@ import { SignupBloc } from '../blocs/signup_bloc';
 import { AppNavigator, AppNavigatorView } from '../toolkit/app_navigator';
 import { NavigatorKey } from '../toolkit/navigator_types';
 import { appLogger } from '../utils/logger';
-import { deferredPage, type DeferredPageProps } from './deferred_page';
+import { deferredPage } from './deferred_page';
 import { kScreenFailedMessage } from './failed_screen';
 
 jest.mock('../blocs/signup_bloc', () => ({
@@ -17,7 +17,6 @@ jest.mock('../utils/fonts', () => ({
 }));
 
 const init = SignupBloc.instance.init as jest.Mock;
-const key = new NavigatorKey();
 
 function Station() {
   return <Text>Detalle de la estación</Text>;
@@ -26,18 +25,20 @@ function Station() {
 /** A page loader whose fetches the test settles one by one. */
 function controlledLoad() {
   const pending: { resolve: (page: ComponentType) => void; reject: (e: unknown) => void }[] = [];
-  const load = jest.fn(() => new Promise<ComponentType>((resolve, reject) => pending.push({ resolve, reject })));
+  const load = jest.fn(
+    () => new Promise<ComponentType>((resolve, reject) => pending.push({ resolve, reject })),
+  );
   return { load, pending };
 }
 
 /** A navigator whose first screen is "/home"; every other name opens the deferred page. */
-function mountApp(Page: ComponentType<DeferredPageProps>) {
+function mountApp(Page: ComponentType) {
   const navigatorKey = new NavigatorKey();
   const nav = new AppNavigator({
     buildRoute: (name) => ({
       kind: 'page',
       named: false,
-      element: name === '/home' ? <Text>Inicio</Text> : <Page navigatorKey={navigatorKey} />,
+      element: name === '/home' ? <Text>Inicio</Text> : <Page />,
     }),
     initialRoute: '/home',
     navigatorKey,
@@ -58,7 +59,7 @@ describe('deferredPage', () => {
     const Page = deferredPage(load);
     expect(load).not.toHaveBeenCalled();
 
-    const first = render(<Page navigatorKey={key} />);
+    const first = render(<Page />);
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Detalle de la estación')).toBeNull();
     await act(async () => pending[0].resolve(Station));
@@ -66,7 +67,7 @@ describe('deferredPage', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     first.unmount();
 
-    render(<Page navigatorKey={key} />);
+    render(<Page />);
     expect(screen.getByText('Detalle de la estación')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -1,13 +1,8 @@
 import React, { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { NavigatorKey } from '../toolkit/navigator_types';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { FailedScreen } from './failed_screen';
-
-export interface DeferredPageProps {
-  navigatorKey: NavigatorKey;
-}
 
 /** What a deferred screen shows while its code is fetched: a blank page with a spinner. */
 function PageLoading() {
@@ -18,7 +13,7 @@ function PageLoading() {
   );
 }
 
-interface BoundaryProps extends DeferredPageProps {
+interface BoundaryProps {
   children: ReactNode;
   /** Told of the failure, so that the next opening starts from a fresh load. */
   onFailed: () => void;
@@ -41,7 +36,7 @@ class DeferredPageBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <FailedScreen navigatorKey={this.props.navigatorKey} />;
+    if (this.state.failed) return <FailedScreen />;
     return this.props.children;
   }
 }
@@ -52,7 +47,7 @@ class DeferredPageBoundary extends Component<BoundaryProps, { failed: boolean }>
  * or fails to draw, the route goes away again with the error alert, and the next opening fetches
  * again.
  */
-export function deferredPage(load: () => Promise<ComponentType>): ComponentType<DeferredPageProps> {
+export function deferredPage(load: () => Promise<ComponentType>): ComponentType {
   const lazyPage = (): ComponentType =>
     React.lazy(() =>
       load().then(
@@ -69,9 +64,9 @@ export function deferredPage(load: () => Promise<ComponentType>): ComponentType<
     Page = lazyPage();
   };
 
-  return function DeferredPage({ navigatorKey }: DeferredPageProps) {
+  return function DeferredPage() {
     return (
-      <DeferredPageBoundary navigatorKey={navigatorKey} onFailed={restart}>
+      <DeferredPageBoundary onFailed={restart}>
         <Suspense fallback={<PageLoading />}>
           <Page />
         </Suspense>

@@ -1,6 +1,7 @@
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NavigatorKey } from '../toolkit/navigator_types';
+import { useNavigator } from '../route_hooks';
+import type { AppNav } from '../route_names';
 import { RouteContext } from '../toolkit/route_args';
 import { appLogger } from '../utils/logger';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
@@ -12,40 +13,32 @@ export const kScreenFailedMessage = 'Error inesperado, compruebe su conexión a 
  * driver is back where he was (signed in, the home screen still polling), and the error alert
  * says so. Opening the screen again tries afresh.
  */
-export function leaveFailedScreen(navigatorKey: NavigatorKey, routeKey: string | undefined): void {
-  const nav = navigatorKey.currentState;
-  if (!nav) {
-    appLogger.error('A screen failed with no navigator to leave it by');
-    return;
-  }
+export function leaveFailedScreen(nav: AppNav, routeKey: string | undefined): void {
   try {
     if (routeKey !== undefined) {
       const handle = { key: routeKey, result: Promise.resolve(undefined) };
       if (nav.isActive(handle)) nav.removeRoute(handle);
     }
-    nav.pushModal(new AlertModal(kScreenFailedMessage, AlertType.Error)).result.catch((e: unknown) =>
-      appLogger.error(e),
-    );
+    nav
+      .pushModal(new AlertModal(kScreenFailedMessage, AlertType.Error))
+      .result.catch((e: unknown) => appLogger.error(e));
   } catch (e) {
     appLogger.error(e);
   }
 }
 
 /** Leaves the route this component is drawn in, once, when it is first shown. */
-export function useLeaveFailedScreen(navigatorKey: NavigatorKey, active = true): void {
+export function useLeaveFailedScreen(active = true): void {
+  const nav = useNavigator();
   const routeKey = useContext(RouteContext)?.key;
   useEffect(() => {
-    if (active) leaveFailedScreen(navigatorKey, routeKey);
-  }, [active, navigatorKey, routeKey]);
-}
-
-export interface FailedScreenProps {
-  navigatorKey: NavigatorKey;
+    if (active) leaveFailedScreen(nav, routeKey);
+  }, [active, nav, routeKey]);
 }
 
 /** A blank page in place of a screen that failed: it takes its route away at once. */
-export function FailedScreen({ navigatorKey }: FailedScreenProps) {
-  useLeaveFailedScreen(navigatorKey);
+export function FailedScreen() {
+  useLeaveFailedScreen();
   return <View style={styles.page} />;
 }
 

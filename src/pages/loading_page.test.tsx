@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../testing/render_in_navigator';
 import React from 'react';
 import { SignupBloc } from '../blocs/signup_bloc';
+import { FakeNavigator } from '../testing/fake_navigator';
 import { NavigatorKey } from '../toolkit/navigator_types';
 import { setLaunchScreen } from '../platform/launch_screen';
 import { FakeLaunchScreen } from '../platform/launch_screen_fake';
@@ -10,7 +12,7 @@ import { StyleUtil } from '../utils/style_util';
 import { LoadingPage } from './loading_page';
 
 jest.mock('../blocs/signup_bloc', () => ({
-  SignupBloc: { instance: { init: jest.fn(() => Promise.resolve()) } },
+  SignupBloc: { instance: { init: jest.fn(() => Promise.resolve()), getNav: jest.fn() } },
 }));
 
 jest.mock('../utils/fonts', () => ({ appFontsSettled: jest.fn() }));
@@ -23,6 +25,7 @@ const settle = () => act(async () => undefined);
 beforeEach(() => {
   jest.useFakeTimers();
   init.mockReset().mockImplementation(() => Promise.resolve());
+  (SignupBloc.instance.getNav as jest.Mock).mockReturnValue(new FakeNavigator());
   fontsSettled.mockReset().mockResolvedValue(true);
   launchScreen = new FakeLaunchScreen();
   setLaunchScreen(launchScreen);
@@ -37,7 +40,7 @@ let launchScreen: FakeLaunchScreen;
 describe('LoadingPage', () => {
   it('shows the logo and the indicator, and measures the screen for the styles', () => {
     StyleUtil.pixelRatio = 3;
-    render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    renderInNavigator(<LoadingPage navigatorKey={new NavigatorKey()} />);
     expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(StyleUtil.pixelRatio).toBe(1);
@@ -48,7 +51,7 @@ describe('LoadingPage', () => {
     ['once its logo has loaded', () => fireEvent(screen.getByLabelText('Rutafiel'), 'load'), 0],
     ['after 1.5 s when the logo never says it loaded', () => undefined, 1500],
   ])("takes the platform's launch screen away %s", (_when, event, waitMs) => {
-    render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    renderInNavigator(<LoadingPage navigatorKey={new NavigatorKey()} />);
     act(() => jest.advanceTimersByTime(waitMs ? waitMs - 1 : 0));
     expect(launchScreen.hides).toBe(0);
     act(() => {
@@ -59,14 +62,14 @@ describe('LoadingPage', () => {
   });
 
   it('takes the launch screen away when it goes itself', () => {
-    const { unmount } = render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    const { unmount } = renderInNavigator(<LoadingPage navigatorKey={new NavigatorKey()} />);
     unmount();
     expect(launchScreen.hides).toBe(1);
   });
 
   it('runs the start-up decision once, 2 seconds after it appears, with the navigator key', async () => {
     const key = new NavigatorKey();
-    render(<LoadingPage navigatorKey={key} />);
+    renderInNavigator(<LoadingPage navigatorKey={key} />);
     act(() => jest.advanceTimersByTime(1999));
     await settle();
     expect(init).not.toHaveBeenCalled();
@@ -82,7 +85,7 @@ describe('LoadingPage', () => {
   it('waits for the fonts to settle (loaded or given up) before the decision', async () => {
     let fontsDone!: (loaded: boolean) => void;
     fontsSettled.mockReturnValue(new Promise<boolean>((r) => (fontsDone = r)));
-    render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    renderInNavigator(<LoadingPage navigatorKey={new NavigatorKey()} />);
     act(() => jest.advanceTimersByTime(5000));
     await settle();
     expect(init).not.toHaveBeenCalled();
@@ -97,7 +100,7 @@ describe('LoadingPage', () => {
   ])('does not run it when it goes away %s', async (_when, goneAfterMs, fontsPending) => {
     let fontsDone!: (loaded: boolean) => void;
     if (fontsPending) fontsSettled.mockReturnValue(new Promise<boolean>((r) => (fontsDone = r)));
-    const { unmount } = render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    const { unmount } = renderInNavigator(<LoadingPage navigatorKey={new NavigatorKey()} />);
     act(() => jest.advanceTimersByTime(goneAfterMs));
     await settle();
     unmount();
@@ -118,7 +121,7 @@ describe('LoadingPage', () => {
   ])('logs a start-up decision that %s', async (_what, impl) => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
     init.mockImplementation(impl);
-    render(<LoadingPage navigatorKey={new NavigatorKey()} />);
+    renderInNavigator(<LoadingPage navigatorKey={new NavigatorKey()} />);
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { SignupBloc } from '../blocs/signup_bloc';
-import type { NavigatorKey } from '../toolkit/navigator_types';
+import type { AppNavigatorKey } from '../route_names';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { appFontsSettled } from '../utils/fonts';
 import { runDetached } from '../utils/run_detached';
@@ -26,7 +26,7 @@ function measureScreen(width: number, height: number): void {
 }
 
 export interface LoadingPageProps {
-  navigatorKey: NavigatorKey;
+  navigatorKey: AppNavigatorKey;
   /**
    * Whether this is the start route, where start-up runs (the default). Drawn for any other route
    * (an unknown name, a route opened without its arguments, a screen that failed to build), the
@@ -44,7 +44,7 @@ export interface LoadingPageProps {
 export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) {
   const window = useFrameDimensions();
   measureScreen(window.width, window.height);
-  useLeaveFailedScreen(navigatorKey, !startUp);
+  useLeaveFailedScreen(!startUp);
 
   // The platform's launch screen stays until the logo is drawn here, so the logo never blinks.
   useEffect(() => {

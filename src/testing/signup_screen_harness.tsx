@@ -5,6 +5,7 @@ import { ApiResponse } from '../models/api_response';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
 import type { NavigatorKey } from '../toolkit/navigator_types';
+import { NavigatorScope } from '../toolkit/navigator_hooks';
 import { NotifierProvider } from '../toolkit/notifier_provider';
 import { FakeNavigator } from './fake_navigator';
 import { setTestEndpoint } from './test_endpoint';
@@ -44,9 +45,13 @@ export function failedResponse(): ApiResponse {
   return Object.assign(new ApiResponse(), { hasError: true, statusCode: 500 });
 }
 
-/** Draws a sign-up screen under the bloc's notifier, as the app's sign-up routes do. */
+/** Draws a sign-up screen under the bloc's notifier and in its navigator, as the app's sign-up routes do. */
 export function renderWithSignupNotifier(bloc: SignupBloc, page: React.ReactElement) {
-  return render(<NotifierProvider notifiers={[bloc.signupNotifier]}>{page}</NotifierProvider>);
+  return render(
+    <NavigatorScope navigator={bloc.getNav()}>
+      <NotifierProvider notifiers={[bloc.signupNotifier]}>{page}</NotifierProvider>
+    </NavigatorScope>,
+  );
 }
 
 /** Moves jest's fake clock on by `ms`, letting the updates it causes settle. */

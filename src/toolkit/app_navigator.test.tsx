@@ -6,7 +6,10 @@ import { ProgressModal } from '../widgets/progress_modal';
 import { AppNavigator, AppNavigatorView, type BuiltRoute } from './app_navigator';
 import { registerModalKind } from './modal_registry';
 import { NavigatorKey } from './navigator_types';
-import { useRouteArgs } from './route_args';
+import { navigatorHooks } from './navigator_hooks';
+
+type TestRoutes = Record<string, { greeting?: string } | undefined>;
+const { useNavigator, useRouteArgs } = navigatorHooks<TestRoutes>();
 
 // A working back button: the last handler registered is asked first, as on Android.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
@@ -37,7 +40,7 @@ function pressBack(): void {
 /** A screen with local state, to tell a kept screen from a rebuilt one. */
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
-  const args = useRouteArgs<{ greeting?: string }>();
+  const args = useRouteArgs<string>();
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,7 +52,22 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+/** Opens the next page with the navigator it is drawn by. */
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Abrir siguiente"
+      onPress={() => void nav.pushNamed('/page/siguiente', { greeting: 'desde la pantalla' })}
+    >
+      <Text>abridor</Text>
+    </Pressable>
+  );
+}
+
 function build(name: string): BuiltRoute {
+  if (name === '/opener') return { kind: 'page', element: <Opener />, named: false };
   if (name === '/') return { kind: 'page', element: <Counter label="inicio" />, named: true };
   if (name.startsWith('/page')) return { kind: 'page', element: <Counter label={name} />, named: false };
   return { kind: 'fade', element: <Text>otra</Text>, named: false };
@@ -91,6 +109,22 @@ describe('AppNavigator in a navigation container', () => {
     expect(navigatorKey.currentState).toBe(nav);
     expect(screen.getByText('inicio:0')).toBeOnTheScreen();
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('is the navigator its screens reach with useNavigator, their arguments with useRouteArgs', () => {
+    const { nav } = setup();
+    act(() => {
+      nav.pushNamed('/opener');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir siguiente' }));
+    expect(nav.currentRouteName()).toBe('/page/siguiente');
+    expect(screen.getByText('/page/siguiente:0:desde la pantalla')).toBeOnTheScreen();
+  });
+
+  it('useNavigator outside a navigator is a programming error, said plainly', () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Opener />)).toThrow('useNavigator: no navigator around this component');
+    consoleError.mockRestore();
   });
 
   it('completes a push with the result given to pop, and the screen below keeps its state', async () => {

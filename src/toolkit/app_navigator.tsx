@@ -20,12 +20,21 @@ import React, {
   useMemo,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { modalKindFor } from './modal_registry';
-import type { AppNavigatorApi, ModalRoute, NavigatorKey, RouteHandle } from './navigator_types';
+import { NavigatorScope } from './navigator_hooks';
+import type {
+  AnyRoutes,
+  AppNavigatorApi,
+  ModalRoute,
+  NavigatorKey,
+  PushArgs,
+  RouteHandle,
+} from './navigator_types';
 import { RouteContext } from './route_args';
 
 /** How a page route enters: the platform's page transition, or a fade. */
@@ -97,7 +106,10 @@ export class AppNavigator implements AppNavigatorApi {
 
   // ---- AppNavigatorApi ----
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<N extends string, R = unknown>(
+    name: N,
+    ...[args]: PushArgs<AnyRoutes, N>
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     if (!entry) return Promise.resolve(undefined);
     this.entries.push(entry);
@@ -105,7 +117,10 @@ export class AppNavigator implements AppNavigatorApi {
     return entry.result as Promise<R | undefined>;
   }
 
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends string, R = unknown>(
+    name: N,
+    ...[args]: PushArgs<AnyRoutes, N>
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     if (!entry) return Promise.resolve(undefined);
     const old = this.entries.pop();
@@ -115,7 +130,10 @@ export class AppNavigator implements AppNavigatorApi {
     return entry.result as Promise<R | undefined>;
   }
 
-  pushNamedAndRemoveAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamedAndRemoveAll<N extends string, R = unknown>(
+    name: N,
+    ...[args]: PushArgs<AnyRoutes, N>
+  ): Promise<R | undefined> {
     const entry = this.makePage(name, args);
     if (!entry) return Promise.resolve(undefined);
     const old = this.entries;
@@ -386,6 +404,15 @@ function ModalScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   );
 }
 
+/** The view's screens reach its model; the components they draw reach it through `useNavigator()`. */
+function ViewScope({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NavigatorScope navigator={navigator}>{children}</NavigatorScope>
+    </NavigatorContext.Provider>
+  );
+}
+
 export interface AppNavigatorViewProps {
   navigator: AppNavigator;
   theme?: Theme;
@@ -430,7 +457,7 @@ export function AppNavigatorView({ navigator, theme, title }: AppNavigatorViewPr
   const documentTitle = useMemo(() => ({ formatter: () => title ?? '' }), [title]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <ViewScope navigator={navigator}>
       <NavigationContainer
         ref={containerRef}
         theme={theme}
@@ -445,6 +472,6 @@ export function AppNavigatorView({ navigator, theme, title }: AppNavigatorViewPr
           <Stack.Screen name="modal" component={ModalScreen} options={modalOptions} />
         </Stack.Navigator>
       </NavigationContainer>
-    </NavigatorContext.Provider>
+    </ViewScope>
   );
 }

@@ -2,7 +2,25 @@
  * The app-wide navigator as the blocs and services see it. Screens are named routes; dialogs,
  * sheets and the progress overlay are modal routes described by plain data, so that code far
  * from any screen (blocs, the request pipeline) can open them without importing React.
+ *
+ * The navigator is typed by a map of its routes: route name → the type of the arguments the route
+ * is pushed with (`undefined` for a route without arguments; `T | undefined` for optional ones).
+ * The app binds it to its own map once; the default here takes any name with any arguments.
  */
+
+/** Route name → argument type. */
+export type RouteMap = object;
+
+/** Any route name with any arguments: the navigator before an app binds it to its routes. */
+export type AnyRoutes = Record<string, unknown>;
+
+/** The names of a route map. */
+export type RouteNameOf<Routes extends RouteMap> = keyof Routes & string;
+
+/** The arguments of one push: left out for a route without arguments, required where the route needs them. */
+export type PushArgs<Routes extends RouteMap, N extends keyof Routes> = undefined extends Routes[N]
+  ? [args?: Routes[N]]
+  : [args: Routes[N]];
 
 /** A modal route: `modalKind` picks the component that draws it (see modal_registry.tsx). */
 export interface ModalRoute {
@@ -17,13 +35,22 @@ export interface RouteHandle<R = unknown> {
   readonly result: Promise<R | undefined>;
 }
 
-export interface AppNavigatorApi {
+export interface AppNavigatorApi<Routes extends RouteMap = AnyRoutes> {
   /** Pushes a named route; completes with the result it is popped with (undefined otherwise). */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushNamed<N extends RouteNameOf<Routes>, R = unknown>(
+    name: N,
+    ...args: PushArgs<Routes, N>
+  ): Promise<R | undefined>;
   /** Replaces the current route by a named route. */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushReplacementNamed<N extends RouteNameOf<Routes>, R = unknown>(
+    name: N,
+    ...args: PushArgs<Routes, N>
+  ): Promise<R | undefined>;
   /** Pushes a named route and removes every other route. */
-  pushNamedAndRemoveAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushNamedAndRemoveAll<N extends RouteNameOf<Routes>, R = unknown>(
+    name: N,
+    ...args: PushArgs<Routes, N>
+  ): Promise<R | undefined>;
   /** Pops the top route, completing its push with `result`. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -43,6 +70,6 @@ export interface AppNavigatorApi {
  * The key of the app-wide navigator: created once at start-up, handed to the root view and the
  * start screen; `currentState` is the live navigator once the root view is mounted.
  */
-export class NavigatorKey {
-  currentState: AppNavigatorApi | undefined;
+export class NavigatorKey<Routes extends RouteMap = AnyRoutes> {
+  currentState: AppNavigatorApi<Routes> | undefined;
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 /** The route a screen or dialog is drawn for. */
 export interface RouteInfo {
@@ -10,8 +10,3 @@ export interface RouteInfo {
 
 /** Provided by the navigator around every route it draws. */
 export const RouteContext = createContext<RouteInfo | undefined>(undefined);
-
-/** The arguments the current route was pushed with (undefined when it got none). */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
-}

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { SignupBloc } from '../blocs/signup_bloc';
@@ -64,7 +65,7 @@ let close: jest.Mock;
 function openMenu() {
   nav.pushModal(new DrawerMenuRoute());
   close = jest.fn();
-  return render(<DrawerMenu route={new DrawerMenuRoute()} close={close} />);
+  return renderInNavigator(<DrawerMenu route={new DrawerMenuRoute()} close={close} />);
 }
 
 function stackNames(): (string | undefined)[] {

@@ -7,6 +7,8 @@ import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { PlateBloc } from '../blocs/plate_bloc';
 import { SignupBloc } from '../blocs/signup_bloc';
 import { UserBloc } from '../blocs/user_bloc';
+import { useNavigator } from '../route_hooks';
+import type { AppNav } from '../route_names';
 import { FirebaseEvents } from '../services/firebase_events';
 import { useStream } from '../toolkit/hooks';
 import type { ModalViewProps } from '../toolkit/modal_registry';
@@ -30,9 +32,11 @@ const PLATE_HEIGHT = (PLATE_WIDTH * 38) / 120;
 const TAXI_WIDTH = 45;
 const TAXI_HEIGHT = (TAXI_WIDTH * 30) / 45;
 
+type MenuRoute = '/history_charges' | '/help' | '/plates' | '/terminos_condiciones';
+
 /** Opens a screen over the menu, which stays open below it; then logs the entry's event, if any. */
-function open(route: string, event?: string): void {
-  runDetached(() => SignupBloc.instance.getNav().pushNamed(route));
+function open(nav: AppNav, route: MenuRoute, event?: string): void {
+  runDetached(() => nav.pushNamed(route));
   if (!event) return;
   runDetached(() => FirebaseEvents.instance.customEvent({ name: event }));
   runDetached(() => PetrovaFacebookPlugin.logEvent(event, {}));
@@ -123,6 +127,7 @@ function Entry({
  * plates, terms and logout. Drawn from the left over the home screen.
  */
 export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) {
+  const nav = useNavigator();
   const { width } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const panelWidth = width * 0.85;
@@ -163,14 +168,14 @@ export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) 
           <Entry
             title="Historial de Cargas"
             icon="history"
-            onPress={() => open('/history_charges', 'revisa_historial_cargas')}
+            onPress={() => open(nav, '/history_charges', 'revisa_historial_cargas')}
           />
-          <Entry title="Ayuda" icon="help-outline" onPress={() => open('/help', 'revisa_ayuda')} />
-          <Entry title="Editar Patentes" icon="crop-square" onPress={() => open('/plates')} />
+          <Entry title="Ayuda" icon="help-outline" onPress={() => open(nav, '/help', 'revisa_ayuda')} />
+          <Entry title="Editar Patentes" icon="crop-square" onPress={() => open(nav, '/plates')} />
           <Entry
             title="Términos y Condiciones"
             icon="bookmark-border"
-            onPress={() => open('/terminos_condiciones', 'revisa_terminos_condiciones')}
+            onPress={() => open(nav, '/terminos_condiciones', 'revisa_terminos_condiciones')}
           />
           <Entry title="Cerrar Sesión" icon="exit-to-app" color={RED} bold onPress={logout} />
         </ScrollView>

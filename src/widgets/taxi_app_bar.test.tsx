@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { SignupBloc } from '../blocs/signup_bloc';
@@ -26,7 +27,7 @@ describe('TaxiAppBar', () => {
   it('close(): the logo and a "Cerrar" button that ends the app', () => {
     const systemUi = new FakeSystemUi();
     setSystemUi(systemUi);
-    render(TaxiAppBar.close());
+    renderInNavigator(TaxiAppBar.close());
     expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
@@ -35,13 +36,13 @@ describe('TaxiAppBar', () => {
 
   it('close() in a browser, which no page can close: the logo and no button', () => {
     setSystemUi(new FakeSystemUi(false));
-    render(TaxiAppBar.close());
+    renderInNavigator(TaxiAppBar.close());
     expect(screen.getByLabelText('Rutafiel')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
   it('signUp() without a help action has only the exit button, which asks before logging out', () => {
-    render(TaxiAppBar.signUp());
+    renderInNavigator(TaxiAppBar.signUp());
     expect(screen.queryByRole('button', { name: 'Ayuda' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     expect(resetSecurity).toHaveBeenCalledWith({ confirm: true });
@@ -49,19 +50,19 @@ describe('TaxiAppBar', () => {
 
   it('signUp() on a screen pushed over another shows "Volver", which goes back', () => {
     nav.canPop.mockReturnValueOnce(true);
-    render(TaxiAppBar.signUp());
+    renderInNavigator(TaxiAppBar.signUp());
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it('signUp() on the first screen has no back arrow', () => {
-    render(TaxiAppBar.signUp());
+    renderInNavigator(TaxiAppBar.signUp());
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
   });
 
   it('signUp() with a help action shows "Ayuda", which runs it', () => {
     const help = jest.fn();
-    render(<TaxiAppBar.SignUp helpAction={help} />);
+    renderInNavigator(<TaxiAppBar.SignUp helpAction={help} />);
     fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
     expect(help).toHaveBeenCalledTimes(1);
     expect(resetSecurity).not.toHaveBeenCalled();
@@ -70,7 +71,7 @@ describe('TaxiAppBar', () => {
   it('signUp() with a menu action shows "Menú" in place of the back arrow or help, and runs it', () => {
     nav.canPop.mockReturnValueOnce(true);
     const menu = jest.fn();
-    render(<TaxiAppBar.SignUp menuAction={menu} helpAction={jest.fn()} />);
+    renderInNavigator(<TaxiAppBar.SignUp menuAction={menu} helpAction={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ayuda' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
@@ -80,7 +81,7 @@ describe('TaxiAppBar', () => {
   it('a failed logout is logged, not thrown', async () => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
     resetSecurity.mockRejectedValueOnce(new Error('sin navegador'));
-    render(TaxiAppBar.signUp());
+    renderInNavigator(TaxiAppBar.signUp());
     fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     await Promise.resolve();
     await Promise.resolve();

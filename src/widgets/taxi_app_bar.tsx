@@ -2,6 +2,8 @@ import React, { useContext, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../blocs/signup_bloc';
+import { useNavigator } from '../route_hooks';
+import type { AppNav } from '../route_names';
 import { getSystemUi } from '../platform/system_ui';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
@@ -45,9 +47,9 @@ export interface SignUpAppBarProps {
   helpAction?: () => void;
 }
 
-function canGoBack(): boolean {
+function canGoBack(nav: AppNav): boolean {
   try {
-    return SignupBloc.instance.getNav().canPop();
+    return nav.canPop();
   } catch {
     return false;
   }
@@ -59,10 +61,11 @@ function canGoBack(): boolean {
  * other way back); logout (with a question) on the right.
  */
 function SignUpAppBar({ menuAction, helpAction }: SignUpAppBarProps) {
-  const [backable] = useState(canGoBack);
+  const nav = useNavigator();
+  const [backable] = useState(() => canGoBack(nav));
   const back = () => {
     try {
-      SignupBloc.instance.getNav().pop();
+      nav.pop();
     } catch (e) {
       appLogger.error(e);
     }

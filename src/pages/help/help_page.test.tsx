@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -70,7 +71,7 @@ function openChooser(): ActionSheet {
 
 describe('HelpPage', () => {
   it('shows the heading, the web address without its scheme and both numbers, as links', () => {
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     expect(screen.getByText('¿NECESITAS AYUDA?')).toBeOnTheScreen();
     expect(screen.getByText('Ingresa a través de nuestra web.')).toBeOnTheScreen();
     expect(screen.getByText('Llámanos desde una red fija o móvil.')).toBeOnTheScreen();
@@ -81,7 +82,7 @@ describe('HelpPage', () => {
   });
 
   it('the web card shows the computer picture and the phone card the phone picture', () => {
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     expect(picturesIn(screen.getByRole('link', { name: 'ayuda.rutafiel.cl/llamanos' }))).toEqual([
       computerPicture,
     ]);
@@ -91,7 +92,7 @@ describe('HelpPage', () => {
   });
 
   it('a tap on the web card opens the web help page', async () => {
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     fireEvent.press(screen.getByRole('link', { name: 'ayuda.rutafiel.cl/llamanos' }));
     await settle();
     expect(launcher.asked).toEqual(['https://ayuda.rutafiel.cl/llamanos']);
@@ -99,7 +100,7 @@ describe('HelpPage', () => {
   });
 
   it('the phone card opens the chooser with both numbers, in order', () => {
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     const sheet = openChooser();
     expect(sheet.title).toBe('Seleccione el télefono:');
     expect(sheet.entries.map((e) => e.text)).toEqual(['800 200 300', '+56 2 2400 1234']);
@@ -112,7 +113,7 @@ describe('HelpPage', () => {
     ['800 200 300', 'tel:800200300'],
     ['+56 2 2400 1234', 'tel:+56224001234'],
   ])('the row %s dials %s', async (text, dial) => {
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     const sheet = openChooser();
     act(() => void sheet.entries.find((e) => e.text === text)?.onPress?.());
     await settle();
@@ -127,7 +128,7 @@ describe('HelpPage', () => {
     async (_which, row, dial, shown) => {
       const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
       launcher.schemes.delete('tel');
-      render(<HelpPage />);
+      renderInNavigator(<HelpPage />);
       const sheet = openChooser();
       act(() => void sheet.entries[row].onPress?.());
       await settle();
@@ -147,7 +148,7 @@ describe('HelpPage', () => {
   it('a dialler that refuses the number after saying it could open it is only logged', async () => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
     launcher.launchFailure = new Error('refused');
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     const sheet = openChooser();
     act(() => void sheet.entries[0].onPress?.());
     await settle();
@@ -163,7 +164,7 @@ describe('HelpPage', () => {
     ['nothing but digits reaches the dialler', '800200300;x=1', '800 200 300 1', 'tel:8002003001'],
   ])('%s: %s → %s, dialled %s', async (_case, setting, shown, dial) => {
     overrideSettings({ ...getSettings(), helpPhoneTollFree: setting });
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     act(() => void openChooser().entries[0].onPress?.());
     await settle();
@@ -172,13 +173,13 @@ describe('HelpPage', () => {
 
   it('a web address that is no http(s) address is neither shown nor opened', () => {
     overrideSettings({ ...getSettings(), helpWebUrl: 'javascript:alert(1)' });
-    render(<HelpPage />);
+    renderInNavigator(<HelpPage />);
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.queryByText('Ingresa a través de nuestra web.')).toBeNull();
   });
 
   it('takes the link style it is given', () => {
-    render(<HelpPage linkStyle={{ color: '#115E9C' }} />);
+    renderInNavigator(<HelpPage linkStyle={{ color: '#115E9C' }} />);
     expect(StyleSheet.flatten(screen.getByText('800 200 300').props.style).color).toBe('#115E9C');
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { SignupBloc } from '../../blocs/signup_bloc';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { getSettings } from '../../conf/settings';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import { appLogger } from '../../utils/logger';
@@ -74,31 +75,27 @@ function cannotDialMessage(phone: SupportPhone): string {
 }
 
 /** Dials the number when the phone has a dialler; otherwise shows the number to call from elsewhere. */
-async function dial(phone: SupportPhone): Promise<void> {
+async function dial(nav: AppNav, phone: SupportPhone): Promise<void> {
   if (!(await getUrlLauncher().canLaunch(phone.dial))) {
     appLogger.error(new Error(`Could not launch ${phone.dial}`));
-    await SignupBloc.instance.getNav().pushModal(new AlertModal(cannotDialMessage(phone), AlertType.Info))
-      .result;
+    await nav.pushModal(new AlertModal(cannotDialMessage(phone), AlertType.Info)).result;
     return;
   }
   await _launchURL(phone.dial);
 }
 
 /** The phone chooser: a row per support number; a tap closes it, then dials. */
-function _showModalSheet(phones: SupportPhone[]): void {
+function _showModalSheet(nav: AppNav, phones: SupportPhone[]): void {
   const entries: ActionSheetEntry[] = phones.map((phone) => ({
     picture: phonePicture,
     text: phone.shown,
     color: StyleUtil.appBarColor,
     onPress: () => {
-      runDetached(() => dial(phone));
+      runDetached(() => dial(nav, phone));
     },
   }));
   runDetached(
-    () =>
-      SignupBloc.instance
-        .getNav()
-        .pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' })).result,
+    () => nav.pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' })).result,
   );
 }
 
@@ -140,6 +137,7 @@ export interface HelpPageProps {
 
 /** The help screen ("/help"): the web help page and the support phones, each opened with a tap. */
 export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
+  const nav = useNavigator();
   const settings = getSettings();
   const webShown = webAddressShown(settings.helpWebUrl);
   const phones = [supportPhone(settings.helpPhoneTollFree), supportPhone(settings.helpPhoneLandline)].filter(
@@ -179,7 +177,7 @@ export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
             title="Llámanos desde una red fija o móvil."
             accessibilityRole="button"
             accessibilityLabel="Llámanos desde una red fija o móvil."
-            onPress={() => _showModalSheet(phones)}
+            onPress={() => _showModalSheet(nav, phones)}
           >
             {phones.map((phone) => (
               <AppText key={phone.dial} style={link}>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -106,7 +107,7 @@ function choose(text: string) {
 
 describe('HistoryChargesPage', () => {
   it('reloads the profile in the background once when it opens, not on every change', () => {
-    render(<HistoryChargesPage />);
+    renderInNavigator(<HistoryChargesPage />);
     load([charge()]);
     act(() => HistoryChargeBloc.instance.updateMonthlySavings(500));
     expect(mockEnv.getUserDataFlowTwo).toHaveBeenCalledTimes(1);
@@ -115,14 +116,14 @@ describe('HistoryChargesPage', () => {
   it('a failed reload is logged, the screen stays', async () => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
     mockEnv.getUserDataFlowTwo.mockRejectedValueOnce(new Error('sin conexión'));
-    render(<HistoryChargesPage />);
+    renderInNavigator(<HistoryChargesPage />);
     await act(async () => undefined);
     expect(error).toHaveBeenCalledWith(expect.any(Error));
     expect(screen.getByText('Ahorro Mensual')).toBeOnTheScreen();
   });
 
   it('shows the savings of the month, formatted, and follows them', () => {
-    render(<HistoryChargesPage />);
+    renderInNavigator(<HistoryChargesPage />);
     expect(screen.getByText('Ahorro Mensual')).toBeOnTheScreen();
     expect(screen.getByText('$0')).toBeOnTheScreen();
     load([charge({ descuentoTotal: '1234000' }), charge({ descuentoTotal: '567' })]);
@@ -134,7 +135,7 @@ describe('HistoryChargesPage', () => {
     ['an empty list', []],
     ['no charge in the chosen month', [charge({ fecha: '2021-02-10T10:00:00' })]],
   ])('with %s says there are no charges and savings of $0', (_, entries) => {
-    render(<HistoryChargesPage />);
+    renderInNavigator(<HistoryChargesPage />);
     if (entries) load(entries);
     expect(screen.getByText('No existen transacciones')).toBeOnTheScreen();
     expect(
@@ -144,7 +145,7 @@ describe('HistoryChargesPage', () => {
   });
 
   it("lists the month's charges in order with litres, station, discount, date and amount", () => {
-    render(<HistoryChargesPage />);
+    renderInNavigator(<HistoryChargesPage />);
     load([
       charge(),
       charge({ fecha: '2021-02-10T10:00:00', descripcionSitio: 'Petrova Febrero' }),
@@ -168,7 +169,7 @@ describe('HistoryChargesPage', () => {
 
   describe('the month tab', () => {
     it('shows the current month, underlined in black while TOTAL is light grey', () => {
-      render(<HistoryChargesPage />);
+      renderInNavigator(<HistoryChargesPage />);
       expect(within(button('Seleccionar mes')).getByText('MARZO')).toBeOnTheScreen();
       expect(underline('Seleccionar mes')).toBe(BLACK);
       expect(underline('TOTAL')).toBe(LIGHT_GREY);
@@ -197,7 +198,7 @@ describe('HistoryChargesPage', () => {
       ],
     ])('in %s the chooser offers the months up to the current one', (_, now, months) => {
       jest.setSystemTime(now);
-      render(<HistoryChargesPage />);
+      renderInNavigator(<HistoryChargesPage />);
       fireEvent.press(button('Seleccionar mes'));
       expect(sheet()).toBeInstanceOf(ActionSheet);
       expect(sheet().title).toBe('Seleccione un mes:');
@@ -210,7 +211,7 @@ describe('HistoryChargesPage', () => {
       const transactions = TransactionBloc.instance;
       const select = jest.spyOn(history, 'changeSelectedMonth');
       const filter = jest.spyOn(transactions, 'filterHistoricalTransactionsByMonth');
-      render(<HistoryChargesPage />);
+      renderInNavigator(<HistoryChargesPage />);
       load([
         charge(),
         charge({ fecha: '2021-02-10T10:00:00', descripcionSitio: 'Petrova Febrero', descuentoTotal: '300' }),
@@ -234,7 +235,7 @@ describe('HistoryChargesPage', () => {
     });
 
     it('after TOTAL, tapping it marks it and opens one chooser; dismissing it leaves all charges listed', async () => {
-      render(<HistoryChargesPage />);
+      renderInNavigator(<HistoryChargesPage />);
       load([charge(), charge({ fecha: '2021-02-10T10:00:00', descripcionSitio: 'Petrova Febrero' })]);
       fireEvent.press(button('TOTAL'));
       fireEvent.press(button('Seleccionar mes'));
@@ -251,7 +252,7 @@ describe('HistoryChargesPage', () => {
   });
 
   it('TOTAL marks itself, unmarks the month and lists every charge with all the savings', () => {
-    render(<HistoryChargesPage />);
+    renderInNavigator(<HistoryChargesPage />);
     load([charge(), charge({ fecha: '2020-11-10T10:00:00', descripcionSitio: 'Petrova Noviembre' })]);
     expectSites(['Petrova Los Leones']);
 
@@ -264,7 +265,7 @@ describe('HistoryChargesPage', () => {
   });
 
   it('a profile load after TOTAL shows the month again while TOTAL stays underlined', () => {
-    render(<HistoryChargesPage />);
+    renderInNavigator(<HistoryChargesPage />);
     load([charge(), charge({ fecha: '2020-11-10T10:00:00', descripcionSitio: 'Petrova Noviembre' })]);
     fireEvent.press(button('TOTAL'));
     load([charge(), charge({ fecha: '2020-11-10T10:00:00', descripcionSitio: 'Petrova Noviembre' })]);

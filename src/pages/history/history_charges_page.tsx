@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { HistoryChargeBloc, kActiveTabColor, kInactiveTabColor } from '../../blocs/history_charge_bloc';
-import { SignupBloc } from '../../blocs/signup_bloc';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import type { HistoricalTransaction } from '../../models/historical_transaction';
@@ -22,7 +23,7 @@ const DIVIDER = '#DDDDDD';
 const BLACK_87 = 'rgba(0,0,0,0.87)';
 
 /** Shows the month chooser; completes once it has closed. */
-async function openMonthChooser(): Promise<void> {
+async function openMonthChooser(nav: AppNav): Promise<void> {
   const sheet = new ActionSheet(
     HistoryChargeBloc.instance.selectableMonths().map((month) => ({
       text: month,
@@ -34,7 +35,7 @@ async function openMonthChooser(): Promise<void> {
     'Seleccione un mes:',
     { look: 'chooser', endDivider: true, endSpace: 20 },
   );
-  await SignupBloc.instance.getNav().pushModal(sheet).result;
+  await nav.pushModal(sheet).result;
 }
 
 function Divider() {
@@ -57,6 +58,7 @@ function EmptyHistory() {
  * under "TOTAL". Opening it reloads the profile in the background; the screen follows the blocs.
  */
 export function HistoryChargesPage() {
+  const nav = useNavigator();
   const history = HistoryChargeBloc.instance;
   const transactions = TransactionBloc.instance;
   const savings = useStream(history.monthlySavingsStream);
@@ -75,7 +77,7 @@ export function HistoryChargesPage() {
     runDetached(() => history.updateTotalBorderColor(kInactiveTabColor));
     if (choosingMonth.current) return;
     choosingMonth.current = true;
-    openMonthChooser()
+    openMonthChooser(nav)
       .catch((e: unknown) => appLogger.error(e))
       .finally(() => {
         choosingMonth.current = false;

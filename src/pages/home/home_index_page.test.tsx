@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { fakeTransactionBloc, fakeUserBloc, homeBlocs } from '../../testing/home_screen_harness';
-import { NavigatorKey } from '../../toolkit/navigator_types';
+import { NavigatorScope } from '../../toolkit/navigator_hooks';
 import { ValueStream } from '../../toolkit/value_stream';
 import { appLogger } from '../../utils/logger';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
@@ -60,10 +60,13 @@ const { FirebaseEvents } = jest.requireMock('../../services/firebase_events');
 const { PetrovaFacebookPlugin } = jest.requireMock('../../app_events/facebook');
 
 let blocs: ReturnType<typeof makeBlocs>;
-let key: NavigatorKey;
 
 function show() {
-  return render(<HomeIndexPage navigatorKey={key} />);
+  return render(
+    <NavigatorScope navigator={blocs.nav}>
+      <HomeIndexPage />
+    </NavigatorScope>,
+  );
 }
 
 function tab(name: string) {
@@ -82,8 +85,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   blocs = makeBlocs();
   homeBlocs.current = blocs;
-  key = new NavigatorKey();
-  key.currentState = blocs.nav;
 });
 
 describe('HomeIndexPage', () => {

@@ -5,8 +5,7 @@ import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FirebaseEvents } from '../../services/firebase_events';
 import { handleAppLifecycleState } from '../../services/life_cycle_event';
 import { LocationService } from '../../services/location_service';
-import type { NavigatorKey } from '../../toolkit/navigator_types';
-import { appLogger } from '../../utils/logger';
+import { useNavigator } from '../../route_hooks';
 import { runDetached } from '../../utils/run_detached';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
@@ -32,15 +31,12 @@ const kPages: readonly (() => ReactElement)[] = [
   () => <StationsWidget />,
 ];
 
-export interface HomeIndexPageProps {
-  navigatorKey: NavigatorKey;
-}
-
 /**
  * The home screen: benefits, home and stations tabs under one app bar with the side menu. While it
  * exists the pending sales are polled.
  */
-export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
+export function HomeIndexPage() {
+  const nav = useNavigator();
   const [selectedIndex, setSelectedIndex] = useState(kInitialPage);
   // A tab is built the first time it is shown and kept afterwards, so it keeps its state.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([kInitialPage]));
@@ -69,11 +65,6 @@ export function HomeIndexPage({ navigatorKey }: HomeIndexPageProps) {
   };
 
   const openMenu = () => {
-    const nav = navigatorKey.currentState;
-    if (!nav) {
-      appLogger.error('Menu: navigator not mounted');
-      return;
-    }
     runDetached(() => nav.pushModal(new DrawerMenuRoute()).result);
   };
 

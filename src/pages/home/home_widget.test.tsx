@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { Transaction } from '../../models/transaction';
@@ -50,14 +51,14 @@ beforeEach(() => {
 
 describe('HomeWidget', () => {
   it('shows only a progress indicator until the plate list is known', () => {
-    render(<HomeWidget />);
+    renderInNavigator(<HomeWidget />);
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByText('AUTORIZACIONES PENDIENTES')).toBeNull();
     expect(screen.queryByText(kNoPlatesText)).toBeNull();
   });
 
   it('asks a driver without plates to register one, and shows nothing else', () => {
-    render(<HomeWidget />);
+    renderInNavigator(<HomeWidget />);
     act(() => blocs.plate.platesListStream.add([]));
     expect(screen.getByText(kNoPlatesText)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Registrar patente' })).toBeOnTheScreen();
@@ -68,7 +69,7 @@ describe('HomeWidget', () => {
 
   it('opens the plate list and, over it, the add-plate dialog with an empty field from "Registrar patente"', () => {
     blocs.plate.platesListStream.add([]);
-    render(<HomeWidget />);
+    renderInNavigator(<HomeWidget />);
     fireEvent.press(screen.getByRole('button', { name: 'Registrar patente' }));
     expect(blocs.nav.stack.map((r) => r.name ?? r.modal?.modalKind)).toEqual([
       '/home/index',
@@ -84,7 +85,7 @@ describe('HomeWidget', () => {
 
   it('shows the discount card, the band, the sales, the promotion and the banner for a driver with plates', () => {
     blocs.plate.platesListStream.add(['ABCD12']);
-    render(<HomeWidget />);
+    renderInNavigator(<HomeWidget />);
     const sections = [
       screen.getByTestId('discount-card'),
       screen.getByText('AUTORIZACIONES PENDIENTES'),
@@ -99,7 +100,7 @@ describe('HomeWidget', () => {
 
   it('switches to the no-plates view when the last plate goes', () => {
     blocs.plate.platesListStream.add(['ABCD12']);
-    render(<HomeWidget />);
+    renderInNavigator(<HomeWidget />);
     act(() => blocs.plate.platesListStream.add([]));
     expect(screen.getByText(kNoPlatesText)).toBeOnTheScreen();
     expect(screen.queryByTestId('discount-card')).toBeNull();

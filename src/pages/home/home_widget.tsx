@@ -1,8 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { PlateBloc } from '../../blocs/plate_bloc';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { colors } from '../../theme';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
@@ -13,14 +14,13 @@ import { PlateModalRoute } from '../../widgets/plate_modal_route';
  * The plate list with, at once, the add-plate dialog over it, its field empty: closing the dialog
  * leaves the driver on the plate list.
  */
-function registerPlate(): void {
+function registerPlate(nav: AppNav): void {
   try {
     PlateBloc.instance.onChangePlateTextField('');
   } catch (e) {
     appLogger.error(e);
   }
   try {
-    const nav = SignupBloc.instance.getNav();
     nav.pushNamed('/plates').catch((e: unknown) => appLogger.error(e));
     nav.pushModal(new PlateModalRoute()).result.catch((e: unknown) => appLogger.error(e));
   } catch (e) {
@@ -33,6 +33,7 @@ function registerPlate(): void {
  * and the promotion; a driver without plates is asked to register one first.
  */
 export function HomeWidget() {
+  const nav = useNavigator();
   const { hasValue, value: plates } = useStream(PlateBloc.instance.platesListStream);
   if (!hasValue) {
     return (
@@ -42,7 +43,7 @@ export function HomeWidget() {
     );
   }
   if (!plates || plates.length === 0) {
-    return <View style={styles.page}>{LayoutWidget.buildNoPatents(registerPlate)}</View>;
+    return <View style={styles.page}>{LayoutWidget.buildNoPatents(() => registerPlate(nav))}</View>;
   }
   return (
     <ScrollView style={styles.page}>

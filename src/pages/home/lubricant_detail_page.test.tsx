@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { Lubricant } from '../../models/lubricant';
@@ -50,7 +51,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('LubricantDetailPage', () => {
   it('titles the bar with the full name in upper case and shows the lubricant', () => {
-    render(<LubricantDetailPage lubricant={lubricant} />);
+    renderInNavigator(<LubricantDetailPage lubricant={lubricant} />);
     expect(screen.getByRole('header', { name: 'MOBIL SUPER 1000' })).toBeOnTheScreen();
     for (const text of ['Mobil', 'SUPER 1000', '[15W-40][20W-50]', 'Incluye filtro hasta $4.500']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -59,7 +60,7 @@ describe('LubricantDetailPage', () => {
   });
 
   it('loads the product, filter and logo pictures with a disk copy, and the offer anew every time', () => {
-    render(<LubricantDetailPage lubricant={lubricant} />);
+    renderInNavigator(<LubricantDetailPage lubricant={lubricant} />);
     const byUri = Object.fromEntries(pictures().map((p) => [p.uri, p]));
     expect(Object.keys(byUri).sort()).toEqual(
       [
@@ -81,7 +82,7 @@ describe('LubricantDetailPage', () => {
   });
 
   it('keeps its texts and the no-image picture when the image store cannot be reached', () => {
-    render(<LubricantDetailPage lubricant={lubricant} />);
+    renderInNavigator(<LubricantDetailPage lubricant={lubricant} />);
     // Every attempt times out: 4 attempts of 5 seconds with 2 seconds between them.
     act(() => jest.advanceTimersByTime(4 * 5000 + 3 * 2000));
     expect(pictures()).toEqual([]);
@@ -91,7 +92,7 @@ describe('LubricantDetailPage', () => {
   });
 
   it('goes back to the benefits tab with the back arrow', () => {
-    render(<LubricantDetailPage lubricant={lubricant} />);
+    renderInNavigator(<LubricantDetailPage lubricant={lubricant} />);
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(mockNav.current?.currentRouteName()).toBe('/home/index');
   });

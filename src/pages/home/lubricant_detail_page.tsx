@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { imageBase } from '../../conf/image_base';
 import type { Lubricant } from '../../models/lubricant';
 import { colors } from '../../theme';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { appLogger } from '../../utils/logger';
 import { AppText } from '../../widgets/app_text';
 import { FadeIn } from '../../widgets/fade_in';
@@ -19,9 +20,9 @@ const BACK_PRESSED = 'rgba(255,255,255,0.16)';
 const EXPANDED_HEIGHT = 200;
 const TOOLBAR_HEIGHT = 56;
 
-function goBack(): void {
+function goBack(nav: AppNav): void {
   try {
-    SignupBloc.instance.getNav().pop();
+    nav.pop();
   } catch (e) {
     appLogger.error(e);
   }
@@ -38,6 +39,7 @@ export interface LubricantDetailPageProps {
 
 /** One lubricant of the oil-change benefit: its picture, grades and the current offer. */
 export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
+  const nav = useNavigator();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -175,7 +177,7 @@ export function LubricantDetailPage({ lubricant }: LubricantDetailPageProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Volver"
-            onPress={goBack}
+            onPress={() => goBack(nav)}
             hitSlop={4}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >

@@ -1,10 +1,9 @@
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import type { Station } from '../../models/station';
+import { kStationDetailsRoute } from '../../route_names';
 import { LocationService } from '../../services/location_service';
 import { runDetached } from '../../utils/run_detached';
-
-const kStationDetailsRoute = '/home/locations/station_details';
 
 /**
  * A station picked on the map or in the list: the station becomes the current one, its details

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { PlateBloc } from '../../blocs/plate_bloc';
@@ -95,7 +96,7 @@ afterEach(() => {
 function open(transaction: Transaction | undefined = sale('POR_AUTORIZAR')) {
   bloc.updateSelectedTransaction(transaction);
   jest.mocked(bloc.updateSelectedTransaction).mockClear();
-  return render(
+  return renderInNavigator(
     <RouteContext.Provider value={{ key: screenRoute.key, name: screenRoute.name }}>
       <TransactionDetails />
     </RouteContext.Provider>,
@@ -352,10 +353,14 @@ describe('TransactionDetails', () => {
     expect(screenIsOpen()).toBe(false);
   });
 
-  it('logs a missing navigator instead of throwing', () => {
+  it('logs a navigator that fails instead of throwing', () => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
     open();
-    mockNav.current = undefined;
+    const fail = () => {
+      throw new Error('navigator not mounted');
+    };
+    jest.spyOn(nav, 'removeRoute').mockImplementation(fail);
+    jest.spyOn(nav, 'pop').mockImplementation(fail);
     fireEvent.press(button('Volver'));
     expect(error).toHaveBeenCalledWith(expect.any(Error));
     error.mockRestore();

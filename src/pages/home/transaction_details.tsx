@@ -2,10 +2,11 @@ import React, { useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PlateBloc } from '../../blocs/plate_bloc';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { kAuthorise, kPendingState, kReject, TransactionBloc } from '../../blocs/transaction_bloc';
 import type { Transaction } from '../../models/transaction';
 import { colors } from '../../theme';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { RouteContext } from '../../toolkit/route_args';
 import { formatPatent } from '../../utils/data_utils';
@@ -38,9 +39,8 @@ function formatDate(format: (text: string) => string, text: string | undefined):
 }
 
 /** Closes this screen: its own route when known, so that a second tap cannot close the one below. */
-function closeScreen(routeKey: string | undefined): void {
+function closeScreen(nav: AppNav, routeKey: string | undefined): void {
   try {
-    const nav = SignupBloc.instance.getNav();
     if (routeKey) nav.removeRoute({ key: routeKey, result: Promise.resolve(undefined) });
     else nav.pop();
   } catch (e) {
@@ -111,6 +111,7 @@ function DetailLine({ label, value }: { label: string; value: string }) {
  * answered (or failed) the buttons work again, so a failed decision can be retried.
  */
 export function TransactionDetails() {
+  const nav = useNavigator();
   const bloc = TransactionBloc.instance;
   const route = useContext(RouteContext);
   const [transaction] = useState<Transaction | undefined>(() => bloc.selectedTransaction ?? undefined);
@@ -126,12 +127,12 @@ export function TransactionDetails() {
 
   const onBack = () => {
     runDetached(() => bloc.updateSelectedPlateToTransaction(PlateBloc.instance.favoritePlate ?? ''));
-    closeScreen(route?.key);
+    closeScreen(nav, route?.key);
   };
 
   const onClose = () => {
     runDetached(() => bloc.updateSelectedTransaction(undefined));
-    closeScreen(route?.key);
+    closeScreen(nav, route?.key);
   };
 
   const onChangePlate = () => {
@@ -148,7 +149,7 @@ export function TransactionDetails() {
         { look: 'chooser' },
       );
       try {
-        await SignupBloc.instance.getNav().pushModal(sheet).result;
+        await nav.pushModal(sheet).result;
       } finally {
         choosingPlate.current = false;
       }

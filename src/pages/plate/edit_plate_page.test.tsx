@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { PlateBloc } from '../../blocs/plate_bloc';
@@ -39,7 +40,7 @@ describe('EditPlatePage', () => {
   it('shows the sign-up app bar and the plate list', () => {
     PlateBloc.instance.updateFavoritePlate('XYZW98');
     PlateBloc.instance.updatePlates(['ABCD12', 'XYZW98']);
-    render(<EditPlatePage />);
+    renderInNavigator(<EditPlatePage />);
     expect(screen.getByRole('button', { name: 'Salir' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ayuda' })).toBeNull();
     expect(
@@ -48,7 +49,7 @@ describe('EditPlatePage', () => {
   });
 
   it('the floating button buzzes and opens the add-plate dialog over the screen', () => {
-    render(<EditPlatePage />);
+    renderInNavigator(<EditPlatePage />);
     fireEvent.press(addButton());
     expect(haptics.feedback).toEqual([{ vibrate: undefined }]);
     expect(nav.openModals).toHaveLength(1);
@@ -57,7 +58,7 @@ describe('EditPlatePage', () => {
   });
 
   it('a second tap while the dialog is open adds no second dialog; once it is closed, a tap opens it again', () => {
-    render(<EditPlatePage />);
+    renderInNavigator(<EditPlatePage />);
     fireEvent.press(addButton());
     fireEvent.press(addButton());
     expect(nav.openModals).toHaveLength(1);

@@ -3,8 +3,9 @@ import React, { useContext, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { getHaptics } from '../../platform/haptics';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import type { RouteHandle } from '../../toolkit/navigator_types';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
@@ -18,14 +19,13 @@ const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
 
 /** A short buzz, then the add-plate dialog over this screen; a second tap while it opens adds none. */
-function addPlate(dialog: { current: RouteHandle | undefined }): void {
+function addPlate(nav: AppNav, dialog: { current: RouteHandle | undefined }): void {
   try {
     getHaptics().vibrate();
   } catch (e) {
     appLogger.error(e);
   }
   try {
-    const nav = SignupBloc.instance.getNav();
     if (dialog.current && nav.isActive(dialog.current)) return;
     const handle = nav.pushModal(new PlateModalRoute());
     dialog.current = handle;
@@ -37,6 +37,7 @@ function addPlate(dialog: { current: RouteHandle | undefined }): void {
 
 /** The plates screen ("/plates"): the header picture, the plate list and the button that adds one. */
 export function EditPlatePage() {
+  const nav = useNavigator();
   const { height } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const dialog = useRef<RouteHandle | undefined>(undefined);
@@ -55,7 +56,7 @@ export function EditPlatePage() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Agregar patente"
-        onPress={() => addPlate(dialog)}
+        onPress={() => addPlate(nav, dialog)}
         style={({ pressed }) => [
           styles.fab,
           { bottom: FAB_MARGIN + insets.bottom },

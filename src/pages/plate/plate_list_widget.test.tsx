@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -49,14 +50,14 @@ function openSheet(plate: string): ActionSheet {
 
 describe('PlateListWidget', () => {
   it('shows no rows before any plate list is known', () => {
-    render(<PlateListWidget />);
+    renderInNavigator(<PlateListWidget />);
     expect(rows()).toEqual([]);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('puts the main plate first, with its green check, then the others in the backend order', () => {
     loaded(['ABCD12', 'KLMN34', 'XYZW98'], 'KLMN34');
-    render(<PlateListWidget />);
+    renderInNavigator(<PlateListWidget />);
     expect(rows()).toEqual(['KL-MN-34', 'AB-CD-12', 'XY-ZW-98']);
     const [mainIcon] = screen.getAllByLabelText('Patente principal');
     expect(screen.getAllByLabelText('Patente principal')).toHaveLength(1);
@@ -70,7 +71,7 @@ describe('PlateListWidget', () => {
 
   it('follows every list the stream publishes, down to none', () => {
     loaded(['ABCD12'], 'ABCD12');
-    render(<PlateListWidget />);
+    renderInNavigator(<PlateListWidget />);
     act(() => loaded(['ABCD12', 'XYZW98'], 'XYZW98'));
     expect(rows()).toEqual(['XY-ZW-98', 'AB-CD-12']);
     act(() => loaded([], ''));
@@ -83,7 +84,7 @@ describe('PlateListWidget', () => {
     ['the main plate', 'ABCD12', ['Eliminar patente', 'Cancelar']],
   ])('the sheet of %s (%s) names it and offers its entries', (_case, plate, texts) => {
     loaded(['ABCD12', 'XYZW98'], 'ABCD12');
-    render(<PlateListWidget />);
+    renderInNavigator(<PlateListWidget />);
     const shown = `${plate.slice(0, 2)}-${plate.slice(2, 4)}-${plate.slice(4)}`;
     const sheet = openSheet(shown);
     expect(sheet.title).toBe(`Patente: ${shown}`);
@@ -101,7 +102,7 @@ describe('PlateListWidget', () => {
     loaded(['ABCD12', 'XYZW98'], 'ABCD12');
     const onTapDelete = jest.spyOn(PlateBloc.instance, 'onTapDeletePlate');
     const onTapFavorite = jest.spyOn(PlateBloc.instance, 'onTapFavoritePlate');
-    render(<PlateListWidget />);
+    renderInNavigator(<PlateListWidget />);
     const sheet = openSheet('XY-ZW-98');
     act(() => void sheet.entries.find((e) => e.text === text)?.onPress?.());
     expect((nav.top?.modal as AlertModal).message).toBe(question);
@@ -110,7 +111,7 @@ describe('PlateListWidget', () => {
 
   it('"Cancelar" has no action: the sheet only closes', () => {
     loaded(['ABCD12'], 'ABCD12');
-    render(<PlateListWidget />);
+    renderInNavigator(<PlateListWidget />);
     expect(openSheet('AB-CD-12').entries.at(-1)?.onPress).toBeUndefined();
   });
 });

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PlateBloc } from '../../blocs/plate_bloc';
-import { SignupBloc } from '../../blocs/signup_bloc';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
 import { runDetached } from '../../utils/run_detached';
@@ -20,7 +21,7 @@ const ROW_HEIGHT = 56;
 const kTrailingSpace = 70;
 
 /** The actions sheet of one plate: delete, make main (unless it is the main plate already), cancel. */
-function _showModalSheet(plate: string): void {
+function _showModalSheet(nav: AppNav, plate: string): void {
   const bloc = PlateBloc.instance;
   const entries: ActionSheetEntry[] = [
     { icon: 'delete', text: 'Eliminar patente', color: RED, onPress: () => bloc.onTapDeletePlate(plate) },
@@ -35,14 +36,12 @@ function _showModalSheet(plate: string): void {
   }
   entries.push({ icon: 'close', text: 'Cancelar', color: GREY });
   runDetached(
-    () =>
-      SignupBloc.instance
-        .getNav()
-        .pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' })).result,
+    () => nav.pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' })).result,
   );
 }
 
 function PlateRow({ plate, main }: { plate: string; main: boolean }) {
+  const nav = useNavigator();
   const shown = formatPatent(plate);
   return (
     <View style={styles.row}>
@@ -63,7 +62,7 @@ function PlateRow({ plate, main }: { plate: string; main: boolean }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Más opciones ${shown}`}
-        onPress={() => _showModalSheet(plate)}
+        onPress={() => _showModalSheet(nav, plate)}
         hitSlop={4}
         style={({ pressed }) => [styles.more, pressed && styles.pressed]}
       >

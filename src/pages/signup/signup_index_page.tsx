@@ -5,7 +5,6 @@ import { kDefaultPhonePrefix } from '../../blocs/signup_messages';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useStream } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
-import type { TextController } from '../../toolkit/text_controller';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PrefixSelector, type PrefixSelectorEntry } from '../../widgets/prefix_selector';
@@ -35,13 +34,8 @@ function PhonePrefixSelector() {
   );
 }
 
-export interface SignupIndexPageProps {
-  /** Handed over by the route table; the field keeps its text in the bloc's phone controller. */
-  controller?: TextController;
-}
-
 /** The phone step of sign-up: country prefix and the 9-digit mobile number. */
-export function SignupIndexPage(_props: SignupIndexPageProps) {
+export function SignupIndexPage() {
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;

@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
-import type { TextController } from '../../toolkit/text_controller';
 import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
@@ -18,8 +17,6 @@ const LINK_HIGHLIGHT = '#EEEEEE';
 export interface SignupPasswordPageProps {
   /** True on "/signup/password_update": the account was found by the RUT, not by the phone. */
   isUpdate: boolean;
-  /** Handed over by the route table; the field keeps its text in the bloc's password controller. */
-  controller?: TextController;
 }
 
 /** The password step: logs in (found by phone) or confirms the account before moving it (found by RUT). */

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -61,7 +62,7 @@ afterEach(() => {
 
 /** Draws the screen as the navigator does: inside its route, with the arguments it was pushed with. */
 function renderPage(args: SignupPinPageArguments) {
-  return render(
+  return renderInNavigator(
     <RouteContext.Provider value={{ key: 'pin-route', name: '/signup/pin', args }}>
       <SignupPinPage />
     </RouteContext.Provider>,

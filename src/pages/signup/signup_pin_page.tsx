@@ -2,9 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
+import { useRouteArgs } from '../../route_hooks';
 import { useStream } from '../../toolkit/hooks';
-import { useRouteArgs } from '../../toolkit/route_args';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
@@ -18,7 +17,7 @@ import { TaxiAppBar } from '../../widgets/taxi_app_bar';
  * PIN, as its arguments say. The mask follows `pinStream`; the fourth digit runs `onFinish`.
  */
 export function SignupPinPage() {
-  const args = useRouteArgs<SignupPinPageArguments>();
+  const args = useRouteArgs<'/signup/pin'>();
   const bloc = SignupBloc.instance;
   const pinStream = bloc.pinStream;
   const { value } = useStream(pinStream);

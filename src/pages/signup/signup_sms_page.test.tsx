@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
@@ -53,7 +54,7 @@ afterEach(() => {
 function openScreen() {
   bloc.navToSMS('reg-77');
   expect(nav.top?.name).toBe('/signup/sms');
-  return render(<SignupSMSPage />);
+  return renderInNavigator(<SignupSMSPage />);
 }
 
 const field = () => screen.getByLabelText('Código de verificación');

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { Dimensions, Image, Platform, StyleSheet } from 'react-native';
@@ -83,7 +84,7 @@ function pick(station: Station) {
 }
 
 function show() {
-  const view = render(<StationDetailsPage />);
+  const view = renderInNavigator(<StationDetailsPage />);
   layOutDetailsMap();
   return view;
 }

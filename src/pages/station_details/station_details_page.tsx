@@ -2,10 +2,10 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import type { ExternalApp } from '../../models/external_app';
 import { LatLng } from '../../models/lat_lng';
 import type { Station } from '../../models/station';
+import { useNavigator } from '../../route_hooks';
 import { LocationService } from '../../services/location_service';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
@@ -186,6 +186,7 @@ function Header({ word }: { word: string }) {
  * open), the fuel prices and the services.
  */
 export function StationDetailsPage() {
+  const nav = useNavigator();
   const [copied] = useState<Copied>(() => {
     const bloc = PetrovaStationBloc.instance;
     return {
@@ -215,15 +216,15 @@ export function StationDetailsPage() {
 
   const back = useCallback(() => {
     try {
-      SignupBloc.instance.getNav().pop();
+      nav.pop();
     } catch (e) {
       appLogger.error(e);
     }
-  }, []);
+  }, [nav]);
 
   const openMenu = useCallback(() => {
-    runDetached(() => SignupBloc.instance.getNav().pushModal(new DrawerMenuRoute()).result);
-  }, []);
+    runDetached(() => nav.pushModal(new DrawerMenuRoute()).result);
+  }, [nav]);
 
   const launch = useCallback(
     (app: ExternalApp) => {
@@ -239,8 +240,8 @@ export function StationDetailsPage() {
   );
 
   const showModalSheet = useCallback(() => {
-    runDetached(() => SignupBloc.instance.getNav().pushModal(new NavigationAppSheet(launch)).result);
-  }, [launch]);
+    runDetached(() => nav.pushModal(new NavigationAppSheet(launch)).result);
+  }, [nav, launch]);
 
   const { height } = useFrameDimensions();
   // The map box starts at the top of the area, whose lowest points the closed panel covers.

@@ -1,10 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TermConditionsProivider } from '../../services/terms_conditions_provider';
 import { TermsConditionsPage } from './terms_conditions_page';
 
-jest.mock('../../blocs/signup_bloc', () => ({ SignupBloc: { instance: {} } }));
+jest.mock('../../blocs/signup_bloc', () => {
+  const { FakeNavigator } = jest.requireActual('../../testing/fake_navigator');
+  const nav = new FakeNavigator('/terminos_condiciones');
+  return { SignupBloc: { instance: { getNav: () => nav } } };
+});
 
 const headings = () => screen.queryAllByRole('header').map((h) => StyleSheet.flatten(h.props.style));
 
@@ -14,7 +19,7 @@ describe('TermsConditionsPage', () => {
       { title: 'Uso del programa', text: 'El conductor acepta.' },
       { title: 'PATENTES', text: 'Seis caracteres.' },
     ]);
-    render(<TermsConditionsPage provider={provider} />);
+    renderInNavigator(<TermsConditionsPage provider={provider} />);
     expect(await screen.findByText('USO DEL PROGRAMA')).toBeOnTheScreen();
     const [first, second, ...rest] = screen.getAllByRole('header');
     expect(first).toHaveTextContent('USO DEL PROGRAMA');
@@ -31,7 +36,7 @@ describe('TermsConditionsPage', () => {
   it('shows an empty list when the terms cannot be read', async () => {
     const provider = new TermConditionsProivider(() => '{}');
     const load = jest.spyOn(provider, 'loadTermAndConditions');
-    render(<TermsConditionsPage provider={provider} />);
+    renderInNavigator(<TermsConditionsPage provider={provider} />);
     await act(async () => {
       await load.mock.results[0].value;
     });
@@ -44,10 +49,10 @@ describe('TermsConditionsPage', () => {
       .mockReturnValueOnce([{ title: 'antes', text: '' }])
       .mockReturnValueOnce([{ title: 'después', text: '' }]);
     const provider = new TermConditionsProivider(reader);
-    const first = render(<TermsConditionsPage provider={provider} />);
+    const first = renderInNavigator(<TermsConditionsPage provider={provider} />);
     expect(await screen.findByText('ANTES')).toBeOnTheScreen();
     first.unmount();
-    render(<TermsConditionsPage provider={provider} />);
+    renderInNavigator(<TermsConditionsPage provider={provider} />);
     expect(await screen.findByText('DESPUÉS')).toBeOnTheScreen();
     expect(reader).toHaveBeenCalledTimes(2);
   });
