@@ -4,7 +4,7 @@
  * from any screen (blocs, the request pipeline) can open them without importing React.
  */
 
-/** A modal route: `modalKind` picks the component that draws it (see modal_registry.tsx). */
+/** A modal route: `modalKind` picks the component that draws it, from the table the app hands the navigator. */
 export interface ModalRoute {
   readonly modalKind: string;
   /** When false, the system back button and taps on the barrier leave the route in place. */

@@ -3,7 +3,7 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { AlertModal, AlertType } from './alert_modal';

@@ -9,7 +9,7 @@ import type { HistoricalTransaction } from '../../models/historical_transaction'
 import { useStream } from '../../toolkit/hooks';
 import { formatMoney } from '../../utils/data_utils';
 import { appLogger } from '../../utils/logger';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';

@@ -6,7 +6,7 @@ import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { LayoutWidget } from '../../widgets/layout_widget';
-import { PlateModalRoute } from '../../widgets/plate_modal_route';
+import { PlateModalRoute } from '../../widgets/plate_modal';
 
 const BACKGROUND = '#F5F5F5';
 

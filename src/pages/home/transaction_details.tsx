@@ -11,7 +11,7 @@ import { formatPatent } from '../../utils/data_utils';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
 import { TaxiButton } from '../../widgets/taxi_button';

@@ -7,7 +7,7 @@ import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
-import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
+import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
 
 const GREEN = '#4CAF50';

@@ -9,10 +9,10 @@ import { SignupBloc } from '../blocs/signup_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { FirebaseEvents } from '../services/firebase_events';
 import { useStream } from '../toolkit/hooks';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { formatearRut } from '../utils/data_utils';
 import { appLogger } from '../utils/logger';
-import type { DrawerMenuRoute } from './drawer_menu_route';
+import type { DrawerMenuRoute } from './drawer_menu_modal';
 import { AppText } from './app_text';
 
 const avatar = require('../../assets/home/avatar_usuario.png');

@@ -2,8 +2,8 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { HelpCIModalRoute } from '../blocs/signup_help_sheets';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { HelpCIModalRoute } from './help_ci_modal';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
