@@ -78,13 +78,17 @@ export function DialogFrame({
         />
       ) : null}
       {scrollable ? (
-        <Animated.View accessibilityViewIsModal style={[styles.card, styles.scrollingCard, appear]}>
+        <Animated.View
+          accessibilityViewIsModal
+          testID="dialog-card"
+          style={[styles.card, styles.scrollingCard, appear]}
+        >
           <ScrollView bounces={false} contentContainerStyle={content}>
             {children}
           </ScrollView>
         </Animated.View>
       ) : (
-        <Animated.View accessibilityViewIsModal style={[styles.card, content, appear]}>
+        <Animated.View accessibilityViewIsModal testID="dialog-card" style={[styles.card, content, appear]}>
           {children}
         </Animated.View>
       )}
