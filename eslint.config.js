@@ -60,13 +60,6 @@ const importGuards = [
   },
   // The minimal Expo project the benchmarks measure the app against: plain React Native on purpose.
   { files: ['bench/hello_world/**'], rules: { 'no-restricted-imports': 'off' } },
-  // TEMPORARY until the modal registry moves: the registry draws the modal views, and the
-  // navigator's test pushes two of them.
-  {
-    files: ['src/toolkit/modal_registry.tsx'],
-    rules: { 'no-restricted-imports': restrict({ adapter: true, text: true }) },
-  },
-  { files: ['src/toolkit/app_navigator.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ];
 
 module.exports = defineConfig([

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInDemo } from './home_steps';
-import { demo, press, typeInto } from './signup_steps';
+import { demo, enterPhone, press, typeInto } from './signup_steps';
 
 /** A small phone: the height where a twelve-month list cannot fit. */
 const kSmallPhone = { width: 360, height: 568 };
@@ -140,6 +140,37 @@ test.describe('bottom sheets on a small phone, plates', () => {
     await page.mouse.click(kSmallPhone.width / 2, 20);
     await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Más opciones HJ-KL-45' })).toBeVisible();
+  });
+});
+
+test.describe('dialogs on a small phone', () => {
+  test.use({ viewport: kSmallPhone });
+
+  test('the identity-card help is a white rounded card within its margins; OK closes it and keeps what was typed', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
+    await enterPhone(page, '987654321');
+    await typeInto(page, 'Nº de documento', 'A555666777');
+    await press(page, '¿Dónde está el número?');
+
+    const card = page.getByTestId('dialog-card');
+    await expect(card.getByText('Cédula Antigua')).toBeVisible();
+    await settled(card);
+    await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(card).toHaveCSS('border-radius', '15px');
+    const box = await card.boundingBox();
+    const margin = kSmallPhone.width / 20;
+    expect(box?.x).toBeCloseTo(margin, 0);
+    expect(box?.width).toBeCloseTo(kSmallPhone.width - 2 * margin, 0);
+    await page.screenshot({ path: test.info().outputPath('ci_help.png') });
+
+    const ok = card.getByRole('button', { name: 'OK', exact: true });
+    await ok.scrollIntoViewIfNeeded();
+    await ok.click();
+    await expect(page.getByText('Cédula Antigua')).toHaveCount(0);
+    await expect(page.getByLabel('Nº de documento', { exact: true })).toHaveValue('A555666777');
   });
 });
 

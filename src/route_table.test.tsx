@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SignupBloc } from './blocs/signup_bloc';
+import { modalTable } from './modal_table';
 import { Lubricant } from './models/lubricant';
 import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
 import { kScreenFailedMessage } from './pages/failed_screen';
@@ -167,6 +168,7 @@ describe('the route table in the navigator', () => {
     const nav = new AppNavigator({
       buildRoute: (name, args) => buildRoute(name, args, navigatorKey),
       navigatorKey,
+      modalViews: modalTable,
     });
     render(<AppNavigatorView navigator={nav} />);
     await act(async () => {

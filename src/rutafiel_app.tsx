@@ -1,6 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { modalTable } from './modal_table';
 import { getSystemUi } from './platform/system_ui';
 import { buildRoute, kStartRoute } from './route_table';
 import { firebaseObserver } from './services/firebase_events';
@@ -40,6 +41,7 @@ export function RutafielApp({ navigatorKey }: RutafielAppProps) {
         initialRoute: kAppSettings.initialRoute,
         observers: [firebaseObserver],
         navigatorKey,
+        modalViews: modalTable,
       }),
   );
 

@@ -1,6 +1,5 @@
 // The import cycles the app may have. Each allowance sees the whole membership of a cycle (a
 // strongly connected group of modules, on one platform) and that platform's graph.
-import { basename } from 'node:path';
 import { cycleGroups, runtimeGraph } from './import_cycles.mjs';
 
 const everyMember = (re) => (members) => members.every((m) => re.test(m));
@@ -16,12 +15,6 @@ function loopsAtRunTime(members, graph) {
   return cycleGroups(own).length > 0;
 }
 
-/** Exactly these file names, wherever the folder moves them to under `dir`. */
-const exactlyNamed = (dir, names) => (members) =>
-  members.length === names.length &&
-  members.every((m) => m.startsWith(`${dir}/`)) &&
-  names.every((n) => members.some((m) => basename(m) === n));
-
 export const allowedCycles = [
   {
     // The state holders and the request pipeline reach each other: SignupBloc owns the navigator
@@ -34,12 +27,5 @@ export const allowedCycles = [
     // Loops of that kind only: erase the type-only imports and nothing goes round.
     name: 'a platform port and its adapters',
     allows: (members, graph) => everyMember(/^src\/platform\//)(members) && !loopsAtRunTime(members, graph),
-  },
-  // TEMPORARY until the modal registry moves: the registry and the modal views it draws.
-  {
-    name: 'modal registry and its views (temporary)',
-    allows: (members) =>
-      members.includes('src/toolkit/modal_registry.tsx') &&
-      everyMember(/^src\/(?:toolkit\/modal_registry\.tsx$|widgets\/|pages\/)/)(members),
   },
 ];

@@ -10,7 +10,8 @@ import { FakeNavigator } from '../testing/fake_navigator';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SessionBloc } from './session_bloc';
 import { kStartupErrorMessage, SignupBloc } from './signup_bloc';
-import type { HelpCIModalRoute, SignupHelpSheet } from './signup_help_sheets';
+import type { HelpCIModalRoute } from '../widgets/help_ci_modal';
+import type { SignupHelpSheet } from '../widgets/signup_help_sheet_modal';
 import { TransactionBloc } from './transaction_bloc';
 import { setTestEndpoint } from '../testing/test_endpoint';
 

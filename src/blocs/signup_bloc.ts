@@ -16,15 +16,15 @@ import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { deleteSecurityModel, getSecurityModel, writeSecurityModel } from '../utils/security_util';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
+import { HelpCIModalRoute } from '../widgets/help_ci_modal';
 import { SessionBloc } from './session_bloc';
 import {
   kPasswordHelpOptions,
   kPasswordUpdateHelpOptions,
   kSmsHelpOptions,
-  HelpCIModalRoute,
   SignupHelpSheet,
   type SignupHelpChoice,
-} from './signup_help_sheets';
+} from '../widgets/signup_help_sheet_modal';
 import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
 import { SignupFormState } from './signup_form_state';
 import { TransactionBloc } from './transaction_bloc';

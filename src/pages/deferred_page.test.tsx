@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SignupBloc } from '../blocs/signup_bloc';
+import { modalTable } from '../modal_table';
 import { AppNavigator, AppNavigatorView } from '../toolkit/app_navigator';
 import { NavigatorKey } from '../toolkit/navigator_types';
 import { appLogger } from '../utils/logger';
@@ -42,6 +43,7 @@ function mountApp(Page: ComponentType) {
     }),
     initialRoute: '/home',
     navigatorKey,
+    modalViews: modalTable,
   });
   render(<AppNavigatorView navigator={nav} />);
   return { nav, navigatorKey };

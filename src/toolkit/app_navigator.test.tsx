@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
-import { AlertModal, AlertType } from '../widgets/alert_modal';
-import { ProgressModal } from '../widgets/progress_modal';
+import { Pressable, Text, View } from 'react-native';
+import { appLogger } from '../utils/logger';
 import { AppNavigator, AppNavigatorView, type BuiltRoute } from './app_navigator';
-import { registerModalKind } from './modal_registry';
-import { NavigatorKey } from './navigator_types';
+import type { ModalViewProps, ModalViewTable } from './modal_view';
+import { NavigatorKey, type ModalRoute } from './navigator_types';
 import { navigatorHooks } from './navigator_hooks';
 
 type TestRoutes = Record<string, { greeting?: string } | undefined>;
@@ -73,14 +72,40 @@ function build(name: string): BuiltRoute {
   return { kind: 'fade', element: <Text>otra</Text>, named: false };
 }
 
-// A dialog the user may dismiss with the back button.
-registerModalKind('sheet', {
-  view: ({ close }) => (
-    <Pressable accessibilityRole="button" accessibilityLabel="Cerrar hoja" onPress={() => close('hoja')}>
-      <Text>hoja</Text>
-    </Pressable>
-  ),
-});
+/** A dialog only its own button closes, like the app's message dialog. */
+class Notice implements ModalRoute {
+  readonly modalKind = 'notice';
+  readonly userDismissible = false;
+  constructor(readonly message: string) {}
+}
+
+/** An overlay only code removes, like the app's wait overlay. */
+class Overlay implements ModalRoute {
+  readonly modalKind = 'overlay';
+  readonly userDismissible = false;
+}
+
+const modalViews: ModalViewTable = {
+  // A dialog the user may dismiss with the back button.
+  sheet: {
+    view: ({ close }: ModalViewProps) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Cerrar hoja" onPress={() => close('hoja')}>
+        <Text>hoja</Text>
+      </Pressable>
+    ),
+  },
+  notice: {
+    view: ({ route, close }: ModalViewProps<Notice>) => (
+      <View>
+        <Text>{route.message}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => close()}>
+          <Text>OK</Text>
+        </Pressable>
+      </View>
+    ),
+  },
+  overlay: { view: () => <Text accessibilityLabel="Esperando">Esperando</Text>, transitionMs: 150 },
+};
 
 const hidden = { includeHiddenElements: true } as const;
 
@@ -91,6 +116,7 @@ function setup(options: { before?: (nav: AppNavigator) => void } = {}) {
     buildRoute: build,
     navigatorKey,
     observers: [{ didChangeRoute: (name) => observed.push(name) }],
+    modalViews,
   });
   options.before?.(nav);
   render(<AppNavigatorView navigator={nav} />);
@@ -166,7 +192,7 @@ describe('AppNavigator in a navigation container', () => {
     act(() => {
       nav.pushNamed('/page/a').then((r) => results.push(['a', r]));
       nav.pushNamed('/page/b').then((r) => results.push(['b', r]));
-      nav.pushModal(new ProgressModal()).result.then((r) => results.push(['progress', r]));
+      nav.pushModal(new Overlay()).result.then((r) => results.push(['overlay', r]));
     });
     act(() => {
       nav.pushNamedAndRemoveAll('/otra');
@@ -176,12 +202,12 @@ describe('AppNavigator in a navigation container', () => {
       expect.arrayContaining([
         ['a', undefined],
         ['b', undefined],
-        ['progress', undefined],
+        ['overlay', undefined],
       ]),
     );
     expect(nav.canPop()).toBe(false);
     expect(screen.getByText('otra')).toBeOnTheScreen();
-    for (const gone of ['inicio:0', '/page/a:0', '/page/b:0', 'Por favor espere']) {
+    for (const gone of ['inicio:0', '/page/a:0', '/page/b:0', 'Esperando']) {
       expect(screen.queryByText(gone, hidden)).toBeNull();
     }
   });
@@ -200,11 +226,11 @@ describe('AppNavigator in a navigation container', () => {
     expect(nav.currentRouteName()).toBe('/');
   });
 
-  it('completes an alert push only once its OK has closed it', async () => {
+  it('completes a dialog push only once its own button has closed it', async () => {
     const { nav } = setup();
     let closed = false;
     act(() => {
-      nav.pushModal(new AlertModal('x', AlertType.Error)).result.then(() => (closed = true));
+      nav.pushModal(new Notice('x')).result.then(() => (closed = true));
     });
     expect(screen.getByText('x')).toBeOnTheScreen();
     await flush();
@@ -219,25 +245,42 @@ describe('AppNavigator in a navigation container', () => {
   it('removes one overlay while another stays, and keeps the screen below mounted', async () => {
     const { nav } = setup();
     fireEvent.press(screen.getByLabelText('inicio contador'));
-    let progressDone = false;
-    let progress!: ReturnType<AppNavigator['pushModal']>;
-    let alert!: ReturnType<AppNavigator['pushModal']>;
+    let overlayDone = false;
+    let overlay!: ReturnType<AppNavigator['pushModal']>;
+    let dialog!: ReturnType<AppNavigator['pushModal']>;
     act(() => {
-      progress = nav.pushModal(new ProgressModal());
-      progress.result.then(() => (progressDone = true));
-      alert = nav.pushModal(new AlertModal('aviso', AlertType.Info));
+      overlay = nav.pushModal(new Overlay());
+      overlay.result.then(() => (overlayDone = true));
+      dialog = nav.pushModal(new Notice('aviso'));
     });
-    act(() => nav.removeRoute(progress));
+    act(() => nav.removeRoute(overlay));
     await flush();
-    expect(progressDone).toBe(true);
-    expect(nav.isActive(progress)).toBe(false);
-    expect(nav.isActive(alert)).toBe(true);
+    expect(overlayDone).toBe(true);
+    expect(nav.isActive(overlay)).toBe(false);
+    expect(nav.isActive(dialog)).toBe(true);
     expect(screen.getByText('aviso')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Por favor espere', hidden)).toBeNull();
-    act(() => nav.removeRoute(progress)); // already gone: nothing happens
-    expect(nav.isActive(alert)).toBe(true);
+    expect(screen.queryByLabelText('Esperando', hidden)).toBeNull();
+    act(() => nav.removeRoute(overlay)); // already gone: nothing happens
+    expect(nav.isActive(dialog)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('inicio:1')).toBeOnTheScreen();
+  });
+
+  it('logs a modal kind the table has no view for and closes it, completing its push', async () => {
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    const { nav } = setup();
+    let result: unknown = 'pending';
+    let handle!: ReturnType<AppNavigator['pushModal']>;
+    act(() => {
+      handle = nav.pushModal({ modalKind: 'toString' });
+      handle.result.then((r) => (result = r));
+    });
+    await flush();
+    expect(error).toHaveBeenCalledWith('no view for modal kind "toString"');
+    expect(result).toBeUndefined();
+    expect(nav.isActive(handle)).toBe(false);
+    expect(screen.getByText('inicio:0')).toBeOnTheScreen();
+    error.mockRestore();
   });
 
   it('queues operations issued before the view is ready', () => {
@@ -257,7 +300,7 @@ describe('AppNavigator in a navigation container', () => {
     expect(observed).toEqual(['/', '/']);
     let handle!: ReturnType<AppNavigator['pushModal']>;
     act(() => {
-      handle = nav.pushModal(new ProgressModal());
+      handle = nav.pushModal(new Overlay());
     });
     act(() => nav.removeRoute(handle));
     expect(observed).toEqual(['/', '/']);
@@ -294,16 +337,16 @@ describe('AppNavigator in a navigation container', () => {
       expect(screen.queryByText('hoja', hidden)).toBeNull();
     });
 
-    it('leaves the progress overlay in place', async () => {
+    it('leaves an overlay the user may not dismiss in place', async () => {
       const { nav } = setup();
       let handle!: ReturnType<AppNavigator['pushModal']>;
       act(() => {
-        handle = nav.pushModal(new ProgressModal());
+        handle = nav.pushModal(new Overlay());
       });
       pressBack();
       await flush();
       expect(nav.isActive(handle)).toBe(true);
-      expect(screen.getByLabelText('Por favor espere')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Esperando')).toBeOnTheScreen();
     });
   });
 });

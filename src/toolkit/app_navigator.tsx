@@ -25,7 +25,7 @@ import React, {
 import { BackHandler, Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
-import { modalKindFor } from './modal_registry';
+import { modalViewFor, type ModalViewEntry, type ModalViewTable } from './modal_view';
 import { NavigatorScope } from './navigator_hooks';
 import type {
   AnyRoutes,
@@ -61,6 +61,8 @@ export interface AppNavigatorOptions {
   observers?: readonly RouteObserver[];
   /** Receives this navigator once its view is ready. */
   navigatorKey?: NavigatorKey;
+  /** Which view draws each kind of modal route; a kind it does not hold is logged and closed. */
+  modalViews: ModalViewTable;
 }
 
 type StackScreenName = PageKind | 'modal';
@@ -204,6 +206,11 @@ export class AppNavigator implements AppNavigatorApi {
 
   entryFor(key: string): Entry | undefined {
     return this.byKey.get(key);
+  }
+
+  /** How a kind of modal route is drawn; undefined for a kind the app has no view for. */
+  modalViewFor(kind: string): ModalViewEntry | undefined {
+    return modalViewFor(this.options.modalViews, kind);
   }
 
   /**
@@ -383,7 +390,7 @@ function PageScreen({ route }: NativeStackScreenProps<ParamListBase>) {
 function ModalScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   const navigator = useContext(NavigatorContext);
   const [entry] = useState(() => navigator?.entryFor(route.key));
-  const kind = entry?.modal ? modalKindFor(entry.modal.modalKind) : undefined;
+  const kind = entry?.modal && navigator ? navigator.modalViewFor(entry.modal.modalKind) : undefined;
   const close = useCallback(
     (result?: unknown) => navigator?.closeRoute(route.key, result),
     [navigator, route.key],
@@ -442,7 +449,7 @@ export function AppNavigatorView({ navigator, theme, title }: AppNavigatorViewPr
   const modalOptions = useCallback(
     ({ route }: { route: { key: string } }): NativeStackNavigationOptions => {
       const modal = navigator.entryFor(route.key)?.modal;
-      const transitionMs = modal ? modalKindFor(modal.modalKind)?.transitionMs : undefined;
+      const transitionMs = modal ? navigator.modalViewFor(modal.modalKind)?.transitionMs : undefined;
       return {
         presentation: 'transparentModal',
         animation: 'fade',

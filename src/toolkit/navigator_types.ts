@@ -22,7 +22,7 @@ export type PushArgs<Routes extends RouteMap, N extends keyof Routes> = undefine
   ? [args?: Routes[N]]
   : [args: Routes[N]];
 
-/** A modal route: `modalKind` picks the component that draws it (see modal_registry.tsx). */
+/** A modal route: `modalKind` picks the component that draws it, from the table the app hands the navigator. */
 export interface ModalRoute {
   readonly modalKind: string;
   /** When false, the system back button and taps on the barrier leave the route in place. */

@@ -1,4 +1,4 @@
-import type { ModalRoute } from '../toolkit/navigator_types';
+import type { AppModalRoute } from '../modal_kinds';
 
 export enum AlertType {
   Success,
@@ -18,7 +18,7 @@ export interface AlertModalOptions {
  * The app's one message dialog, as a modal route. Push it on the navigator
  * (`nav.pushModal(new AlertModal(...)).result`) and await the result to wait until it is closed.
  */
-export class AlertModal implements ModalRoute {
+export class AlertModal implements AppModalRoute {
   readonly modalKind = 'alert';
   readonly userDismissible = false;
   readonly isConfirm: boolean;

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { useFrameDimensions } from '../utils/app_frame';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ModalViewProps } from '../toolkit/modal_registry';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { AlertModal, AlertType } from './alert_modal';
 import { AppText } from './app_text';
+import { DialogButton, DialogFrame } from './dialog_frame';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 const icons: Record<AlertType, { name: keyof typeof MaterialIcons.glyphMap; color: string }> = {
-  [AlertType.Success]: { name: 'check', color: '#4CAF50' },
+  [AlertType.Success]: { name: 'check', color: colors.success },
   [AlertType.Info]: { name: 'info-outline', color: StyleUtil.primaryColor },
   [AlertType.Error]: { name: 'highlight-off', color: '#D63F4A' },
   [AlertType.Prompt]: { name: 'help-outline', color: StyleUtil.primaryColor },
@@ -49,38 +50,11 @@ function AlertIcon({ type }: { type: AlertType }) {
   );
 }
 
-function AlertButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          height: StyleUtil.buttonHeight * 0.75,
-          backgroundColor: pressed ? StyleUtil.primaryColor : StyleUtil.alertButtonBackground,
-        },
-      ]}
-    >
-      <AppText style={[StyleUtil.alertButton1, styles.centred]}>{text}</AppText>
-    </Pressable>
-  );
-}
-
 /** Draws an AlertModal route: the card with the type's icon, the message and its buttons. */
 export function AlertModalView({ route, close }: ModalViewProps<AlertModal>) {
   const { width } = useFrameDimensions();
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   // A second tap during the closing transition must not run the action twice.
   const answered = useRef(false);
-  const [entrance] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.timing(entrance, { toValue: 1, duration: 200, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [entrance]);
 
   const onYes = () => {
     if (answered.current) return;
@@ -94,70 +68,30 @@ export function AlertModalView({ route, close }: ModalViewProps<AlertModal>) {
     close();
   };
 
-  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
-
   return (
-    <View
-      style={[
-        styles.barrier,
-        {
-          paddingHorizontal: width / 6,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-    >
-      <Animated.View
-        accessibilityViewIsModal
-        style={[
-          styles.card,
-          { padding: StyleUtil.alertContentPadding, opacity: entrance, transform: [{ scale }] },
-        ]}
+    <DialogFrame sideMargin={width / 6}>
+      <AlertIcon type={route.type} />
+      <AppText
+        style={[StyleUtil.alertMessageStyle, styles.centred, { marginBottom: StyleUtil.alertContentPadding }]}
       >
-        <AlertIcon type={route.type} />
-        <AppText
-          style={[
-            StyleUtil.alertMessageStyle,
-            styles.centred,
-            { marginBottom: StyleUtil.alertContentPadding },
-          ]}
-        >
-          {route.message}
-        </AppText>
-        <View style={styles.buttons}>
-          <AlertButton text={route.yesText} onPress={onYes} />
-          {route.isConfirm ? (
-            <>
-              <View style={{ width: StyleUtil.formMargin / 2 }} />
-              <AlertButton text={route.noText} onPress={onNo} />
-            </>
-          ) : null}
-        </View>
-      </Animated.View>
-    </View>
+        {route.message}
+      </AppText>
+      <View style={styles.buttons}>
+        <DialogButton text={route.yesText} onPress={onYes} />
+        {route.isConfirm ? (
+          <>
+            <View style={{ width: StyleUtil.formMargin / 2 }} />
+            <DialogButton text={route.noText} onPress={onNo} />
+          </>
+        ) : null}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
-  },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    alignItems: 'center',
-  },
   buttons: {
     flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  button: {
-    borderRadius: 30,
-    minWidth: 88,
-    paddingHorizontal: 12,
-    alignItems: 'center',
     justifyContent: 'center',
   },
   centred: {

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { AppText } from './app_text';
 import { BackdropBlur } from './backdrop_blur';
 import type { ProgressModal } from './progress_modal';

@@ -9,7 +9,7 @@ import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { appLogger } from '../../utils/logger';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { HelpPage } from './help_page';
 

@@ -7,7 +7,7 @@ import { getUrlLauncher } from '../../platform/url_launcher';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
-import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
+import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';

@@ -9,7 +9,7 @@ import { PlateBloc } from '../../blocs/plate_bloc';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { appLogger } from '../../utils/logger';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { HistoryChargesPage } from './history_charges_page';
 
 const BLACK = '#000000';

@@ -11,7 +11,7 @@ import { useStream } from '../../toolkit/hooks';
 import { formatMoney } from '../../utils/data_utils';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';

@@ -7,7 +7,7 @@ import { fakeTransactionBloc, fakeUserBloc, homeBlocs } from '../../testing/home
 import { NavigatorScope } from '../../toolkit/navigator_hooks';
 import { ValueStream } from '../../toolkit/value_stream';
 import { appLogger } from '../../utils/logger';
-import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
+import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
 import { HomeIndexPage } from './home_index_page';
 
 /** The parts of the blocs the home screen and its tabs use, fed by hand. */

@@ -7,7 +7,7 @@ import { Transaction } from '../../models/transaction';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { fakeTransactionBloc, fakeUserBloc, homeBlocs } from '../../testing/home_screen_harness';
 import { ValueStream } from '../../toolkit/value_stream';
-import { PlateModalRoute } from '../../widgets/plate_modal_route';
+import { PlateModalRoute } from '../../widgets/plate_modal';
 import { HomeWidget } from './home_widget';
 
 /** The parts of the blocs the home tab uses, fed by hand. */

@@ -10,7 +10,7 @@ import { Transaction } from '../../models/transaction';
 import { FakeNavigator, type FakeRoute } from '../../testing/fake_navigator';
 import { RouteContext } from '../../toolkit/route_args';
 import { appLogger } from '../../utils/logger';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { TransactionDetails } from './transaction_details';
 import { setTestEndpoint } from '../../testing/test_endpoint';

@@ -14,7 +14,7 @@ import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
 import { TaxiButton } from '../../widgets/taxi_button';

@@ -9,7 +9,7 @@ import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
-import { PlateModalRoute } from '../../widgets/plate_modal_route';
+import { PlateModalRoute } from '../../widgets/plate_modal';
 import { EditPlatePage } from './edit_plate_page';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));

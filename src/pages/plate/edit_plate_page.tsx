@@ -10,7 +10,7 @@ import type { RouteHandle } from '../../toolkit/navigator_types';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
-import { PlateModalRoute } from '../../widgets/plate_modal_route';
+import { PlateModalRoute } from '../../widgets/plate_modal';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { PlateListWidget } from './plate_list_widget';
 

@@ -8,7 +8,7 @@ import { PlateBloc } from '../../blocs/plate_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FakeNavigator } from '../../testing/fake_navigator';
-import { ActionSheet } from '../../widgets/action_sheet';
+import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AlertModal } from '../../widgets/alert_modal';
 import { PlateListWidget } from './plate_list_widget';
 

@@ -8,7 +8,7 @@ import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
 import { runDetached } from '../../utils/run_detached';
 import { StyleUtil } from '../../utils/style_util';
-import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
+import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
 
 const GREEN = '#4CAF50';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import * as Font from 'expo-font';
 import React from 'react';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import type { SignupHelpChoice, SignupHelpSheet } from '../../blocs/signup_help_sheets';
+import type { SignupHelpChoice, SignupHelpSheet } from '../../widgets/signup_help_sheet_modal';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import {

@@ -5,7 +5,7 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import { kSmsHelpOptions, SignupHelpSheet } from '../../blocs/signup_help_sheets';
+import { kSmsHelpOptions, SignupHelpSheet } from '../../widgets/signup_help_sheet_modal';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { FakeNavigator, type FakeRoute } from '../../testing/fake_navigator';
 import {

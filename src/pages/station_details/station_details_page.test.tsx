@@ -25,8 +25,8 @@ import {
   USER_LAT,
   USER_LON,
 } from '../../testing/station_screen_harness';
-import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
-import { NavigationAppSheet } from './navigation_app_sheet';
+import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
+import { NavigationAppSheet } from './navigation_app_sheet_modal';
 import { stationAssets } from './station_assets';
 import { StationDetailsPage } from './station_details_page';
 

@@ -1,11 +1,11 @@
 import type { ExternalApp } from '../../models/external_app';
-import type { ModalRoute } from '../../toolkit/navigator_types';
+import type { AppModalRoute } from '../../modal_kinds';
 
 /**
  * The chooser of the navigation apps the phone can open, as a modal bottom sheet. Tapping an app
  * closes the sheet with that app and hands it to `onChoose`; tapping outside just closes it.
  */
-export class NavigationAppSheet implements ModalRoute {
+export class NavigationAppSheet implements AppModalRoute {
   readonly modalKind = 'navigation_app_sheet';
   readonly userDismissible = true;
 

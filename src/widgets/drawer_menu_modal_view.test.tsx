@@ -8,8 +8,8 @@ import { RutafielUser } from '../models/rutafiel_user';
 import { FakeNavigator } from '../testing/fake_navigator';
 import { ValueStream } from '../toolkit/value_stream';
 import { AlertModal } from './alert_modal';
-import { DrawerMenu } from './drawer_menu';
-import { DrawerMenuRoute } from './drawer_menu_route';
+import { DrawerMenu } from './drawer_menu_modal_view';
+import { DrawerMenuRoute } from './drawer_menu_modal';
 
 /** The parts of the blocs the menu reads, fed by hand. */
 function makeBlocs() {

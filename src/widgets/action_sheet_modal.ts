@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { ModalRoute } from '../toolkit/navigator_types';
+import type { AppModalRoute } from '../modal_kinds';
 
 /** One entry of an action sheet: an icon (MaterialIcons name) or a picture, a text and what it does. */
 export interface ActionSheetEntry {
@@ -32,7 +32,7 @@ export interface ActionSheetLayout {
  * actions, the month, plate and phone choosers. Tapping an entry closes the sheet, then runs its
  * action; tapping outside closes it and does nothing else.
  */
-export class ActionSheet implements ModalRoute {
+export class ActionSheet implements AppModalRoute {
   readonly modalKind = 'action_sheet';
   readonly userDismissible = true;
 

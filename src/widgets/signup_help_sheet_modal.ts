@@ -1,4 +1,4 @@
-import type { ModalRoute } from '../toolkit/navigator_types';
+import type { AppModalRoute } from '../modal_kinds';
 
 /** Icons of the sign-up help sheets' entries. */
 export type SignupHelpIcon = 'mobile' | 'phone' | 'mail' | 'person_add' | 'close';
@@ -19,17 +19,11 @@ export interface SignupHelpSheetOption {
  * the entry's `choice` as result; the bloc that opened it acts once it is closed. Closing it any other
  * way (barrier, back button) completes without a result, which means no action.
  */
-export class SignupHelpSheet implements ModalRoute {
+export class SignupHelpSheet implements AppModalRoute {
   readonly modalKind = 'signup_help_sheet';
   readonly userDismissible = true;
 
   constructor(readonly options: readonly SignupHelpSheetOption[]) {}
-}
-
-/** The identity-card help: where the document number is printed on the old and the new card. */
-export class HelpCIModalRoute implements ModalRoute {
-  readonly modalKind = 'ci_help';
-  readonly userDismissible = true;
 }
 
 const kCancel: SignupHelpSheetOption = {

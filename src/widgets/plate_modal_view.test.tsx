@@ -9,8 +9,8 @@ import { ApiResponse } from '../models/api_response';
 import { FakeNavigator } from '../testing/fake_navigator';
 import { NotifierProvider } from '../toolkit/notifier_provider';
 import { AlertModal } from './alert_modal';
-import { PlateModal } from './plate_modal';
-import { PlateModalRoute } from './plate_modal_route';
+import { PlateModal } from './plate_modal_view';
+import { PlateModalRoute } from './plate_modal';
 
 jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };

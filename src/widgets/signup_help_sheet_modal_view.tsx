@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
-import type { SignupHelpIcon, SignupHelpSheet } from '../blocs/signup_help_sheets';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { SignupHelpIcon, SignupHelpSheet } from './signup_help_sheet_modal';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { StyleUtil } from '../utils/style_util';
-import { ActionSheet } from './action_sheet';
-import { ActionSheetView } from './action_sheet_view';
+import { ActionSheet } from './action_sheet_modal';
+import { ActionSheetView } from './action_sheet_modal_view';
 
 const icons: Record<SignupHelpIcon, string> = {
   mobile: 'smartphone',

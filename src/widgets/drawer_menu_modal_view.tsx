@@ -11,10 +11,10 @@ import { useNavigator } from '../route_hooks';
 import type { AppNav } from '../route_names';
 import { FirebaseEvents } from '../services/firebase_events';
 import { useStream } from '../toolkit/hooks';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { formatearRut } from '../utils/data_utils';
 import { runDetached } from '../utils/run_detached';
-import type { DrawerMenuRoute } from './drawer_menu_route';
+import type { DrawerMenuRoute } from './drawer_menu_modal';
 import { AppText } from './app_text';
 
 const avatar = require('../../assets/home/avatar_usuario.png');

@@ -5,8 +5,8 @@ import React from 'react';
 import { Image, StyleSheet, type ViewStyle } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
-import { ActionSheet, type ActionSheetEntry, type ActionSheetLayout } from './action_sheet';
-import { ActionSheetView } from './action_sheet_view';
+import { ActionSheet, type ActionSheetEntry, type ActionSheetLayout } from './action_sheet_modal';
+import { ActionSheetView } from './action_sheet_modal_view';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 

@@ -4,12 +4,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import type { ExternalApp } from '../../models/external_app';
 import { useStream } from '../../toolkit/hooks';
-import type { ModalViewProps } from '../../toolkit/modal_registry';
+import type { ModalViewProps } from '../../toolkit/modal_view';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
-import type { NavigationAppSheet } from './navigation_app_sheet';
+import type { NavigationAppSheet } from './navigation_app_sheet_modal';
 import { stationAssets } from './station_assets';
 
 const kTitle = 'Seleccione una aplicación para navegar';

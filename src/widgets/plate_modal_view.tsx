@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PlateNotifier } from '../notifiers/plate_notifier';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { useProvidedNotifier } from '../toolkit/notifier_provider';
 import { getPlateAlertDialog } from './plate_alert_dialog';
-import type { PlateModalRoute } from './plate_modal_route';
+import type { PlateModalRoute } from './plate_modal';
 
 const BARRIER_COLOR = 'rgba(0,0,0,0.5)';
 

@@ -3,9 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { kPasswordHelpOptions, kSmsHelpOptions, SignupHelpSheet } from '../blocs/signup_help_sheets';
+import { kPasswordHelpOptions, kSmsHelpOptions, SignupHelpSheet } from './signup_help_sheet_modal';
 import { StyleUtil } from '../utils/style_util';
-import { SignupHelpSheetView } from './signup_help_sheet_view';
+import { SignupHelpSheetView } from './signup_help_sheet_modal_view';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ModalViewProps } from '../toolkit/modal_registry';
+import type { ModalViewProps } from '../toolkit/modal_view';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
-import type { ActionSheet, ActionSheetEntry } from './action_sheet';
+import type { ActionSheet, ActionSheetEntry } from './action_sheet_modal';
 import { AppText } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
 

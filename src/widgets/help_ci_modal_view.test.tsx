@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { HelpCIModalRoute } from '../blocs/signup_help_sheets';
-import { HelpCIModal } from './help_ci_modal';
+import { HelpCIModalRoute } from './help_ci_modal';
+import { HelpCIModal } from './help_ci_modal_view';
 
 function show() {
   const close = jest.fn();

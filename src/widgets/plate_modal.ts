@@ -1,4 +1,4 @@
-import type { ModalRoute } from '../toolkit/navigator_types';
+import type { AppModalRoute } from '../modal_kinds';
 
 export const kPlateModalKind = 'plate_modal';
 
@@ -6,7 +6,7 @@ export const kPlateModalKind = 'plate_modal';
  * The add-plate dialog, as a modal route over the current screen (drawn by `PlateModal`). The back
  * button closes it; the typed text stays in `PlateBloc` for the next opening.
  */
-export class PlateModalRoute implements ModalRoute {
+export class PlateModalRoute implements AppModalRoute {
   readonly modalKind = kPlateModalKind;
   readonly userDismissible = true;
 }

@@ -8,8 +8,8 @@ import { GoogleMapsApp } from '../../models/google_maps_app';
 import { UberApp } from '../../models/uber_app';
 import { WazeApp } from '../../models/waze_app';
 import { StyleUtil } from '../../utils/style_util';
-import { NavigationAppSheet } from './navigation_app_sheet';
-import { NavigationAppSheetView } from './navigation_app_sheet_view';
+import { NavigationAppSheet } from './navigation_app_sheet_modal';
+import { NavigationAppSheetView } from './navigation_app_sheet_modal_view';
 import { stationAssets } from './station_assets';
 
 class OtherApp extends ExternalApp {
