@@ -8,6 +8,7 @@ import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
 import type { NavigatorKey } from './toolkit/navigator_types';
 import { kFrameMaxWidth } from './utils/app_frame';
 import { appFontsSettled } from './utils/fonts';
+import { useStyleUtilFollowsFrame } from './utils/style_util';
 import { GestureRoot } from './widgets/gesture_root';
 
 /** The app view's settings. Texts are drawn in "Lato" unless a style names another family. */
@@ -46,6 +47,9 @@ export function RutafielApp({ navigatorKey }: RutafielAppProps) {
         navigatorKey,
       }),
   );
+
+  // The shared styles follow the window for as long as the app runs.
+  useStyleUtilFollowsFrame();
 
   // System bars and orientation, on every build of the app view.
   useEffect(() => {

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_registry';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import type { ActionSheet, ActionSheetEntry } from './action_sheet';
 import { AppText } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
@@ -63,6 +63,7 @@ function Entry({
   centred: boolean;
   onPress: () => void;
 }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,6 +95,7 @@ const Divider = () => <View style={styles.divider} testID="sheet-divider" />;
  * nothing.
  */
 export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
+  useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const answered = useRef(false);
   const choose = (index: number) => {

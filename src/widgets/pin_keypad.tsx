@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
 const PRESSED_GREY = '#BDBDBD';
@@ -69,6 +69,7 @@ function Key({ label, diameter, margin, onPress, children }: KeyProps) {
  * the delete key. Keys are circles of a 4.5th of the screen width.
  */
 export function PinKeypad({ width, onDigit, onDelete, onBack }: PinKeypadProps) {
+  useStyleUtil();
   const diameter = width / 4.5;
   const margin = width / 40;
   const digit = (d: string) => (

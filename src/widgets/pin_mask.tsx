@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
 /** Number of digits of a PIN. */
@@ -55,6 +55,7 @@ function shake(offset: Animated.Value): Animated.CompositeAnimation {
  * and the mask shakes.
  */
 export function PinMask({ filled, error, shakeKey }: PinMaskProps) {
+  useStyleUtil();
   const [offset] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const drawnKey = useRef(shakeKey);

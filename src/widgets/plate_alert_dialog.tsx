@@ -4,7 +4,7 @@ import { kPlateLength, PlateBloc } from '../blocs/plate_bloc';
 import type { PlateNotifier } from '../notifiers/plate_notifier';
 import { useNotifier } from '../toolkit/hooks';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
 
 const BORDER_COLOR = 'rgba(0,0,0,0.38)';
@@ -32,6 +32,7 @@ function DialogButton({
   disabled?: boolean;
   filled?: boolean;
 }) {
+  useStyleUtil();
   const fill = filled ? (disabled ? StyleUtil.buttonDisabledColor : StyleUtil.appBarColor) : 'transparent';
   const color = filled ? StyleUtil.buttonTextColor : CANCEL_TEXT;
   return (
@@ -60,6 +61,7 @@ function DialogButton({
  * characters are typed. Either button acts once: the dialog is on its way out after it.
  */
 function PlateAlertDialog({ plateNotifier }: { plateNotifier: PlateNotifier }) {
+  useStyleUtil();
   const bloc = PlateBloc.instance;
   const controller = useNotifier(bloc.plateTextFieldController);
   const [focused, setFocused] = useState(false);

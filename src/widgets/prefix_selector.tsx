@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
 /** One choice: its value, the text shown and its flag. */
@@ -78,6 +78,7 @@ function EntryContent({
   expanded: boolean;
   textStyle: StyleProp<TextStyle>;
 }) {
+  useStyleUtil();
   const flag = <Flag source={entry.picture} width={pictureWidth} />;
   return (
     <View style={[styles.entry, expanded && styles.expandedEntry]}>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
 /** Number of digits of a verification code. */
@@ -16,6 +16,7 @@ export interface SmsCodeMaskProps {
 
 /** Six square cells: the digits of the code typed so far, a grey dot in each empty cell. */
 export function SmsCodeMask({ code }: SmsCodeMaskProps) {
+  useStyleUtil();
   const size = StyleUtil.pinDigitSize;
   const dot = StyleUtil.pinDotSize;
   const cells = [];

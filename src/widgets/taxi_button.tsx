@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 
 const PRESSED_YELLOW = '#FFBD01';
@@ -24,6 +24,7 @@ function run(action: () => unknown): void {
 
 /** The yellow sign-up button; grey and inert without an action. */
 function SignupButton({ text, onPressed }: SignupButtonProps) {
+  useStyleUtil();
   const disabled = onPressed === undefined;
   return (
     <Pressable

@@ -19,7 +19,7 @@ import type { FocusNode } from '../toolkit/focus_node';
 import { useNotifier } from '../toolkit/hooks';
 import type { TextController, TextSelection } from '../toolkit/text_controller';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
 
 /** Shapes what the user typed before it reaches the controller: gives the text to keep. */
@@ -137,6 +137,7 @@ export function TaxiTextField({
   style,
   testID,
 }: TaxiTextFieldProps) {
+  useStyleUtil();
   useNotifier(controller);
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);

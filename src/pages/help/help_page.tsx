@@ -4,7 +4,7 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { getSettings } from '../../conf/settings';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { AppText } from '../../widgets/app_text';
@@ -123,6 +123,7 @@ function HelpCard({
   accessibilityLabel: string;
   onPress: () => void;
 }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
@@ -146,6 +147,7 @@ export interface HelpPageProps {
 
 /** The help screen ("/help"): the web help page and the support phones, each opened with a tap. */
 export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
+  useStyleUtil();
   const settings = getSettings();
   const webShown = webAddressShown(settings.helpWebUrl);
   const phones = [supportPhone(settings.helpPhoneTollFree), supportPhone(settings.helpPhoneLandline)].filter(

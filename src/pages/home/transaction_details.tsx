@@ -10,7 +10,7 @@ import { RouteContext } from '../../toolkit/route_args';
 import { formatPatent } from '../../utils/data_utils';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { ActionSheet } from '../../widgets/action_sheet';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
@@ -107,6 +107,7 @@ function ChangePlateButton({ enabled, onPress }: { enabled: boolean; onPress: ()
 }
 
 function RejectButton({ onPress }: { onPress: () => void }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole="button"

@@ -6,7 +6,7 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
 import { AppText } from '../../widgets/app_text';
 
@@ -45,6 +45,7 @@ function _showModalSheet(plate: string): void {
 }
 
 function PlateRow({ plate, main }: { plate: string; main: boolean }) {
+  useStyleUtil();
   const shown = formatPatent(plate);
   return (
     <View style={styles.row}>

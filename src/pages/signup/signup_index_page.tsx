@@ -6,7 +6,7 @@ import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useStream } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import type { TextController } from '../../toolkit/text_controller';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PrefixSelector, type PrefixSelectorEntry } from '../../widgets/prefix_selector';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -42,6 +42,7 @@ export interface SignupIndexPageProps {
 
 /** The phone step of sign-up: country prefix and the 9-digit mobile number. */
 export function SignupIndexPage(_props: SignupIndexPageProps) {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;

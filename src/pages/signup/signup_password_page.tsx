@@ -5,7 +5,7 @@ import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import type { TextController } from '../../toolkit/text_controller';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
@@ -24,6 +24,7 @@ export interface SignupPasswordPageProps {
 
 /** The password step: logs in (found by phone) or confirms the account before moving it (found by RUT). */
 export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;

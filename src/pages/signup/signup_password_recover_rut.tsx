@@ -5,7 +5,7 @@ import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useNotifier } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { validaRutStr } from '../../utils/data_utils';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
@@ -14,6 +14,7 @@ import { ValidityIcon } from '../../widgets/validity_icon';
 
 /** Account recovery: the RUT to which the password-recovery mail is sent. */
 export function SignupPasswordRecoverRut() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   // The validity icon follows the field's own text.

@@ -6,7 +6,7 @@ import type { SignupPinPageArguments } from '../../models/signup_pin_page_argume
 import { useStream } from '../../toolkit/hooks';
 import { useRouteArgs } from '../../toolkit/route_args';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PinKeypad } from '../../widgets/pin_keypad';
 import { PinMask } from '../../widgets/pin_mask';
@@ -26,6 +26,7 @@ function run(action: () => unknown): void {
  * PIN, as its arguments say. The mask follows `pinStream`; the fourth digit runs `onFinish`.
  */
 export function SignupPinPage() {
+  useStyleUtil();
   const args = useRouteArgs<SignupPinPageArguments>();
   const bloc = SignupBloc.instance;
   const pinStream = bloc.pinStream;
@@ -49,7 +50,7 @@ export function SignupPinPage() {
     <View style={styles.screen}>
       <TaxiAppBar.SignUp />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={{ height: StyleUtil.formMargin }} />
+        <View testID="pin-top-margin" style={{ height: StyleUtil.formMargin }} />
         <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.centred]}>
           {args?.title ?? ''}
         </AppText>
@@ -66,6 +67,7 @@ const LINK_HIGHLIGHT = '#EEEEEE';
 
 /** "¿Olvidó su PIN?": shown only while a stored PIN is checked. */
 function ForgotPinLink({ onPress }: { onPress: () => void }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole="link"

@@ -7,7 +7,7 @@ import { useStream } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { validaRutStr } from '../../utils/data_utils';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PrefixSelector, type PrefixSelectorEntry } from '../../widgets/prefix_selector';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -51,6 +51,7 @@ function NationalitySelector() {
 
 /** The identity step: RUT, the identity card's document number and the nationality. */
 export function SignupRutPage() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;

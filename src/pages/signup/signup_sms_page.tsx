@@ -13,7 +13,7 @@ import type { FocusNode } from '../../toolkit/focus_node';
 import { useNotifier, useStream } from '../../toolkit/hooks';
 import type { TextController } from '../../toolkit/text_controller';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { kSmsCodeLength, SmsCodeMask } from '../../widgets/sms_code_mask';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -99,6 +99,7 @@ function HiddenCodeField({ controller, focusNode, onChange }: CodeFieldProps) {
  * with the 90-second countdown before a new code may be requested.
  */
 export function SignupSMSPage() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useNotifier(bloc.signupNotifier);
   // The ticker publishes on both; either one redraws the countdown.

@@ -6,7 +6,7 @@ import type { ExternalApp } from '../../models/external_app';
 import { useStream } from '../../toolkit/hooks';
 import type { ModalViewProps } from '../../toolkit/modal_registry';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
 import type { NavigationAppSheet } from './navigation_app_sheet';
@@ -32,6 +32,7 @@ function Logo({ app }: { app: ExternalApp }) {
  * second tap while it closes does nothing.
  */
 export function NavigationAppSheetView({ route, close }: ModalViewProps<NavigationAppSheet>) {
+  useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { hasValue, value: apps } = useStream(PetrovaStationBloc.instance.externaNavigationAppsStream);
   const answered = useRef(false);

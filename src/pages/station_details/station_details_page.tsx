@@ -9,7 +9,7 @@ import type { Station } from '../../models/station';
 import { LocationService } from '../../services/location_service';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_route';
 import { MapView } from '../../widgets/map_view';
@@ -182,6 +182,7 @@ function InfoArea({ panelOpen, onToggle, onBack, onHowToGetThere }: InfoAreaProp
 }
 
 function Header({ word }: { word: string }) {
+  useStyleUtil();
   return (
     <AppText style={[StyleUtil.title1, styles.header]} accessibilityRole="header">
       {word.toUpperCase()}

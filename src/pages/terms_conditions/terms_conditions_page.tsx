@@ -6,7 +6,7 @@ import {
   type TermsSection,
 } from '../../services/terms_conditions_provider';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 
@@ -19,6 +19,7 @@ export interface TermsConditionsPageProps {
 
 /** The terms and conditions ("/terminos_condiciones"), read afresh each time the screen opens. */
 export function TermsConditionsPage({ provider = termsAndConditionsProvider }: TermsConditionsPageProps) {
+  useStyleUtil();
   const [sections, setSections] = useState<TermsSection[]>([]);
 
   useEffect(() => {
