@@ -10,11 +10,12 @@ import { kFrameMaxWidth } from './utils/app_frame';
 import { appFontsSettled } from './utils/fonts';
 import { useStyleUtilFollowsFrame } from './utils/style_util';
 import { GestureRoot } from './widgets/gesture_root';
+import { colors } from './theme';
 
 /** The app view's settings. Texts are drawn in "Lato" unless a style names another family. */
 export const kAppSettings = {
   title: 'Rutafiel',
-  primaryColor: '#2196F3',
+  primaryColor: colors.primaryBlue,
   /** Shade 700 of the primary swatch: the app colour and the theme's background colour. */
   appColor: '#1976D2',
   fontFamily: 'Lato',
@@ -27,8 +28,8 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: kAppSettings.primaryColor,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
+    background: colors.white,
+    card: colors.white,
   },
 };
 
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: kFrameMaxWidth,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

@@ -4,6 +4,7 @@ import type { NavigatorKey } from '../toolkit/navigator_types';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { FailedScreen } from './failed_screen';
+import { colors } from '../theme';
 
 export interface DeferredPageProps {
   navigatorKey: NavigatorKey;
@@ -83,7 +84,7 @@ export function deferredPage(load: () => Promise<ComponentType>): ComponentType<
 const styles = StyleSheet.create({
   loading: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

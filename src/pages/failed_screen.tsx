@@ -4,6 +4,7 @@ import type { NavigatorKey } from '../toolkit/navigator_types';
 import { RouteContext } from '../toolkit/route_args';
 import { appLogger } from '../utils/logger';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
+import { colors } from '../theme';
 
 export const kScreenFailedMessage = 'Error inesperado, compruebe su conexión a internet';
 
@@ -50,5 +51,5 @@ export function FailedScreen({ navigatorKey }: FailedScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -8,12 +8,10 @@ import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import type { ActionSheet, ActionSheetEntry } from './action_sheet';
 import { AppText } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
+import { colors } from '../theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const TEXT_COLOR = 'rgba(0,0,0,0.87)';
-const ICON_COLOR = 'rgba(0,0,0,0.54)';
-const DIVIDER_COLOR = 'rgba(0,0,0,0.12)';
 const ENTRY_HEIGHT = 56;
 const ICON_SIZE = 24;
 const PICTURE_SIZE = 28;
@@ -48,7 +46,12 @@ function EntryIcon({ entry, centred }: { entry: ActionSheetEntry; centred: boole
   return (
     <View style={[styles.entryIcon, gap]} aria-hidden>
       {icon ? (
-        <MaterialIcons name={icon} size={ICON_SIZE} color={entry.color ?? ICON_COLOR} allowFontScaling={false} />
+        <MaterialIcons
+          name={icon}
+          size={ICON_SIZE}
+          color={entry.color ?? colors.textMuted}
+          allowFontScaling={false}
+        />
       ) : null}
     </View>
   );
@@ -75,7 +78,7 @@ function Entry({
       <AppText
         style={[
           StyleUtil.alertMessageStyle,
-          { color: entry.color ?? TEXT_COLOR },
+          { color: entry.color ?? colors.textPrimary },
           centred ? styles.textCentred : styles.textLeading,
         ]}
         numberOfLines={2}
@@ -146,11 +149,11 @@ export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingTop: 8,
   },
   listTitle: {
-    color: 'rgba(0,0,0,0.6)',
+    color: colors.textSecondary,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
@@ -193,9 +196,9 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER_COLOR,
+    backgroundColor: colors.hairline,
   },
   pressed: {
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: colors.pressed,
   },
 });

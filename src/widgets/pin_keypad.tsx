@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
-const PRESSED_GREY = '#BDBDBD';
 const SPLASH_GREY = 'rgba(189,189,189,0.4)';
-const ICON_COLOR = 'rgba(0,0,0,0.87)';
 const BACK_ICON_SIZE = 40;
 const DELETE_ICON_SIZE = 24;
 const ROWS = [
@@ -55,7 +54,7 @@ function Key({ label, diameter, margin, onPress, children }: KeyProps) {
           height: diameter,
           borderRadius: diameter / 2,
           marginHorizontal: margin,
-          backgroundColor: pressed ? PRESSED_GREY : '#FFFFFF',
+          backgroundColor: pressed ? colors.grey400 : colors.white,
         },
       ]}
     >
@@ -102,7 +101,7 @@ export function PinKeypad({ width, onDigit, onDelete, onBack }: PinKeypadProps) 
           <MaterialIcons
             name="backspace"
             size={DELETE_ICON_SIZE}
-            color={ICON_COLOR}
+            color={colors.textPrimary}
             allowFontScaling={false}
           />
         </Key>

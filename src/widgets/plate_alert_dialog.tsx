@@ -6,10 +6,8 @@ import { useNotifier } from '../toolkit/hooks';
 import { appLogger } from '../utils/logger';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
+import { colors } from '../theme';
 
-const BORDER_COLOR = 'rgba(0,0,0,0.38)';
-const CANCEL_TEXT = 'rgba(0,0,0,0.6)';
-const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
 const BUTTON_HEIGHT = 40;
 
 function run(action: () => unknown): void {
@@ -34,7 +32,7 @@ function DialogButton({
 }) {
   useStyleUtil();
   const fill = filled ? (disabled ? StyleUtil.buttonDisabledColor : StyleUtil.appBarColor) : 'transparent';
-  const color = filled ? StyleUtil.buttonTextColor : CANCEL_TEXT;
+  const color = filled ? StyleUtil.buttonTextColor : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,7 +47,9 @@ function DialogButton({
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <AppText style={[StyleUtil.button1, styles.buttonText, { color: disabled ? DISABLED_TEXT : color }]}>
+      <AppText
+        style={[StyleUtil.button1, styles.buttonText, { color: disabled ? colors.textDisabled : color }]}
+      >
         {text}
       </AppText>
     </Pressable>
@@ -131,7 +131,7 @@ const webNoOutline = Platform.select<TextStyle>({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     padding: 24,
     boxShadow: '0px 11px 15px rgba(0,0,0,0.2)',
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   fieldIdle: {
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: colors.textDisabled,
     margin: 1,
   },
   fieldFocused: {
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   },
   outlined: {
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: colors.textDisabled,
   },
   pressed: {
     opacity: 0.8,

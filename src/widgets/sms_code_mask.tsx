@@ -2,12 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
 /** Number of digits of a verification code. */
 export const kSmsCodeLength = 6;
-
-const DIGIT_COLOR = 'rgba(0,0,0,0.87)';
-const DOT_COLOR = 'rgba(0,0,0,0.38)';
 
 export interface SmsCodeMaskProps {
   /** The digits typed so far; cells past its end show a dot. */
@@ -49,9 +47,9 @@ const styles = StyleSheet.create({
   digit: {
     fontFamily: 'Avenir',
     fontWeight: '600',
-    color: DIGIT_COLOR,
+    color: colors.textPrimary,
   },
   dot: {
-    backgroundColor: DOT_COLOR,
+    backgroundColor: colors.textDisabled,
   },
 });

@@ -6,6 +6,7 @@ import { getSystemUi } from '../platform/system_ui';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { BarIconButton } from './bar_icon_button';
+import { colors } from '../theme';
 
 const logo = require('../../assets/logo-rutafiel1.png');
 // The picture is 324 × 72 pixels, shown at scale 1.8.
@@ -102,7 +103,7 @@ export const TaxiAppBar = {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: StyleUtil.appBarColor,
-    boxShadow: '0px 2px 3px rgba(0,0,0,0.3)',
+    boxShadow: `0px 2px 3px ${colors.shadow}`,
     zIndex: 1,
   },
   toolbar: {

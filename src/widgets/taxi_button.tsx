@@ -3,9 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
-
-const PRESSED_YELLOW = '#FFBD01';
-const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
+import { colors } from '../theme';
 
 export interface SignupButtonProps {
   text: string;
@@ -37,10 +35,13 @@ function SignupButton({ text, onPressed }: SignupButtonProps) {
         styles.button,
         disabled
           ? { backgroundColor: StyleUtil.buttonDisabledColor }
-          : [styles.raised, { backgroundColor: pressed ? PRESSED_YELLOW : StyleUtil.buttonBackground }],
+          : [
+              styles.raised,
+              { backgroundColor: pressed ? colors.buttonYellowPressed : StyleUtil.buttonBackground },
+            ],
       ]}
     >
-      <AppText style={[StyleUtil.button1, styles.label, disabled && { color: DISABLED_TEXT }]}>
+      <AppText style={[StyleUtil.button1, styles.label, disabled && { color: colors.textDisabled }]}>
         {text}
       </AppText>
     </Pressable>

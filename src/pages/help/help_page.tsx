@@ -10,11 +10,11 @@ import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { colors } from '../../theme';
 
 const phonePicture = require('../../../assets/images/img_movil.png');
 const computerPicture = require('../../../assets/images/img_computador.png');
 const PICTURE_SIZE = 64;
-const TITLE_COLOR = 'rgba(0,0,0,0.87)';
 const defaultLinkStyle: TextStyle = { color: StyleUtil.primaryColor, textDecorationLine: 'underline' };
 
 interface SupportPhone {
@@ -204,7 +204,7 @@ export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   content: {
     padding: 20,
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   cardTitle: {
-    color: TITLE_COLOR,
+    color: colors.textPrimary,
     marginBottom: 6,
   },
   link: {

@@ -15,10 +15,7 @@ import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { HistoryChargeRow } from './history_charge_row';
 import { savingsPicture } from './savings_picture';
-
-const GREY = '#9E9E9E';
-const DIVIDER = '#DDDDDD';
-const BLACK_87 = 'rgba(0,0,0,0.87)';
+import { colors } from '../../theme';
 
 function run(action: () => unknown): void {
   try {
@@ -117,7 +114,12 @@ export function HistoryChargesPage() {
         >
           <View style={styles.monthTab}>
             <AppText style={styles.tabText}>{month.value ?? ''}</AppText>
-            <MaterialIcons name="arrow-drop-down" size={24} color={BLACK_87} allowFontScaling={false} />
+            <MaterialIcons
+              name="arrow-drop-down"
+              size={24}
+              color={colors.textPrimary}
+              allowFontScaling={false}
+            />
           </View>
         </Pressable>
         <Pressable
@@ -152,7 +154,7 @@ export function HistoryChargesPage() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   header: {
     flexDirection: 'row',
@@ -172,13 +174,13 @@ const styles = StyleSheet.create({
   savingsTitle: {
     fontWeight: 'bold',
     fontSize: 16,
-    color: BLACK_87,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
   savingsAmount: {
     fontSize: 38,
     fontWeight: 'bold',
-    color: BLACK_87,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
   tabs: {
@@ -198,7 +200,7 @@ const styles = StyleSheet.create({
   tabText: {
     fontSize: 16,
     fontWeight: 'bold',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   centred: {
     textAlign: 'center',
@@ -209,7 +211,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER,
+    backgroundColor: colors.divider,
   },
   empty: {
     paddingHorizontal: 24,
@@ -220,11 +222,11 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   emptyText: {
     marginTop: 8,
-    color: GREY,
+    color: colors.grey500,
     textAlign: 'center',
   },
 });

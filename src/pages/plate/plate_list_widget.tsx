@@ -9,12 +9,8 @@ import { appLogger } from '../../utils/logger';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet';
 import { AppText } from '../../widgets/app_text';
+import { colors } from '../../theme';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const GREY = '#9E9E9E';
-const ICON_COLOR = 'rgba(0,0,0,0.54)';
-const DIVIDER_COLOR = 'rgba(0,0,0,0.12)';
 const ROW_HEIGHT = 56;
 /** Room below the last row, so that the floating button does not cover it. */
 const kTrailingSpace = 70;
@@ -23,17 +19,22 @@ const kTrailingSpace = 70;
 function _showModalSheet(plate: string): void {
   const bloc = PlateBloc.instance;
   const entries: ActionSheetEntry[] = [
-    { icon: 'delete', text: 'Eliminar patente', color: RED, onPress: () => bloc.onTapDeletePlate(plate) },
+    {
+      icon: 'delete',
+      text: 'Eliminar patente',
+      color: colors.error,
+      onPress: () => bloc.onTapDeletePlate(plate),
+    },
   ];
   if (plate !== bloc.favoritePlate) {
     entries.push({
       icon: 'check',
       text: 'Seleccionar como principal',
-      color: GREEN,
+      color: colors.success,
       onPress: () => bloc.onTapFavoritePlate(plate),
     });
   }
-  entries.push({ icon: 'close', text: 'Cancelar', color: GREY });
+  entries.push({ icon: 'close', text: 'Cancelar', color: colors.grey500 });
   try {
     SignupBloc.instance
       .getNav()
@@ -58,7 +59,7 @@ function PlateRow({ plate, main }: { plate: string; main: boolean }) {
         <MaterialIcons
           name={main ? 'check-circle-outline' : 'check'}
           size={24}
-          color={main ? GREEN : ICON_COLOR}
+          color={main ? colors.success : colors.textMuted}
           allowFontScaling={false}
         />
       </View>
@@ -70,7 +71,7 @@ function PlateRow({ plate, main }: { plate: string; main: boolean }) {
         hitSlop={4}
         style={({ pressed }) => [styles.more, pressed && styles.pressed]}
       >
-        <MaterialIcons name="more-vert" size={24} color={ICON_COLOR} allowFontScaling={false} />
+        <MaterialIcons name="more-vert" size={24} color={colors.textMuted} allowFontScaling={false} />
       </Pressable>
     </View>
   );
@@ -126,10 +127,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: colors.pressed,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER_COLOR,
+    backgroundColor: colors.hairline,
   },
 });

@@ -11,6 +11,7 @@ import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { TaxiTextField, type TaxiTextFieldProps } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
+import { colors } from '../../theme';
 
 const kMailHint = 'nombre@correo.cl';
 const FIELD_ICON_SIZE = 30;
@@ -147,6 +148,6 @@ export function SignupAccountPage() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

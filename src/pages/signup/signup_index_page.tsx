@@ -13,6 +13,7 @@ import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { digitsOnlyFilter, TaxiTextField } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
+import { colors } from '../../theme';
 
 const kPrefixes: readonly PrefixSelectorEntry[] = [
   { value: '56', text: '+56', picture: require('../../../assets/chile-flag.png') },
@@ -85,7 +86,7 @@ export function SignupIndexPage(_props: SignupIndexPageProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   left: {
     textAlign: 'left',

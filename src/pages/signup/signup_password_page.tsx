@@ -11,9 +11,7 @@ import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { TaxiTextField } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
-
-const LOCK_GREY = '#9E9E9E';
-const LINK_HIGHLIGHT = '#EEEEEE';
+import { colors } from '../../theme';
 
 export interface SignupPasswordPageProps {
   /** True on "/signup/password_update": the account was found by the RUT, not by the phone. */
@@ -64,7 +62,7 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
                 testID="password-validity"
                 validIcon="lock"
                 invalidIcon="lock"
-                invalidColor={LOCK_GREY}
+                invalidColor={colors.grey500}
               />
             }
           />
@@ -77,7 +75,7 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
             style={({ pressed }) => [
               styles.centre,
               { height: margin * 1.5 },
-              pressed && { backgroundColor: LINK_HIGHLIGHT },
+              pressed && { backgroundColor: colors.linkHighlight },
             ]}
           >
             <AppText style={[StyleUtil.helpMessageStyle, styles.centredText]}>
@@ -93,7 +91,7 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   centre: {
     alignItems: 'center',

@@ -11,6 +11,7 @@ import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { rutInputFilter, TaxiTextField } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
+import { colors } from '../../theme';
 
 /** Account recovery: the RUT to which the password-recovery mail is sent. */
 export function SignupPasswordRecoverRut() {
@@ -60,7 +61,7 @@ export function SignupPasswordRecoverRut() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   left: {
     textAlign: 'left',

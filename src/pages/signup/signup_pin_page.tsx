@@ -11,6 +11,7 @@ import { AppText } from '../../widgets/app_text';
 import { PinKeypad } from '../../widgets/pin_keypad';
 import { PinMask } from '../../widgets/pin_mask';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { colors } from '../../theme';
 
 function run(action: () => unknown): void {
   try {
@@ -63,8 +64,6 @@ export function SignupPinPage() {
   );
 }
 
-const LINK_HIGHLIGHT = '#EEEEEE';
-
 /** "¿Olvidó su PIN?": shown only while a stored PIN is checked. */
 function ForgotPinLink({ onPress }: { onPress: () => void }) {
   useStyleUtil();
@@ -76,7 +75,7 @@ function ForgotPinLink({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [
         styles.link,
         { minHeight: StyleUtil.formMargin * 1.5 },
-        pressed && { backgroundColor: LINK_HIGHLIGHT },
+        pressed && { backgroundColor: colors.linkHighlight },
       ]}
     >
       <AppText style={[StyleUtil.helpMessageStyle, styles.centred]}>¿Olvidó su PIN?</AppText>
@@ -87,7 +86,7 @@ function ForgotPinLink({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   body: {
     flexGrow: 1,

@@ -18,8 +18,8 @@ import { AppText, AppTextInput } from '../../widgets/app_text';
 import { kSmsCodeLength, SmsCodeMask } from '../../widgets/sms_code_mask';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
+import { colors } from '../../theme';
 
-const LINK_DISABLED_GREY = '#BDBDBD';
 const HIDDEN_FIELD_WIDTH = 200;
 
 function run(action: () => unknown): void {
@@ -169,7 +169,7 @@ export function SignupSMSPage() {
                 style={[
                   StyleUtil.helpMessageStyle,
                   styles.centred,
-                  { color: canRequest ? StyleUtil.appBarColor : LINK_DISABLED_GREY },
+                  { color: canRequest ? StyleUtil.appBarColor : colors.grey400 },
                 ]}
               >
                 Solicitar un nuevo código
@@ -191,7 +191,7 @@ const webNoOutline = Platform.select<TextStyle>({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   body: {
     flexGrow: 1,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   cover: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   centred: {
     textAlign: 'center',

@@ -11,6 +11,7 @@ import { AppText } from '../../widgets/app_text';
 import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
 import type { NavigationAppSheet } from './navigation_app_sheet';
 import { stationAssets } from './station_assets';
+import { colors } from '../../theme';
 
 const kTitle = 'Seleccione una aplicación para navegar';
 const LOGO_SIZE = 60;
@@ -89,7 +90,7 @@ export function NavigationAppSheetView({ route, close }: ModalViewProps<Navigati
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingTop: 16,
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.grey400,
     marginVertical: 12,
   },
   apps: {
@@ -127,14 +128,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   blankLogo: {
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.grey500,
     alignItems: 'center',
     justifyContent: 'center',
   },
   initial: {
     fontSize: 28,
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: colors.white,
   },
   waiting: {
     height: LOGO_SIZE,

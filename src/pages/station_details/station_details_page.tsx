@@ -21,6 +21,7 @@ import { stationAssets } from './station_assets';
 import { StationPriceTable } from './station_price_table';
 import { StationServiceTable } from './station_service_table';
 import { BarIconButton } from '../../widgets/bar_icon_button';
+import { colors } from '../../theme';
 
 const PANEL_CLOSED_HEIGHT = 118;
 const PANEL_OPEN_HEIGHT = 500;
@@ -298,7 +299,7 @@ export function StationDetailsPage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
   },
   bar: {
     zIndex: 1,
@@ -347,7 +348,7 @@ const styles = StyleSheet.create({
   street: {
     fontSize: 14,
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: colors.white,
     textAlign: 'center',
   },
   region: {
@@ -366,12 +367,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   howToPressed: {
-    backgroundColor: '#FFBD01',
+    backgroundColor: colors.buttonYellowPressed,
   },
   howToText: {
     fontSize: 13,
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: colors.white,
   },
   scroll: {
     flex: 1,
