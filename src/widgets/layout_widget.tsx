@@ -19,7 +19,7 @@ import { sameTransactionLists, type Transaction } from '../models/transaction';
 import { useStream, useStreamSelector } from '../toolkit/hooks';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 import { getColorByStatus, getIconByStatus, taxiBoxDecoration } from './commons_widget';
 import { NetworkPicture, pictureCacheAgeMs } from './network_picture';
@@ -320,6 +320,7 @@ function Transactions() {
 // ---- promotion ----
 
 function GenericHeader({ title }: { title: string }) {
+  useStyleUtil();
   return (
     <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.genericHeader]}>
       {title.toUpperCase()}
