@@ -68,6 +68,17 @@ describe('StyleUtil.measure', () => {
     expect(seen).toEqual([40]);
   });
 
+  it('tells its followers when the same size comes back at text scale 1', () => {
+    StyleUtil.init(360, 640, 2);
+    StyleUtil.compute();
+    const seen: number[] = [];
+    const stop = StyleUtil.subscribe(() => seen.push(StyleUtil.sp(90)));
+    StyleUtil.measure({ width: 360, height: 640 });
+    stop();
+    expect(seen).toEqual([30]);
+    expect(StyleUtil.pinSMS.fontSize).toBe(30);
+  });
+
   it.each([
     ['no width', 0, 640],
     ['no height', 360, 0],

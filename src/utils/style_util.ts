@@ -78,7 +78,8 @@ export class StyleUtil {
   static measure(frame: FrameSize): void {
     const { width, height } = frame;
     if (!(width > 0 && height > 0)) return;
-    const changed = width !== StyleUtil.screen.width || height !== StyleUtil.screen.height;
+    const { screen } = StyleUtil;
+    const changed = width !== screen.width || height !== screen.height || screen.textScale !== 1;
     StyleUtil.init(width, height, 1);
     StyleUtil.pixelRatio = 1;
     StyleUtil.mediaQuery = { width, height, scale: PixelRatio.get(), fontScale: 1 };
@@ -152,7 +153,12 @@ export class StyleUtil {
       fontWeight: '400',
       color: StyleUtil.appBarColor,
     };
-    StyleUtil.pinSMS = { fontFamily: 'Avenir', fontSize: sp(90), fontWeight: '400', color: colors.textPrimary };
+    StyleUtil.pinSMS = {
+      fontFamily: 'Avenir',
+      fontSize: sp(90),
+      fontWeight: '400',
+      color: colors.textPrimary,
+    };
     StyleUtil.alertIconSize = h(230);
     StyleUtil.alertContentPadding = h(35);
     StyleUtil.pinDigitSize = w(100);
