@@ -9,12 +9,14 @@ import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
 import type { AppNavigatorKey } from './route_names';
 import { kFrameMaxWidth } from './utils/app_frame';
 import { appFontsSettled } from './utils/fonts';
+import { useStyleUtilFollowsFrame } from './utils/style_util';
 import { GestureRoot } from './widgets/gesture_root';
+import { colors } from './theme';
 
 /** The app view's settings. Texts are drawn in "Lato" unless a style names another family (utils/fonts). */
 export const kAppSettings = {
   title: 'Rutafiel',
-  primaryColor: '#2196F3',
+  primaryColor: colors.primaryBlue,
   initialRoute: kStartRoute,
 } as const;
 
@@ -23,8 +25,8 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: kAppSettings.primaryColor,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
+    background: colors.white,
+    card: colors.white,
   },
 };
 
@@ -44,6 +46,9 @@ export function RutafielApp({ navigatorKey }: RutafielAppProps) {
         modalViews: modalTable,
       }),
   );
+
+  // The shared styles follow the window for as long as the app runs.
+  useStyleUtilFollowsFrame();
 
   // System bars and orientation, on every build of the app view.
   useEffect(() => {
@@ -86,6 +91,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: kFrameMaxWidth,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

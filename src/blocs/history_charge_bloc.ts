@@ -1,8 +1,9 @@
 import { ValueStream } from '../toolkit/value_stream';
 import { DateTimeUtils } from '../utils/date_time_utils';
+import { colors } from '../theme';
 
 /** Underline of the active tab of the history screen. */
-export const kActiveTabColor = '#000000';
+export const kActiveTabColor: string = colors.black;
 /** Underline of the other tab. */
 export const kInactiveTabColor = '#EDEDED';
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { FailedScreen } from './failed_screen';
+import { colors } from '../theme';
 
 /** What a deferred screen shows while its code is fetched: a blank page with a spinner. */
 function PageLoading() {
@@ -78,7 +79,7 @@ export function deferredPage(load: () => Promise<ComponentType>): ComponentType 
 const styles = StyleSheet.create({
   loading: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

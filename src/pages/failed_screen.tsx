@@ -5,6 +5,7 @@ import type { AppNav } from '../route_names';
 import { RouteContext } from '../toolkit/route_args';
 import { appLogger } from '../utils/logger';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
+import { colors } from '../theme';
 
 export const kScreenFailedMessage = 'Error inesperado, compruebe su conexión a internet';
 
@@ -43,5 +44,5 @@ export function FailedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

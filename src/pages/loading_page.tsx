@@ -1,12 +1,13 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { SignupBloc } from '../blocs/signup_bloc';
 import type { AppNavigatorKey } from '../route_names';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { appFontsSettled } from '../utils/fonts';
 import { runDetached } from '../utils/run_detached';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtilFollowsFrame } from '../utils/style_util';
+import { colors } from '../theme';
 import { useLeaveFailedScreen } from './failed_screen';
 
 const logo = require('../../assets/logo.png');
@@ -16,14 +17,6 @@ const LOGO_ASPECT = 720 / 360;
 const START_DELAY_MS = 2000;
 /** The launch screen goes by then even when the logo never reports that it has loaded. */
 const LAUNCH_SCREEN_LIMIT_MS = 1500;
-
-/** Records the screen for the shared styles and recomputes them (text scale fixed at 1). */
-function measureScreen(width: number, height: number): void {
-  StyleUtil.init(width, height, 1);
-  StyleUtil.pixelRatio = 1;
-  StyleUtil.mediaQuery = { width, height, scale: PixelRatio.get(), fontScale: 1 };
-  StyleUtil.compute();
-}
 
 export interface LoadingPageProps {
   navigatorKey: AppNavigatorKey;
@@ -43,7 +36,8 @@ export interface LoadingPageProps {
  */
 export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) {
   const window = useFrameDimensions();
-  measureScreen(window.width, window.height);
+  // The shared styles are measured for the frame before the first screen with text is shown.
+  useStyleUtilFollowsFrame();
   useLeaveFailedScreen(!startUp);
 
   // The platform's launch screen stays until the logo is drawn here, so the logo never blinks.
@@ -77,7 +71,7 @@ export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) 
       <View style={[StyleSheet.absoluteFill, { backgroundColor: StyleUtil.appBarColor }]} />
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <View style={{ height: window.height / 2 }} />
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />
+        <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Cargando" />
       </View>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Image

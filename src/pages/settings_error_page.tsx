@@ -5,6 +5,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { StyleUtil } from '../utils/style_util';
+import { colors } from '../theme';
 
 export const kSettingsErrorTitle = 'Rutafiel no puede iniciar';
 
@@ -44,7 +45,7 @@ export function SettingsErrorPage({ setting, detail }: SettingsErrorPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StyleUtil.appBarColor },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
-  text: { color: '#FFFFFF', fontSize: 16, lineHeight: 22 },
-  detail: { color: '#FFFFFF', fontSize: 14, fontFamily: 'monospace', opacity: 0.9 },
+  title: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: 16, lineHeight: 22 },
+  detail: { color: colors.white, fontSize: 14, fontFamily: 'monospace', opacity: 0.9 },
 });

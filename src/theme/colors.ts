@@ -41,6 +41,21 @@ export const colors = {
   /** The highlight of a pressed link. */
   linkHighlight: '#EEEEEE',
 
+  /** Hairlines between the rows of a list or a sheet. */
+  hairline: 'rgba(0,0,0,0.12)',
+  /** The dimming behind a sheet or the side menu. */
+  scrim: 'rgba(0,0,0,0.54)',
+  /** The shadow of raised panels and bars. */
+  shadow: 'rgba(0,0,0,0.3)',
+
+  /** The tint of a pressed row or entry on white, strong and light. */
+  pressed: 'rgba(0,0,0,0.08)',
+  pressedLight: 'rgba(0,0,0,0.06)',
+  /** The tint of a pressed button on the app bar's blue. */
+  pressedOnBrand: 'rgba(255,255,255,0.16)',
+  /** The tint of a pressed button drawn in the app bar's blue on white. */
+  brandBlueTint: 'rgba(17,94,156,0.08)',
+
   /** Valid, authorised. */
   success: '#4CAF50',
   /** Invalid, rejected. */

@@ -44,6 +44,53 @@ describe('StyleUtil', () => {
   });
 });
 
+describe('StyleUtil.measure', () => {
+  it('records the frame at text scale 1, recomputes, and tells its followers only when the size changes', () => {
+    StyleUtil.measure({ width: 360, height: 640 });
+    StyleUtil.pixelRatio = 3;
+    const seen: number[] = [];
+    const stop = StyleUtil.subscribe(() => seen.push(StyleUtil.formMargin));
+    const before = StyleUtil.version;
+
+    StyleUtil.measure({ width: 360, height: 640 });
+    expect(seen).toEqual([]);
+    expect(StyleUtil.pixelRatio).toBe(1);
+
+    StyleUtil.measure({ width: 540, height: 960 });
+    expect(seen).toEqual([40]);
+    expect(StyleUtil.version).toBe(before + 1);
+    expect(StyleUtil.mediaQuery).toMatchObject({ width: 540, height: 960, fontScale: 1 });
+    expect(StyleUtil.pinDigitSize).toBe(50);
+    expect(StyleUtil.button1.fontSize).toBeCloseTo(26.5, 5);
+
+    stop();
+    StyleUtil.measure({ width: 360, height: 640 });
+    expect(seen).toEqual([40]);
+  });
+
+  it('tells its followers when the same size comes back at text scale 1', () => {
+    StyleUtil.init(360, 640, 2);
+    StyleUtil.compute();
+    const seen: number[] = [];
+    const stop = StyleUtil.subscribe(() => seen.push(StyleUtil.sp(90)));
+    StyleUtil.measure({ width: 360, height: 640 });
+    stop();
+    expect(seen).toEqual([30]);
+    expect(StyleUtil.pinSMS.fontSize).toBe(30);
+  });
+
+  it.each([
+    ['no width', 0, 640],
+    ['no height', 360, 0],
+    ['a size that is not a number', Number.NaN, 640],
+  ])('keeps the last styles for a frame with %s', (_what, width, height) => {
+    StyleUtil.measure({ width: 360, height: 640 });
+    StyleUtil.measure({ width, height });
+    expect(StyleUtil.mediaQuery).toMatchObject({ width: 360, height: 640 });
+    expect(StyleUtil.formMargin).toBeCloseTo((80 * 640) / 1920, 5);
+  });
+});
+
 describe('frameSize', () => {
   it.each<[string, string, number, number, number]>([
     ['a wide browser window', 'web', 1280, 800, 480],

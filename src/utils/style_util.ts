@@ -1,5 +1,7 @@
-import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
-import { frameSize } from './app_frame';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { Dimensions, PixelRatio, type TextStyle, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
+import { type FrameSize, frameSize } from './app_frame';
 
 /** What the start screen records about the screen. */
 export interface MediaInfo {
@@ -13,33 +15,39 @@ export interface MediaInfo {
 
 const DESIGN_WIDTH = 1080;
 const DESIGN_HEIGHT = 1920;
-const BLACK_87 = 'rgba(0,0,0,0.87)';
 
 function initialScreen(): { width: number; height: number; textScale: number } {
   const { width, height } = frameSize(Dimensions.get('window'));
   return { width: width || 360, height: height || 640, textScale: 1 };
 }
 
+type Listener = () => void;
+
 /**
  * Styles shared by every screen. Sizes are given for a 1080 × 1920 design screen and scaled to the
- * real one: the start screen calls `init` with the app's frame (the window on a phone, a phone-wide
- * column in a wide browser window) and then `compute()` on each build.
+ * real one: `measure` records the app's frame (the window on a phone, a phone-wide column in a wide
+ * browser window) and runs `compute()`. The start screen measures the frame first, and the app
+ * view measures it again whenever the window changes (`useStyleUtilFollowsFrame`); screens that
+ * read the computed values call `useStyleUtil()` so that they redraw with the new ones.
  */
 export class StyleUtil {
-  static readonly appBarColor = '#115E9C';
-  static readonly buttonBackground = '#F7BD01';
-  static readonly alertButtonBackground = '#295D97';
-  static readonly buttonTextColor = '#FFFFFF';
-  static readonly buttonDisabledColor = '#BDBDBD';
+  static readonly appBarColor = colors.brandBlue;
+  static readonly buttonBackground = colors.buttonYellow;
+  static readonly alertButtonBackground = colors.alertBlue;
+  static readonly buttonTextColor = colors.white;
+  static readonly buttonDisabledColor = colors.grey400;
   static readonly buttonHeight = 50;
-  static readonly inputIcon = BLACK_87;
+  static readonly inputIcon = colors.textPrimary;
   /** The primary blue of the theme. */
-  static readonly primaryColor = '#2196F3';
+  static readonly primaryColor = colors.primaryBlue;
 
   static pixelRatio = 3.0;
   static mediaQuery: MediaInfo | undefined;
 
   private static screen = initialScreen();
+  private static listeners = new Set<Listener>();
+  /** Grows each time the computed values change; what `useStyleUtil()` follows. */
+  private static revision = 0;
 
   static title1: TextStyle = {};
   static input1: TextStyle = {};
@@ -60,6 +68,38 @@ export class StyleUtil {
   /** Records the real screen's logical size and text scale factor. */
   static init(width: number, height: number, textScale = 1): void {
     StyleUtil.screen = { width, height, textScale: textScale > 0 ? textScale : 1 };
+  }
+
+  /**
+   * Records the app's frame for the shared styles, with the text scale fixed at 1 (so `pixelRatio`
+   * becomes 1 and `mediaQuery` describes the frame), and recomputes them. The screens that follow
+   * the styles are told when the size has changed.
+   */
+  static measure(frame: FrameSize): void {
+    const { width, height } = frame;
+    if (!(width > 0 && height > 0)) return;
+    const { screen } = StyleUtil;
+    const changed = width !== screen.width || height !== screen.height || screen.textScale !== 1;
+    StyleUtil.init(width, height, 1);
+    StyleUtil.pixelRatio = 1;
+    StyleUtil.mediaQuery = { width, height, scale: PixelRatio.get(), fontScale: 1 };
+    StyleUtil.compute();
+    if (!changed) return;
+    StyleUtil.revision += 1;
+    for (const listener of [...StyleUtil.listeners]) listener();
+  }
+
+  /** Calls `listener` whenever `measure` changes the computed values; returns the unsubscribe. */
+  static subscribe(listener: Listener): () => void {
+    StyleUtil.listeners.add(listener);
+    return () => {
+      StyleUtil.listeners.delete(listener);
+    };
+  }
+
+  /** The current revision of the computed values. */
+  static get version(): number {
+    return StyleUtil.revision;
   }
 
   /** A horizontal design size on this screen. */
@@ -91,7 +131,7 @@ export class StyleUtil {
       fontFamily: 'Avenir',
       fontSize: sp(60),
       fontWeight: '500',
-      color: BLACK_87,
+      color: colors.textPrimary,
     };
     StyleUtil.button1 = {
       fontFamily: 'Avenir',
@@ -105,7 +145,7 @@ export class StyleUtil {
       fontFamily: 'Avenir',
       fontSize: sp(50),
       fontWeight: '400',
-      color: BLACK_87,
+      color: colors.textPrimary,
     };
     StyleUtil.helpMessageStyle = {
       fontFamily: 'Avenir',
@@ -113,7 +153,12 @@ export class StyleUtil {
       fontWeight: '400',
       color: StyleUtil.appBarColor,
     };
-    StyleUtil.pinSMS = { fontFamily: 'Avenir', fontSize: sp(90), fontWeight: '400', color: BLACK_87 };
+    StyleUtil.pinSMS = {
+      fontFamily: 'Avenir',
+      fontSize: sp(90),
+      fontWeight: '400',
+      color: colors.textPrimary,
+    };
     StyleUtil.alertIconSize = h(230);
     StyleUtil.alertContentPadding = h(35);
     StyleUtil.pinDigitSize = w(100);
@@ -132,3 +177,31 @@ export class StyleUtil {
 
 // Usable values before the start screen has measured the window.
 StyleUtil.compute();
+
+const subscribe = (listener: Listener) => StyleUtil.subscribe(listener);
+const revision = () => StyleUtil.version;
+
+/**
+ * The shared styles, for a component that reads their computed values: it is drawn again whenever
+ * they are recomputed for a new frame size.
+ */
+export function useStyleUtil(): typeof StyleUtil {
+  useSyncExternalStore(subscribe, revision, revision);
+  return StyleUtil;
+}
+
+/**
+ * Keeps the shared styles measured for the app's frame, from mounting on and through every change
+ * of the window (a rotation, a split screen, a resized browser window). The window's change is
+ * measured as it is announced, before any screen draws for it, so a screen that follows the frame
+ * size draws with the new styles too.
+ */
+export function useStyleUtilFollowsFrame(): void {
+  useLayoutEffect(() => {
+    StyleUtil.measure(frameSize(Dimensions.get('window')));
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      StyleUtil.measure(frameSize(window));
+    });
+    return () => subscription.remove();
+  }, []);
+}

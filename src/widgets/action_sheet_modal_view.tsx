@@ -5,16 +5,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_view';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import type { ActionSheet, ActionSheetEntry } from './action_sheet_modal';
 import { AppText } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
+import { colors } from '../theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const TEXT_COLOR = 'rgba(0,0,0,0.87)';
-const ICON_COLOR = 'rgba(0,0,0,0.54)';
-const DIVIDER_COLOR = 'rgba(0,0,0,0.12)';
 const ENTRY_HEIGHT = 56;
 const ICON_SIZE = 24;
 const PICTURE_SIZE = 28;
@@ -39,7 +37,12 @@ function EntryIcon({ entry, centred }: { entry: ActionSheetEntry; centred: boole
   return (
     <View style={[styles.entryIcon, gap]} aria-hidden>
       {icon ? (
-        <MaterialIcons name={icon} size={ICON_SIZE} color={entry.color ?? ICON_COLOR} allowFontScaling={false} />
+        <MaterialIcons
+          name={icon}
+          size={ICON_SIZE}
+          color={entry.color ?? colors.textMuted}
+          allowFontScaling={false}
+        />
       ) : null}
     </View>
   );
@@ -54,6 +57,7 @@ function Entry({
   centred: boolean;
   onPress: () => void;
 }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +69,7 @@ function Entry({
       <AppText
         style={[
           StyleUtil.alertMessageStyle,
-          { color: entry.color ?? TEXT_COLOR },
+          { color: entry.color ?? colors.textPrimary },
           centred ? styles.textCentred : styles.textLeading,
         ]}
         numberOfLines={2}
@@ -85,6 +89,7 @@ const Divider = () => <View style={styles.divider} testID="sheet-divider" />;
  * nothing.
  */
 export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
+  useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const answered = useRef(false);
   const choose = (index: number) => {
@@ -135,11 +140,11 @@ export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingTop: 8,
   },
   listTitle: {
-    color: 'rgba(0,0,0,0.6)',
+    color: colors.textSecondary,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
@@ -182,9 +187,9 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER_COLOR,
+    backgroundColor: colors.hairline,
   },
   pressed: {
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: colors.pressed,
   },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { colors } from '../theme';
 
 export interface BarIconButtonProps {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -19,7 +20,7 @@ export function BarIconButton({ icon, label, onPress }: BarIconButtonProps) {
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" allowFontScaling={false} />
+      <MaterialIcons name={icon} size={24} color={colors.white} allowFontScaling={false} />
     </Pressable>
   );
 }
@@ -33,6 +34,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: colors.pressedOnBrand,
   },
 });

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
-const UNSELECTED = '#757575';
 const BAR_HEIGHT = 56;
 
 export interface BottomBarItem {
@@ -26,7 +26,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]}>
       {items.map((item, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? StyleUtil.appBarColor : UNSELECTED;
+        const color = selected ? StyleUtil.appBarColor : colors.grey600;
         return (
           <Pressable
             key={item.label}
@@ -50,7 +50,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px -1px 4px rgba(0,0,0,0.16)',
   },
   item: {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(17,94,156,0.08)',
+    backgroundColor: colors.brandBlueTint,
   },
   label: {
     fontFamily: 'Lato',

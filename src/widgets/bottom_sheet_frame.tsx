@@ -10,8 +10,8 @@ import {
   type DimensionValue,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '../theme';
 
-const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
 const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 /** The tallest a sheet grows; above it the dimmed screen stays visible and closes the sheet. */
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   barrier: {
-    backgroundColor: BARRIER_COLOR,
+    backgroundColor: colors.scrim,
   },
   sheet: {
     maxHeight: kSheetMaxHeight,

@@ -1,12 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform, View, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
-const RED = '#F44336';
-const DEFAULT_ICON_COLOR = 'rgba(0,0,0,0.87)';
 const HOURGLASS_SIZE = 14.5;
 const HOURGLASS_COLOR = '#858585';
 const TURN_MS = 1200;
@@ -21,7 +17,7 @@ const REFUSED = new Set([
 
 /** The card decoration: white, square corners, a soft shadow 1 right and 2 down. */
 export const taxiBoxDecoration: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.white,
   borderRadius: 0,
   boxShadow: '1px 2px 2px 1px rgba(0,0,0,0.26)',
 };
@@ -31,13 +27,13 @@ export function getColorByStatus(status: string): string {
   switch (status) {
     case 'CERRADA_OK':
     case 'AUTORIZADA':
-      return GREEN;
+      return colors.success;
     case 'POR_AUTORIZAR':
-      return BLUE;
+      return colors.primaryBlue;
     case 'CARGANDO':
-      return GREY;
+      return colors.grey500;
     default:
-      return RED;
+      return colors.error;
   }
 }
 
@@ -76,10 +72,10 @@ export function getIconByStatus(status: string, { size = 18 }: { size?: number }
   const icon = (name: keyof typeof MaterialIcons.glyphMap, color: string) => (
     <MaterialIcons name={name} size={size} color={color} allowFontScaling={false} />
   );
-  if (status === 'CERRADA_OK') return icon('check-circle-outline', GREEN);
-  if (status === 'AUTORIZADA') return icon('info-outline', DEFAULT_ICON_COLOR);
-  if (status === 'POR_AUTORIZAR') return icon('arrow-forward', BLUE);
+  if (status === 'CERRADA_OK') return icon('check-circle-outline', colors.success);
+  if (status === 'AUTORIZADA') return icon('info-outline', colors.textPrimary);
+  if (status === 'POR_AUTORIZAR') return icon('arrow-forward', colors.primaryBlue);
   if (status === 'CARGANDO') return <TurningHourglass />;
-  if (REFUSED.has(status)) return icon('highlight-off', RED);
-  return icon('info-outline', DEFAULT_ICON_COLOR);
+  if (REFUSED.has(status)) return icon('highlight-off', colors.error);
+  return icon('info-outline', colors.textPrimary);
 }

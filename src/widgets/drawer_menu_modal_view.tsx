@@ -16,16 +16,12 @@ import { formatearRut } from '../utils/data_utils';
 import { runDetached } from '../utils/run_detached';
 import type { DrawerMenuRoute } from './drawer_menu_modal';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
 const avatar = require('../../assets/home/avatar_usuario.png');
 const taxi = require('../../assets/home/taxi_menu.png');
 const plateFrame = require('../../assets/home/patente.png');
 
-const BACKGROUND = '#F5F5F5';
-const DIVIDER = '#DDDDDD';
-const RED = '#F44336';
-const ICON = '#616161';
-const BLACK_87 = 'rgba(0,0,0,0.87)';
 const SLIDE_MS = 250;
 const PLATE_WIDTH = 120;
 const PLATE_HEIGHT = (PLATE_WIDTH * 38) / 120;
@@ -96,7 +92,7 @@ function UserAccountHeader() {
 function Entry({
   title,
   icon,
-  color = ICON,
+  color = colors.grey700,
   bold = false,
   onPress,
 }: {
@@ -177,7 +173,7 @@ export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) 
             icon="bookmark-border"
             onPress={() => open(nav, '/terminos_condiciones', 'revisa_terminos_condiciones')}
           />
-          <Entry title="Cerrar Sesión" icon="exit-to-app" color={RED} bold onPress={logout} />
+          <Entry title="Cerrar Sesión" icon="exit-to-app" color={colors.error} bold onPress={logout} />
         </ScrollView>
       </Animated.View>
     </View>
@@ -189,18 +185,18 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   barrier: {
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
   },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: BACKGROUND,
-    boxShadow: '2px 0px 8px rgba(0,0,0,0.3)',
+    backgroundColor: colors.background,
+    boxShadow: `2px 0px 8px ${colors.shadow}`,
   },
   header: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: 20,
   },
   row: {
@@ -219,11 +215,11 @@ const styles = StyleSheet.create({
   name: {
     fontSize: 15,
     fontWeight: '600',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   detail: {
     fontWeight: '500',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   space20: {
     height: 20,
@@ -247,7 +243,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     lineHeight: 22,
     fontWeight: '500',
-    color: '#212121',
+    color: colors.grey900,
   },
   entry: {
     flexDirection: 'row',
@@ -257,17 +253,17 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   entryPressed: {
-    backgroundColor: 'rgba(0,0,0,0.06)',
+    backgroundColor: colors.pressedLight,
   },
   entryText: {
     fontSize: 16,
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   bold: {
     fontWeight: 'bold',
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER,
+    backgroundColor: colors.divider,
   },
 });

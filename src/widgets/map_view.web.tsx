@@ -21,6 +21,7 @@ import type {
   MapPoint,
   MapViewProps,
 } from './map_view_types';
+import { colors } from '../theme';
 
 // The browser has no Google map of ours: this draws a light map in the page, the markers and lines
 // placed by an equirectangular projection around the camera, at the scale Google's zoom levels give.
@@ -33,6 +34,12 @@ const DEFAULT_ANCHOR: MapAnchor = { x: 0.5, y: 1 };
 const DEFAULT_PIN = { width: 26, height: 40 };
 const FALLBACK_ICON = { width: 32, height: 32 };
 const MY_LOCATION_BLUE = '#1A73E8';
+/** The default marker: a red pin, its outline and its centre. */
+const PIN_RED = '#D9453B';
+const PIN_OUTLINE = '#A52A22';
+const PIN_CENTRE = '#7A1B15';
+/** The icons of the map's own buttons. */
+const MAP_BUTTON_ICON = '#5F6368';
 
 interface Palette {
   land: string;
@@ -139,10 +146,10 @@ function DefaultPin() {
     <Svg width={DEFAULT_PIN.width} height={DEFAULT_PIN.height} viewBox="0 0 26 40">
       <Path
         d="M13 39 C13 39 1 23 1 13 A12 12 0 0 1 25 13 C25 23 13 39 13 39 Z"
-        fill="#D9453B"
-        stroke="#A52A22"
+        fill={PIN_RED}
+        stroke={PIN_OUTLINE}
       />
-      <Circle cx={13} cy={13} r={4.5} fill="#7A1B15" />
+      <Circle cx={13} cy={13} r={4.5} fill={PIN_CENTRE} />
     </Svg>
   );
 }
@@ -163,7 +170,7 @@ function MapButton({
       onPress={onPress}
       style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color="#5F6368" allowFontScaling={false} />
+      <MaterialIcons name={icon} size={22} color={MAP_BUTTON_ICON} allowFontScaling={false} />
     </Pressable>
   );
 }
@@ -391,7 +398,7 @@ export function MapView({
                   cy={proj.toScreen(device).y}
                   r={7}
                   fill={MY_LOCATION_BLUE}
-                  stroke="#FFFFFF"
+                  stroke={colors.white}
                   strokeWidth={2.5}
                 />
               </>
@@ -484,22 +491,22 @@ const styles = StyleSheet.create({
   infoWindow: {
     position: 'absolute',
     width: 220,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.3)',
+    boxShadow: `0px 1px 4px ${colors.shadow}`,
   },
   infoTitle: {
     fontSize: 14,
     fontWeight: '700',
-    color: 'rgba(0,0,0,0.87)',
+    color: colors.textPrimary,
     textAlign: 'center',
   },
   infoSnippet: {
     marginTop: 2,
     fontSize: 12,
-    color: 'rgba(0,0,0,0.6)',
+    color: colors.textSecondary,
     textAlign: 'center',
   },
   topRight: {
@@ -516,13 +523,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.3)',
+    boxShadow: `0px 1px 4px ${colors.shadow}`,
   },
   pressed: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
   },
   buttonGap: {
     height: 1,

@@ -2,12 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { runDetached } from '../utils/run_detached';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
-const PRESSED_GREY = '#BDBDBD';
 const SPLASH_GREY = 'rgba(189,189,189,0.4)';
-const ICON_COLOR = 'rgba(0,0,0,0.87)';
 const BACK_ICON_SIZE = 40;
 const DELETE_ICON_SIZE = 24;
 const ROWS = [
@@ -47,7 +46,7 @@ function Key({ label, diameter, margin, onPress, children }: KeyProps) {
           height: diameter,
           borderRadius: diameter / 2,
           marginHorizontal: margin,
-          backgroundColor: pressed ? PRESSED_GREY : '#FFFFFF',
+          backgroundColor: pressed ? colors.grey400 : colors.white,
         },
       ]}
     >
@@ -61,6 +60,7 @@ function Key({ label, diameter, margin, onPress, children }: KeyProps) {
  * the delete key. Keys are circles of a 4.5th of the screen width.
  */
 export function PinKeypad({ width, onDigit, onDelete, onBack }: PinKeypadProps) {
+  useStyleUtil();
   const diameter = width / 4.5;
   const margin = width / 40;
   const digit = (d: string) => (
@@ -93,7 +93,7 @@ export function PinKeypad({ width, onDigit, onDelete, onBack }: PinKeypadProps) 
           <MaterialIcons
             name="backspace"
             size={DELETE_ICON_SIZE}
-            color={ICON_COLOR}
+            color={colors.textPrimary}
             allowFontScaling={false}
           />
         </Key>

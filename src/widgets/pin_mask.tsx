@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
 /** Number of digits of a PIN. */
 export const kPinLength = 4;
@@ -9,7 +10,6 @@ export const kPinLength = 4;
 const kMaskLetters = 'TAXI';
 export const kPinMismatchMessage = 'PIN no coincide';
 
-const DOT_COLOR = 'rgba(0,0,0,0.38)';
 const ERROR_RED = '#EF5350';
 const CELL_WIDTH = 45;
 const CELL_HEIGHT = 35;
@@ -55,6 +55,7 @@ function shake(offset: Animated.Value): Animated.CompositeAnimation {
  * and the mask shakes.
  */
 export function PinMask({ filled, error, shakeKey }: PinMaskProps) {
+  useStyleUtil();
   const [offset] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const drawnKey = useRef(shakeKey);
@@ -77,7 +78,7 @@ export function PinMask({ filled, error, shakeKey }: PinMaskProps) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = offset.interpolate({ inputRange: [-1, 1], outputRange: [-width, width] });
   const ratio = StyleUtil.pixelRatio;
-  const dotColor = error ? ERROR_RED : DOT_COLOR;
+  const dotColor = error ? ERROR_RED : colors.textDisabled;
 
   const cells = [];
   for (let i = 0; i < kPinLength; i++) {

@@ -4,12 +4,10 @@ import { kPlateLength, PlateBloc } from '../blocs/plate_bloc';
 import type { PlateNotifier } from '../notifiers/plate_notifier';
 import { useNotifier } from '../toolkit/hooks';
 import { runDetached } from '../utils/run_detached';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
+import { colors } from '../theme';
 
-const BORDER_COLOR = 'rgba(0,0,0,0.38)';
-const CANCEL_TEXT = 'rgba(0,0,0,0.6)';
-const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
 const BUTTON_HEIGHT = 40;
 
 function DialogButton({
@@ -23,8 +21,9 @@ function DialogButton({
   disabled?: boolean;
   filled?: boolean;
 }) {
+  useStyleUtil();
   const fill = filled ? (disabled ? StyleUtil.buttonDisabledColor : StyleUtil.appBarColor) : 'transparent';
-  const color = filled ? StyleUtil.buttonTextColor : CANCEL_TEXT;
+  const color = filled ? StyleUtil.buttonTextColor : colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +38,9 @@ function DialogButton({
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <AppText style={[StyleUtil.button1, styles.buttonText, { color: disabled ? DISABLED_TEXT : color }]}>
+      <AppText
+        style={[StyleUtil.button1, styles.buttonText, { color: disabled ? colors.textDisabled : color }]}
+      >
         {text}
       </AppText>
     </Pressable>
@@ -51,6 +52,7 @@ function DialogButton({
  * characters are typed. Either button acts once: the dialog is on its way out after it.
  */
 function PlateAlertDialog({ plateNotifier }: { plateNotifier: PlateNotifier }) {
+  useStyleUtil();
   const bloc = PlateBloc.instance;
   const controller = useNotifier(bloc.plateTextFieldController);
   const [focused, setFocused] = useState(false);
@@ -120,7 +122,7 @@ const webNoOutline = Platform.select<TextStyle>({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     padding: 24,
     boxShadow: '0px 11px 15px rgba(0,0,0,0.2)',
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   },
   fieldIdle: {
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: colors.textDisabled,
     margin: 1,
   },
   fieldFocused: {
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   },
   outlined: {
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: colors.textDisabled,
   },
   pressed: {
     opacity: 0.8,

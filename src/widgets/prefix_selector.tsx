@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
 /** One choice: its value, the text shown and its flag. */
 export interface PrefixSelectorEntry {
@@ -78,6 +79,7 @@ function EntryContent({
   expanded: boolean;
   textStyle: StyleProp<TextStyle>;
 }) {
+  useStyleUtil();
   const flag = <Flag source={entry.picture} width={pictureWidth} />;
   return (
     <View style={[styles.entry, expanded && styles.expandedEntry]}>
@@ -237,16 +239,16 @@ const styles = StyleSheet.create({
   },
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingVertical: 0,
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.3)',
+    boxShadow: `0px 3px 8px ${colors.shadow}`,
   },
   item: {
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
   itemHighlighted: {
-    backgroundColor: 'rgba(0,0,0,0.06)',
+    backgroundColor: colors.pressedLight,
   },
 });

@@ -8,6 +8,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import type { PanelHandle, SlidingPanelProps } from './sliding_panel_controller';
+import { colors } from '../theme';
 
 export { SlidingPanelController, type SlidingPanelProps } from './sliding_panel_controller';
 
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     borderRadius: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   content: {
     flex: 1,

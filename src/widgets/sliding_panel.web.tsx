@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { PanelHandle, SlidingPanelProps } from './sliding_panel_controller';
+import { colors } from '../theme';
 
 export { SlidingPanelController, type SlidingPanelProps } from './sliding_panel_controller';
 
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });
 

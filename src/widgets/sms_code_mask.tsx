@@ -1,13 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
+import { colors } from '../theme';
 
 /** Number of digits of a verification code. */
 export const kSmsCodeLength = 6;
-
-const DIGIT_COLOR = 'rgba(0,0,0,0.87)';
-const DOT_COLOR = 'rgba(0,0,0,0.38)';
 
 export interface SmsCodeMaskProps {
   /** The digits typed so far; cells past its end show a dot. */
@@ -16,6 +14,7 @@ export interface SmsCodeMaskProps {
 
 /** Six square cells: the digits of the code typed so far, a grey dot in each empty cell. */
 export function SmsCodeMask({ code }: SmsCodeMaskProps) {
+  useStyleUtil();
   const size = StyleUtil.pinDigitSize;
   const dot = StyleUtil.pinDotSize;
   const cells = [];
@@ -48,9 +47,9 @@ const styles = StyleSheet.create({
   digit: {
     fontFamily: 'Avenir',
     fontWeight: '600',
-    color: DIGIT_COLOR,
+    color: colors.textPrimary,
   },
   dot: {
-    backgroundColor: DOT_COLOR,
+    backgroundColor: colors.textDisabled,
   },
 });

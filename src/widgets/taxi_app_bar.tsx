@@ -9,6 +9,7 @@ import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { BarIconButton } from './bar_icon_button';
+import { colors } from '../theme';
 
 const logo = require('../../assets/logo-rutafiel1.png');
 // The picture is 324 × 72 pixels, shown at scale 1.8.
@@ -106,7 +107,7 @@ export const TaxiAppBar = {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: StyleUtil.appBarColor,
-    boxShadow: '0px 2px 3px rgba(0,0,0,0.3)',
+    boxShadow: `0px 2px 3px ${colors.shadow}`,
     zIndex: 1,
   },
   toolbar: {

@@ -1,11 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { runDetached } from '../utils/run_detached';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
-
-const PRESSED_YELLOW = '#FFBD01';
-const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
+import { colors } from '../theme';
 
 export interface SignupButtonProps {
   text: string;
@@ -15,6 +13,7 @@ export interface SignupButtonProps {
 
 /** The yellow sign-up button; grey and inert without an action. */
 function SignupButton({ text, onPressed }: SignupButtonProps) {
+  useStyleUtil();
   const disabled = onPressed === undefined;
   return (
     <Pressable
@@ -27,10 +26,13 @@ function SignupButton({ text, onPressed }: SignupButtonProps) {
         styles.button,
         disabled
           ? { backgroundColor: StyleUtil.buttonDisabledColor }
-          : [styles.raised, { backgroundColor: pressed ? PRESSED_YELLOW : StyleUtil.buttonBackground }],
+          : [
+              styles.raised,
+              { backgroundColor: pressed ? colors.buttonYellowPressed : StyleUtil.buttonBackground },
+            ],
       ]}
     >
-      <AppText style={[StyleUtil.button1, styles.label, disabled && { color: DISABLED_TEXT }]}>
+      <AppText style={[StyleUtil.button1, styles.label, disabled && { color: colors.textDisabled }]}>
         {text}
       </AppText>
     </Pressable>

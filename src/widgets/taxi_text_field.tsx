@@ -19,8 +19,9 @@ import type { FocusNode } from '../toolkit/focus_node';
 import { useNotifier } from '../toolkit/hooks';
 import type { TextController, TextSelection } from '../toolkit/text_controller';
 import { appLogger } from '../utils/logger';
-import { StyleUtil } from '../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
+import { colors } from '../theme';
 
 /** Shapes what the user typed before it reaches the controller: gives the text to keep. */
 export type InputFilter = (text: string) => string;
@@ -38,8 +39,6 @@ export const rutInputFilter: InputFilter = (text) =>
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const HINT_COLOR = 'rgba(0,0,0,0.6)';
-const LABEL_COLOR = 'rgba(0,0,0,0.6)';
 const UNDERLINE_COLOR = 'rgba(0,0,0,0.42)';
 const FLOATING_LABEL_SCALE = 0.75;
 const ICON_GAP = 16;
@@ -137,6 +136,7 @@ export function TaxiTextField({
   style,
   testID,
 }: TaxiTextFieldProps) {
+  useStyleUtil();
   useNotifier(controller);
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -273,7 +273,7 @@ export function TaxiTextField({
               onSubmitEditing={onSubmitEditing}
               submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
               placeholder={showHint ? hint : undefined}
-              placeholderTextColor={HINT_COLOR}
+              placeholderTextColor={colors.textSecondary}
               keyboardType={keyboardType}
               returnKeyType={returnKeyType}
               autoFocus={autoFocus}
@@ -298,7 +298,7 @@ export function TaxiTextField({
                 style={[
                   {
                     fontFamily: flatText.fontFamily,
-                    color: focused ? StyleUtil.appBarColor : LABEL_COLOR,
+                    color: focused ? StyleUtil.appBarColor : colors.textSecondary,
                   },
                   floating ? { fontSize: floatingSize } : { fontSize, fontWeight: flatText.fontWeight },
                 ]}

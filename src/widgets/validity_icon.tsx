@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
-export const kValidColor = '#4CAF50';
-export const kInvalidColor = '#F44336';
+export const kValidColor = colors.success;
+export const kInvalidColor = colors.error;
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -6,17 +6,17 @@ import { getSettings } from '../../conf/settings';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { colors } from '../../theme';
 
 const phonePicture = require('../../../assets/images/img_movil.png');
 const computerPicture = require('../../../assets/images/img_computador.png');
 const PICTURE_SIZE = 64;
-const TITLE_COLOR = 'rgba(0,0,0,0.87)';
 const defaultLinkStyle: TextStyle = { color: StyleUtil.primaryColor, textDecorationLine: 'underline' };
 
 interface SupportPhone {
@@ -114,6 +114,7 @@ function HelpCard({
   accessibilityLabel: string;
   onPress: () => void;
 }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
@@ -138,6 +139,7 @@ export interface HelpPageProps {
 /** The help screen ("/help"): the web help page and the support phones, each opened with a tap. */
 export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
   const nav = useNavigator();
+  useStyleUtil();
   const settings = getSettings();
   const webShown = webAddressShown(settings.helpWebUrl);
   const phones = [supportPhone(settings.helpPhoneTollFree), supportPhone(settings.helpPhoneLandline)].filter(
@@ -194,7 +196,7 @@ export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   content: {
     padding: 20,
@@ -228,7 +230,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   cardTitle: {
-    color: TITLE_COLOR,
+    color: colors.textPrimary,
     marginBottom: 6,
   },
   link: {

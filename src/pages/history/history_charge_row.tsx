@@ -7,9 +7,7 @@ import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
-
-const GREY = '#9E9E9E';
-const BLACK_87 = 'rgba(0,0,0,0.87)';
+import { colors } from '../../theme';
 
 /** A real number as the history prints it: always with a point and at least one decimal (35.0, 12.5). */
 function formatDecimal(value: number): string {
@@ -66,26 +64,26 @@ const styles = StyleSheet.create({
   },
   volume: {
     fontSize: 12,
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   middle: {
     flex: 1,
   },
   site: {
     fontSize: 16,
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   small: {
     fontSize: 12,
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   grey: {
-    color: GREY,
+    color: colors.grey500,
   },
   amount: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: BLACK_87,
+    color: colors.textPrimary,
     marginLeft: 16,
   },
 });

@@ -17,10 +17,7 @@ import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { HistoryChargeRow } from './history_charge_row';
 import { savingsPicture } from './savings_picture';
-
-const GREY = '#9E9E9E';
-const DIVIDER = '#DDDDDD';
-const BLACK_87 = 'rgba(0,0,0,0.87)';
+import { colors } from '../../theme';
 
 /** Shows the month chooser; completes once it has closed. */
 async function openMonthChooser(nav: AppNav): Promise<void> {
@@ -111,7 +108,12 @@ export function HistoryChargesPage() {
         >
           <View style={styles.monthTab}>
             <AppText style={styles.tabText}>{month.value ?? ''}</AppText>
-            <MaterialIcons name="arrow-drop-down" size={24} color={BLACK_87} allowFontScaling={false} />
+            <MaterialIcons
+              name="arrow-drop-down"
+              size={24}
+              color={colors.textPrimary}
+              allowFontScaling={false}
+            />
           </View>
         </Pressable>
         <Pressable
@@ -146,7 +148,7 @@ export function HistoryChargesPage() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   header: {
     flexDirection: 'row',
@@ -166,13 +168,13 @@ const styles = StyleSheet.create({
   savingsTitle: {
     fontWeight: 'bold',
     fontSize: 16,
-    color: BLACK_87,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
   savingsAmount: {
     fontSize: 38,
     fontWeight: 'bold',
-    color: BLACK_87,
+    color: colors.textPrimary,
     textAlign: 'right',
   },
   tabs: {
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
   tabText: {
     fontSize: 16,
     fontWeight: 'bold',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   centred: {
     textAlign: 'center',
@@ -203,7 +205,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER,
+    backgroundColor: colors.divider,
   },
   empty: {
     paddingHorizontal: 24,
@@ -214,11 +216,11 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
-    color: BLACK_87,
+    color: colors.textPrimary,
   },
   emptyText: {
     marginTop: 8,
-    color: GREY,
+    color: colors.grey500,
     textAlign: 'center',
   },
 });

@@ -13,6 +13,7 @@ import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { BenefitsWidget } from './benefits_widget';
 import { HomeWidget } from './home_widget';
 import { StationsWidget } from './stations_widget';
+import { colors } from '../../theme';
 
 const kInitialPage = 1;
 const kStationsPage = 2;
@@ -94,7 +95,7 @@ export function HomeIndexPage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
   },
   pages: {
     flex: 1,

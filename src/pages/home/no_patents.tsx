@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiButton } from '../../widgets/taxi_button';
@@ -9,6 +9,7 @@ import { homePictureAspects, homePictures } from './home_pictures';
 
 /** What a driver without plates sees instead of the home tab: a request to register one. */
 export function NoPatents({ onRegister }: { onRegister: () => unknown }) {
+  useStyleUtil();
   const { width, height } = useFrameDimensions();
   const boxHeight = height * 0.23;
   return (

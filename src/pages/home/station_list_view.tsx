@@ -15,14 +15,13 @@ import { StyleUtil } from '../../utils/style_util';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { logStationSearch } from './station_list_events';
 import { openStation } from './open_station';
+import { colors } from '../../theme';
 
 /** Fixed, so the list can place any row without measuring the ones above it. */
 export const kStationRowHeight = 72;
 /** A search is reported once the driver has stopped typing for this long. */
 export const kSearchEventDelayMs = 1000;
 
-const GREY = 'rgba(0,0,0,0.6)';
-const DIVIDER = '#E0E0E0';
 const kNearestLabel = 'Más cercanas';
 
 function groupedCount(n: number): string {
@@ -184,11 +183,11 @@ export function StationListView({ topInset = 0 }: StationListViewProps) {
   return (
     <View style={[styles.page, { paddingTop: topInset }]} testID="station-list">
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={GREY} allowFontScaling={false} />
+        <MaterialIcons name="search" size={22} color={colors.textSecondary} allowFontScaling={false} />
         <AppTextInput
           accessibilityLabel="Buscar estación"
           placeholder="Nombre, dirección o comuna"
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.textSecondary}
           value={query}
           onChangeText={setQuery}
           onSubmitEditing={reportSearch}
@@ -204,7 +203,7 @@ export function StationListView({ topInset = 0 }: StationListViewProps) {
             hitSlop={8}
             onPress={() => setQuery('')}
           >
-            <MaterialIcons name="close" size={22} color={GREY} allowFontScaling={false} />
+            <MaterialIcons name="close" size={22} color={colors.textSecondary} allowFontScaling={false} />
           </Pressable>
         ) : null}
       </View>
@@ -244,7 +243,7 @@ export function StationListView({ topInset = 0 }: StationListViewProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   search: {
     flexDirection: 'row',
@@ -259,7 +258,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 8,
     fontSize: 16,
-    color: '#000000',
+    color: colors.black,
     paddingVertical: 0,
   },
   chooser: {
@@ -287,7 +286,7 @@ const styles = StyleSheet.create({
     color: StyleUtil.appBarColor,
   },
   chipTextSelected: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontWeight: '700',
   },
   pressed: {
@@ -298,7 +297,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
     fontSize: 13,
-    color: GREY,
+    color: colors.textSecondary,
   },
   list: {
     flex: 1,
@@ -308,10 +307,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER,
+    borderBottomColor: colors.grey300,
   },
   rowPressed: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
   },
   rowLine: {
     flexDirection: 'row',
@@ -321,7 +320,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.black,
   },
   distance: {
     marginLeft: 8,
@@ -333,20 +332,20 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: 4,
     fontSize: 14,
-    color: GREY,
+    color: colors.textSecondary,
   },
   price: {
     marginLeft: 8,
     marginTop: 4,
     fontSize: 15,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.black,
   },
   empty: {
     margin: 24,
     textAlign: 'center',
     fontSize: 15,
-    color: GREY,
+    color: colors.textSecondary,
   },
   progress: {
     flex: 1,

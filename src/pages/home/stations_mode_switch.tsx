@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
+import { colors } from '../../theme';
 
 export type StationsMode = 'map' | 'list';
 
@@ -53,10 +54,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: StyleUtil.appBarColor,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     color: StyleUtil.appBarColor,
   },
   selectedLabel: {
-    color: '#FFFFFF',
+    color: colors.white,
   },
 });

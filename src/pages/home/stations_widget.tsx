@@ -15,6 +15,7 @@ import { openStation } from './open_station';
 import { StationListView } from './station_list_view';
 import { logStationList } from './station_list_events';
 import { kStationsSwitchBand, StationsModeSwitch, type StationsMode } from './stations_mode_switch';
+import { colors } from '../../theme';
 
 const kStationsErrorMessage = 'Lo sentimos ha ocurrido un error obteniendo las estaciones';
 const kZoom = 13;
@@ -207,7 +208,7 @@ export function StationsWidget() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
   },
   progress: {
     flex: 1,

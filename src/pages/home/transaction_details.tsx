@@ -13,8 +13,8 @@ import { formatPatent } from '../../utils/data_utils';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
 import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
 import { TaxiButton } from '../../widgets/taxi_button';
@@ -82,6 +82,7 @@ function ChangePlateButton({ enabled, onPress }: { enabled: boolean; onPress: ()
 }
 
 function RejectButton({ onPress }: { onPress: () => void }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole="button"

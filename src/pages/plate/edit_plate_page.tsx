@@ -13,6 +13,7 @@ import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { PlateModalRoute } from '../../widgets/plate_modal';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { PlateListWidget } from './plate_list_widget';
+import { colors } from '../../theme';
 
 const headerPicture = require('../../../assets/home/ingreso_patente.png');
 const FAB_SIZE = 56;
@@ -72,7 +73,7 @@ export function EditPlatePage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   header: {
     alignItems: 'center',
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: StyleUtil.primaryColor,
-    boxShadow: '0px 3px 5px rgba(0,0,0,0.3)',
+    boxShadow: `0px 3px 5px ${colors.shadow}`,
   },
   fabPressed: {
     opacity: 0.85,

@@ -7,15 +7,11 @@ import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
+import { colors } from '../../theme';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const GREY = '#9E9E9E';
-const ICON_COLOR = 'rgba(0,0,0,0.54)';
-const DIVIDER_COLOR = 'rgba(0,0,0,0.12)';
 const ROW_HEIGHT = 56;
 /** Room below the last row, so that the floating button does not cover it. */
 const kTrailingSpace = 70;
@@ -24,23 +20,30 @@ const kTrailingSpace = 70;
 function _showModalSheet(nav: AppNav, plate: string): void {
   const bloc = PlateBloc.instance;
   const entries: ActionSheetEntry[] = [
-    { icon: 'delete', text: 'Eliminar patente', color: RED, onPress: () => bloc.onTapDeletePlate(plate) },
+    {
+      icon: 'delete',
+      text: 'Eliminar patente',
+      color: colors.error,
+      onPress: () => bloc.onTapDeletePlate(plate),
+    },
   ];
   if (plate !== bloc.favoritePlate) {
     entries.push({
       icon: 'check',
       text: 'Seleccionar como principal',
-      color: GREEN,
+      color: colors.success,
       onPress: () => bloc.onTapFavoritePlate(plate),
     });
   }
-  entries.push({ icon: 'close', text: 'Cancelar', color: GREY });
+  entries.push({ icon: 'close', text: 'Cancelar', color: colors.grey500 });
   runDetached(
-    () => nav.pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' })).result,
+    () =>
+      nav.pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' })).result,
   );
 }
 
 function PlateRow({ plate, main }: { plate: string; main: boolean }) {
+  useStyleUtil();
   const nav = useNavigator();
   const shown = formatPatent(plate);
   return (
@@ -54,7 +57,7 @@ function PlateRow({ plate, main }: { plate: string; main: boolean }) {
         <MaterialIcons
           name={main ? 'check-circle-outline' : 'check'}
           size={24}
-          color={main ? GREEN : ICON_COLOR}
+          color={main ? colors.success : colors.textMuted}
           allowFontScaling={false}
         />
       </View>
@@ -66,7 +69,7 @@ function PlateRow({ plate, main }: { plate: string; main: boolean }) {
         hitSlop={4}
         style={({ pressed }) => [styles.more, pressed && styles.pressed]}
       >
-        <MaterialIcons name="more-vert" size={24} color={ICON_COLOR} allowFontScaling={false} />
+        <MaterialIcons name="more-vert" size={24} color={colors.textMuted} allowFontScaling={false} />
       </Pressable>
     </View>
   );
@@ -122,10 +125,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: colors.pressed,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: DIVIDER_COLOR,
+    backgroundColor: colors.hairline,
   },
 });

@@ -4,19 +4,21 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { FocusNode } from '../../toolkit/focus_node';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { BoundScrollView } from '../../widgets/bound_scroll_view';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { TaxiTextField, type TaxiTextFieldProps } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
+import { colors } from '../../theme';
 
 const kMailHint = 'nombre@correo.cl';
 const FIELD_ICON_SIZE = 30;
 
 /** The account form of a new driver: names, e-mail and password, each typed twice where it matters. */
 export function SignupAccountPage() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   // The e-mail fields take part in the "next" chain; the other focus nodes live in the record.
@@ -146,6 +148,6 @@ export function SignupAccountPage() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

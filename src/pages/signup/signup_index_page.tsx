@@ -5,13 +5,14 @@ import { kDefaultPhonePrefix } from '../../blocs/signup_messages';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useStream } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PrefixSelector, type PrefixSelectorEntry } from '../../widgets/prefix_selector';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { digitsOnlyFilter, TaxiTextField } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
+import { colors } from '../../theme';
 
 const kPrefixes: readonly PrefixSelectorEntry[] = [
   { value: '56', text: '+56', picture: require('../../../assets/chile-flag.png') },
@@ -36,6 +37,7 @@ function PhonePrefixSelector() {
 
 /** The phone step of sign-up: country prefix and the 9-digit mobile number. */
 export function SignupIndexPage() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;
@@ -78,7 +80,7 @@ export function SignupIndexPage() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   left: {
     textAlign: 'left',

@@ -4,15 +4,13 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { TaxiTextField } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
-
-const LOCK_GREY = '#9E9E9E';
-const LINK_HIGHLIGHT = '#EEEEEE';
+import { colors } from '../../theme';
 
 export interface SignupPasswordPageProps {
   /** True on "/signup/password_update": the account was found by the RUT, not by the phone. */
@@ -21,6 +19,7 @@ export interface SignupPasswordPageProps {
 
 /** The password step: logs in (found by phone) or confirms the account before moving it (found by RUT). */
 export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;
@@ -60,7 +59,7 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
                 testID="password-validity"
                 validIcon="lock"
                 invalidIcon="lock"
-                invalidColor={LOCK_GREY}
+                invalidColor={colors.grey500}
               />
             }
           />
@@ -73,7 +72,7 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
             style={({ pressed }) => [
               styles.centre,
               { height: margin * 1.5 },
-              pressed && { backgroundColor: LINK_HIGHLIGHT },
+              pressed && { backgroundColor: colors.linkHighlight },
             ]}
           >
             <AppText style={[StyleUtil.helpMessageStyle, styles.centredText]}>
@@ -89,7 +88,7 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   centre: {
     alignItems: 'center',

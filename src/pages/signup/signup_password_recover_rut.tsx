@@ -5,15 +5,17 @@ import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useNotifier } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { validaRutStr } from '../../utils/data_utils';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { rutInputFilter, TaxiTextField } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
+import { colors } from '../../theme';
 
 /** Account recovery: the RUT to which the password-recovery mail is sent. */
 export function SignupPasswordRecoverRut() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   // The validity icon follows the field's own text.
@@ -59,7 +61,7 @@ export function SignupPasswordRecoverRut() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   left: {
     textAlign: 'left',

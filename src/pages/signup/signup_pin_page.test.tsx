@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { SecurityLevel } from '../../models/security_level';
@@ -19,6 +19,7 @@ import {
   mountSignupBloc,
 } from '../../testing/signup_screen_harness';
 import { RouteContext } from '../../toolkit/route_args';
+import { useStyleUtilFollowsFrame } from '../../utils/style_util';
 import { SignupPinPage } from './signup_pin_page';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
@@ -305,6 +306,53 @@ describe('SignupPinPage', () => {
       expect(nav.stack.map((r) => r.name)).toEqual(['/']);
       expect(mask()).toBe('TA••');
       expect(bloc.security?.level).toBe(SecurityLevel.User);
+    });
+  });
+
+  describe('when the window changes after start', () => {
+    const startWindow = Dimensions.get('window');
+    const setWindow = (width: number, height: number) =>
+      act(() => {
+        const window = { width, height, scale: 2, fontScale: 1 };
+        Dimensions.set({ window, screen: window });
+      });
+    afterEach(() => setWindow(startWindow.width, startWindow.height));
+
+    /** The app view's root keeps the shared styles following the window. */
+    function FollowingRoot({ children }: { children: React.ReactNode }) {
+      useStyleUtilFollowsFrame();
+      return <>{children}</>;
+    }
+
+    const flat = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as object) as {
+        width?: number;
+        height?: number;
+        fontSize?: number;
+      };
+
+    it('redraws the keys, the margin and the title for the new size, keeping the digits typed', async () => {
+      setWindow(360, 640);
+      bloc.navigateToFirstPin();
+      const args = openedArgs();
+      renderInNavigator(
+        <FollowingRoot>
+          <RouteContext.Provider value={{ key: 'pin-route', name: '/signup/pin', args }}>
+            <SignupPinPage />
+          </RouteContext.Provider>
+        </FollowingRoot>,
+      );
+      await type('1');
+      const sizes = () => ({
+        key: flat(screen.getByRole('button', { name: '5' })).width,
+        margin: flat(screen.getByTestId('pin-top-margin')).height,
+        title: flat(screen.getByRole('header')).fontSize,
+      });
+      expect(sizes()).toEqual({ key: 80, margin: (80 * 640) / 1920, title: (80 * 360) / 1080 });
+
+      setWindow(450, 960);
+      expect(sizes()).toEqual({ key: 100, margin: 40, title: (80 * 450) / 1080 });
+      expect(mask()).toBe('T•••');
     });
   });
 });

@@ -6,17 +6,19 @@ import { useRouteArgs } from '../../route_hooks';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PinKeypad } from '../../widgets/pin_keypad';
 import { PinMask } from '../../widgets/pin_mask';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
+import { colors } from '../../theme';
 
 /**
  * "/signup/pin": creating ("Cree su PIN"), repeating ("Repita PIN") or entering ("Ingrese PIN") the
  * PIN, as its arguments say. The mask follows `pinStream`; the fourth digit runs `onFinish`.
  */
 export function SignupPinPage() {
+  useStyleUtil();
   const args = useRouteArgs<'/signup/pin'>();
   const bloc = SignupBloc.instance;
   const pinStream = bloc.pinStream;
@@ -40,7 +42,7 @@ export function SignupPinPage() {
     <View style={styles.screen}>
       <TaxiAppBar.SignUp />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={{ height: StyleUtil.formMargin }} />
+        <View testID="pin-top-margin" style={{ height: StyleUtil.formMargin }} />
         <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.centred]}>
           {args?.title ?? ''}
         </AppText>
@@ -53,10 +55,9 @@ export function SignupPinPage() {
   );
 }
 
-const LINK_HIGHLIGHT = '#EEEEEE';
-
 /** "¿Olvidó su PIN?": shown only while a stored PIN is checked. */
 function ForgotPinLink({ onPress }: { onPress: () => void }) {
+  useStyleUtil();
   return (
     <Pressable
       accessibilityRole="link"
@@ -65,7 +66,7 @@ function ForgotPinLink({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [
         styles.link,
         { minHeight: StyleUtil.formMargin * 1.5 },
-        pressed && { backgroundColor: LINK_HIGHLIGHT },
+        pressed && { backgroundColor: colors.linkHighlight },
       ]}
     >
       <AppText style={[StyleUtil.helpMessageStyle, styles.centred]}>¿Olvidó su PIN?</AppText>
@@ -76,7 +77,7 @@ function ForgotPinLink({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   body: {
     flexGrow: 1,

@@ -7,13 +7,14 @@ import { useStream } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { validaRutStr } from '../../utils/data_utils';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PrefixSelector, type PrefixSelectorEntry } from '../../widgets/prefix_selector';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { rutInputFilter, TaxiTextField } from '../../widgets/taxi_text_field';
 import { kValidColor, ValidityIcon } from '../../widgets/validity_icon';
+import { colors } from '../../theme';
 
 const kNationalities: readonly PrefixSelectorEntry[] = [
   { value: 'Chilena', text: 'Chilena', picture: require('../../../assets/chile-flag.png') },
@@ -22,9 +23,6 @@ const kNationalities: readonly PrefixSelectorEntry[] = [
 
 const kMinSerieLength = 8;
 const FIELD_ICON_SIZE = 30;
-const LABEL_GREY = '#757575';
-const UNDERLINE_GREY = '#9E9E9E';
-const LINK_HIGHLIGHT = '#EEEEEE';
 
 function showHelp(): void {
   runDetached(() => SignupBloc.instance.showCIModal());
@@ -44,13 +42,14 @@ function NationalitySelector() {
       pictureWidth={30}
       pictureSide="end"
       expanded
-      underlineColor={UNDERLINE_GREY}
+      underlineColor={colors.grey500}
     />
   );
 }
 
 /** The identity step: RUT, the identity card's document number and the nationality. */
 export function SignupRutPage() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;
@@ -111,7 +110,7 @@ export function SignupRutPage() {
           <AppText
             style={[
               StyleUtil.input1,
-              { color: LABEL_GREY, fontSize: inputFontSize * 0.8, fontWeight: 'normal', marginLeft: 46 },
+              { color: colors.grey600, fontSize: inputFontSize * 0.8, fontWeight: 'normal', marginLeft: 46 },
             ]}
           >
             Nacionalidad
@@ -136,7 +135,7 @@ export function SignupRutPage() {
             style={({ pressed }) => [
               styles.centre,
               { height: margin * 1.5 },
-              pressed && { backgroundColor: LINK_HIGHLIGHT },
+              pressed && { backgroundColor: colors.linkHighlight },
             ]}
           >
             <AppText style={[StyleUtil.helpMessageStyle, styles.centredText]}>
@@ -152,7 +151,7 @@ export function SignupRutPage() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   row: {
     flexDirection: 'row',

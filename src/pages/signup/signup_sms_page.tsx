@@ -13,13 +13,13 @@ import type { FocusNode } from '../../toolkit/focus_node';
 import { useNotifier, useStream } from '../../toolkit/hooks';
 import type { TextController } from '../../toolkit/text_controller';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { kSmsCodeLength, SmsCodeMask } from '../../widgets/sms_code_mask';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
+import { colors } from '../../theme';
 
-const LINK_DISABLED_GREY = '#BDBDBD';
 const HIDDEN_FIELD_WIDTH = 200;
 
 /** Lets the node move the focus to a field; gives back the undoing of it. */
@@ -90,6 +90,7 @@ function HiddenCodeField({ controller, focusNode, onChange }: CodeFieldProps) {
  * with the 90-second countdown before a new code may be requested.
  */
 export function SignupSMSPage() {
+  useStyleUtil();
   const bloc = SignupBloc.instance;
   const notifier = useNotifier(bloc.signupNotifier);
   // The ticker publishes on both; either one redraws the countdown.
@@ -159,7 +160,7 @@ export function SignupSMSPage() {
                 style={[
                   StyleUtil.helpMessageStyle,
                   styles.centred,
-                  { color: canRequest ? StyleUtil.appBarColor : LINK_DISABLED_GREY },
+                  { color: canRequest ? StyleUtil.appBarColor : colors.grey400 },
                 ]}
               >
                 Solicitar un nuevo código
@@ -181,7 +182,7 @@ const webNoOutline = Platform.select<TextStyle>({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   body: {
     flexGrow: 1,
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   cover: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   centred: {
     textAlign: 'center',

@@ -6,11 +6,12 @@ import type { ExternalApp } from '../../models/external_app';
 import { useStream } from '../../toolkit/hooks';
 import type { ModalViewProps } from '../../toolkit/modal_view';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
 import type { NavigationAppSheet } from './navigation_app_sheet_modal';
 import { stationAssets } from './station_assets';
+import { colors } from '../../theme';
 
 const kTitle = 'Seleccione una aplicación para navegar';
 const LOGO_SIZE = 60;
@@ -32,6 +33,7 @@ function Logo({ app }: { app: ExternalApp }) {
  * second tap while it closes does nothing.
  */
 export function NavigationAppSheetView({ route, close }: ModalViewProps<NavigationAppSheet>) {
+  useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { hasValue, value: apps } = useStream(PetrovaStationBloc.instance.externaNavigationAppsStream);
   const answered = useRef(false);
@@ -88,7 +90,7 @@ export function NavigationAppSheetView({ route, close }: ModalViewProps<Navigati
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingTop: 16,
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.grey400,
     marginVertical: 12,
   },
   apps: {
@@ -126,14 +128,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   blankLogo: {
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.grey500,
     alignItems: 'center',
     justifyContent: 'center',
   },
   initial: {
     fontSize: 28,
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: colors.white,
   },
   waiting: {
     height: LOGO_SIZE,

@@ -10,7 +10,7 @@ import { LocationService } from '../../services/location_service';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
 import { MapView } from '../../widgets/map_view';
@@ -22,6 +22,7 @@ import { stationAssets } from './station_assets';
 import { StationPriceTable } from './station_price_table';
 import { StationServiceTable } from './station_service_table';
 import { BarIconButton } from '../../widgets/bar_icon_button';
+import { colors } from '../../theme';
 
 const PANEL_CLOSED_HEIGHT = 118;
 const PANEL_OPEN_HEIGHT = 500;
@@ -173,6 +174,7 @@ function InfoArea({ panelOpen, onToggle, onBack, onHowToGetThere }: InfoAreaProp
 }
 
 function Header({ word }: { word: string }) {
+  useStyleUtil();
   return (
     <AppText style={[StyleUtil.title1, styles.header]} accessibilityRole="header">
       {word.toUpperCase()}
@@ -289,7 +291,7 @@ export function StationDetailsPage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
   },
   bar: {
     zIndex: 1,
@@ -338,7 +340,7 @@ const styles = StyleSheet.create({
   street: {
     fontSize: 14,
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: colors.white,
     textAlign: 'center',
   },
   region: {
@@ -357,12 +359,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   howToPressed: {
-    backgroundColor: '#FFBD01',
+    backgroundColor: colors.buttonYellowPressed,
   },
   howToText: {
     fontSize: 13,
     fontWeight: '700',
-    color: '#FFFFFF',
+    color: colors.white,
   },
   scroll: {
     flex: 1,

@@ -7,6 +7,7 @@ import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { stationAssets } from './station_assets';
 import { TileRows } from './tile_rows';
+import { colors } from '../../theme';
 
 const TILE_WIDTH = 150;
 const TILE_HEIGHT = 50;
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     height: TILE_HEIGHT,
   },
   noPicture: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
   },
   price: {
     fontFamily: 'Taxi',

@@ -6,11 +6,10 @@ import {
   type TermsSection,
 } from '../../services/terms_conditions_provider';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil } from '../../utils/style_util';
+import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
-
-const BODY_GREY = '#9E9E9E';
+import { colors } from '../../theme';
 
 export interface TermsConditionsPageProps {
   /** Where the sections come from; the app's one provider unless a test gives its own. */
@@ -19,6 +18,7 @@ export interface TermsConditionsPageProps {
 
 /** The terms and conditions ("/terminos_condiciones"), read afresh each time the screen opens. */
 export function TermsConditionsPage({ provider = termsAndConditionsProvider }: TermsConditionsPageProps) {
+  useStyleUtil();
   const [sections, setSections] = useState<TermsSection[]>([]);
 
   useEffect(() => {
@@ -54,7 +54,7 @@ export function TermsConditionsPage({ provider = termsAndConditionsProvider }: T
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   content: {
     padding: 20,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   body: {
     fontFamily: 'Lato',
-    color: BODY_GREY,
+    color: colors.grey500,
     fontSize: 13,
     textAlign: 'left',
   },
