@@ -17,7 +17,7 @@ import { AppText } from './app_text';
 const ENTRANCE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
 /** The dimmed screen behind a dialog. */
-const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+const BARRIER_COLOR = colors.scrim;
 
 export interface DialogFrameProps {
   /** Space left and right of the card. */

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import type { Lubricant } from '../../models/lubricant';
+import { useNavigator } from '../../route_hooks';
+import { kBenefitDetailsRoute, type AppNav } from '../../route_names';
 import { colors } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { NetworkPicture, pictureCacheAgeMs } from '../../widgets/network_picture';
@@ -10,25 +11,24 @@ import { homePictures } from './home_pictures';
 import { lubricantPicture } from './lubricant_pictures';
 import { runDetached } from '../../utils/run_detached';
 
-const kBenefitDetailsRoute = '/home/benefits/benefit_details';
-
 /** Shown while a lubricant's picture loads and when it cannot be loaded. */
 function NoImagePlaceholder() {
   return <Image source={homePictures.noImage} style={styles.noImage} resizeMode="cover" />;
 }
 
-function openLubricant(lubricant: Lubricant): void {
-  runDetached(() => SignupBloc.instance.getNav().pushNamed(kBenefitDetailsRoute, lubricant));
+function openLubricant(nav: AppNav, lubricant: Lubricant): void {
+  runDetached(() => nav.pushNamed(kBenefitDetailsRoute, lubricant));
 }
 
 /** One lubricant: its picture over the yellow label; a tap opens its details. */
 function CardLubricant({ lubricant }: { lubricant: Lubricant }) {
+  const nav = useNavigator();
   const asset = lubricantPicture(lubricant.assetImage);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={lubricant.getFullName()}
-      onPress={() => openLubricant(lubricant)}
+      onPress={() => openLubricant(nav, lubricant)}
       style={({ pressed }) => [styles.lubricantCard, pressed && styles.cardPressed]}
     >
       {lubricant.imageUrl ? (

@@ -16,7 +16,7 @@ import { homePictures } from './home_pictures';
 /** The bar over the background picture: black at 80 %. */
 const BAR_BACKGROUND = 'rgba(0,0,0,0.8)';
 /** The pressed shade of the back button over the dark bar. */
-const BACK_PRESSED = 'rgba(255,255,255,0.16)';
+const BACK_PRESSED = colors.pressedOnBrand;
 const EXPANDED_HEIGHT = 200;
 const TOOLBAR_HEIGHT = 56;
 

@@ -22,7 +22,7 @@ import { BarIconButton } from '../../widgets/bar_icon_button';
 import { productPicture } from './product_pictures';
 
 /** The pressed shade of the outlined button: the app bar blue, faint. */
-const OUTLINED_PRESSED = 'rgba(17,94,156,0.08)';
+const OUTLINED_PRESSED = colors.brandBlueTint;
 /** The pressed shade of the white button. */
 const WHITE_PRESSED = '#F2F2F2';
 const PRODUCT_CIRCLE = 65;

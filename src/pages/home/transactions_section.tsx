@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SignupBloc } from '../../blocs/signup_bloc';
 import { kTransactionDetailsRoute, TransactionBloc } from '../../blocs/transaction_bloc';
+import { useNavigator } from '../../route_hooks';
+import type { AppNav } from '../../route_names';
 import { kPendingState, sameTransactionLists, type Transaction } from '../../models/transaction';
 import { colors } from '../../theme';
 import { useStreamSelector } from '../../toolkit/hooks';
@@ -55,18 +56,19 @@ function formatHour(fecha: string | undefined): string {
   }
 }
 
-function openTransaction(transaction: Transaction): void {
+function openTransaction(nav: AppNav, transaction: Transaction): void {
   try {
     TransactionBloc.instance.updateSelectedTransaction(transaction);
   } catch (e) {
     appLogger.error(e);
     return;
   }
-  runDetached(() => SignupBloc.instance.getNav().pushNamed(kTransactionDetailsRoute));
+  runDetached(() => nav.pushNamed(kTransactionDetailsRoute));
 }
 
 /** One sale of the strip; only a sale waiting for authorisation can be tapped. */
 function TransactionCard({ transaction }: { transaction: Transaction }) {
+  const nav = useNavigator();
   const estado = transaction.estado ?? '';
   const label = transaction.getEstado();
   const hour = formatHour(transaction.fecha);
@@ -98,7 +100,7 @@ function TransactionCard({ transaction }: { transaction: Transaction }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Autorizar ${description}`}
-      onPress={() => openTransaction(transaction)}
+      onPress={() => openTransaction(nav, transaction)}
       style={({ pressed }) => [taxiBoxDecoration, styles.card, pressed && styles.cardPressed]}
     >
       {content}
