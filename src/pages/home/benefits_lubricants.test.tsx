@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import React from 'react';
 import { Image } from 'react-native';
 import { Lubricant } from '../../models/lubricant';
@@ -44,7 +45,7 @@ describe('lubricant cards', () => {
   );
 
   it('label each card in upper case and open its details with the lubricant', () => {
-    render(<BenefitsLubricants lubricants={[stored]} />);
+    renderInNavigator(<BenefitsLubricants lubricants={[stored]} />);
     expect(screen.getByRole('header', { name: 'TU CAMBIO DE ACEITE EN OLEVA' })).toBeOnTheScreen();
     const card = screen.getByRole('button', { name: 'Mobil Super 2000' });
     expect(within(card).getByText('MOBIL')).toBeOnTheScreen();
@@ -54,7 +55,7 @@ describe('lubricant cards', () => {
   });
 
   it('load the product picture with a one-day disk copy, over the no-image placeholder', () => {
-    render(<BenefitsLubricants lubricants={[stored]} />);
+    renderInNavigator(<BenefitsLubricants lubricants={[stored]} />);
     const picture = screen.getByTestId('lubricant-2-image');
     expect(picture.props.source[0]).toMatchObject({ uri: stored.imageUrl });
     expect(picture.props.source[0].cacheKey).toContain(stored.imageUrl);
@@ -70,7 +71,7 @@ describe('lubricant cards', () => {
     ],
     ['the no-image placeholder for an inherited key', 'constructor', '/no_image.png'],
   ])('without a network address show %s', (_case, assetImage, file) => {
-    render(<BenefitsLubricants lubricants={[lubricant(assetImage, '')]} />);
+    renderInNavigator(<BenefitsLubricants lubricants={[lubricant(assetImage, '')]} />);
     expect(screen.queryByTestId('lubricant-2-image')).toBeNull();
     const pictures = bundledPictures();
     expect(pictures).toHaveLength(1);

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { Lubricant } from '../../models/lubricant';
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 describe('BenefitsWidget', () => {
   it('shows the fixed discount scale under its header', () => {
-    render(<BenefitsWidget />);
+    renderInNavigator(<BenefitsWidget />);
     expect(screen.getByRole('header', { name: 'DESCUENTOS POR CARGAS \n MENSUALES' })).toBeOnTheScreen();
     expect(
       screen.getAllByLabelText(/lts\.\/mes/).map((card) => card.props.accessibilityLabel as string),
@@ -41,7 +42,7 @@ describe('BenefitsWidget', () => {
   });
 
   it('lists the three lubricants in id order under the oil-change header', () => {
-    render(<BenefitsWidget />);
+    renderInNavigator(<BenefitsWidget />);
     expect(screen.getByRole('header', { name: 'TU CAMBIO DE ACEITE EN OLEVA' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Mobil Super 1000',
@@ -56,7 +57,7 @@ describe('BenefitsWidget', () => {
     [2, 'Super 2000', '[10W-40]', 'super-2000'],
     [3, 'Super 3000', '[5W-30][5W-40]', 'super-3000'],
   ])('opens lubricant %d with its pictures from the image store', (id, name, grades, file) => {
-    render(<BenefitsWidget />);
+    renderInNavigator(<BenefitsWidget />);
     fireEvent.press(screen.getByRole('button', { name: `Mobil ${name}` }));
     const top = mockNav.current?.top;
     expect(top?.name).toBe('/home/benefits/benefit_details');

@@ -1,13 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React, { Profiler } from 'react';
 import { Transaction } from '../../models/transaction';
+import { FakeNavigator } from '../../testing/fake_navigator';
 import { fakeTransactionBloc, homeBlocs } from '../../testing/home_screen_harness';
 import { LayoutWidget } from './layout_widget';
 
 jest.mock('../../blocs/transaction_bloc', () =>
   jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('TransactionBloc', 'transaction'),
+);
+jest.mock('../../blocs/signup_bloc', () =>
+  jest.requireActual('../../testing/home_screen_harness').fakeBlocModule('SignupBloc', 'signup'),
 );
 
 let transaction: ReturnType<typeof fakeTransactionBloc>;
@@ -20,14 +25,15 @@ beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   transaction = fakeTransactionBloc();
-  homeBlocs.current = { transaction };
+  const nav = new FakeNavigator('/home/index');
+  homeBlocs.current = { transaction, signup: { getNav: () => nav } };
 });
 
 describe('polling cost', () => {
   /** Renders the band and the strip, counting the commits React makes for them. */
   function renderCounted() {
     const commits: string[] = [];
-    render(
+    renderInNavigator(
       <Profiler id="home" onRender={(_id, phase) => commits.push(phase)}>
         {LayoutWidget.buildSubheader()}
         {LayoutWidget.buildTransactions()}

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { Transaction } from '../../models/transaction';
@@ -36,7 +37,7 @@ beforeEach(() => {
 
 describe('transaction strip', () => {
   it('says there is nothing pending, or that it is syncing while a poll is outstanding', () => {
-    render(<Transactions />);
+    renderInNavigator(<Transactions />);
     expect(screen.getByText('Sin transacciones pendientes')).toBeOnTheScreen();
     act(() => blocs.transaction.loadingDataInBackgroundModeStream.add(true));
     expect(screen.getByText('Sincronizando ...')).toBeOnTheScreen();
@@ -46,7 +47,7 @@ describe('transaction strip', () => {
   });
 
   it('shows one card per sale in list order, whatever its state, and polls stay invisible', () => {
-    render(<Transactions />);
+    renderInNavigator(<Transactions />);
     act(() =>
       blocs.transaction.transactionListStream.add([
         sale('POR_AUTORIZAR', '1', '2021-01-31 15:05:00', 'Gasolina 93'),
@@ -73,7 +74,7 @@ describe('transaction strip', () => {
   it('opens the authorisation screen from a pending card, with that sale selected', () => {
     const pending = sale('POR_AUTORIZAR', '7');
     blocs.transaction.transactionListStream.add([sale('CARGANDO', '6'), pending]);
-    render(<Transactions />);
+    renderInNavigator(<Transactions />);
     const card = screen.getByRole('button', { name: /Gasolina 93, Por Autorizar\./ });
     fireEvent.press(card);
     expect(blocs.transaction.updateSelectedTransaction).toHaveBeenCalledWith(pending);
@@ -82,7 +83,7 @@ describe('transaction strip', () => {
 
   it('does nothing when a card in another state is tapped', () => {
     blocs.transaction.transactionListStream.add([sale('CARGANDO', '6')]);
-    render(<Transactions />);
+    renderInNavigator(<Transactions />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     fireEvent.press(screen.getByText('Cargando...'));
     expect(blocs.transaction.updateSelectedTransaction).not.toHaveBeenCalled();
