@@ -1,6 +1,6 @@
 import type { AppModalRoute } from '../modal_kinds';
 
-export const kPlateModalKind = 'plate_modal';
+const kPlateModalKind = 'plate_modal';
 
 /**
  * The add-plate dialog, as a modal route over the current screen (drawn by `PlateModal`). The back
