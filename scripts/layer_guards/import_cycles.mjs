@@ -77,11 +77,6 @@ export async function moduleGraphs(root, dirs) {
   return graphs;
 }
 
-/** The same graph with the type-only imports left out: what runs. */
-export function runtimeGraph(graph) {
-  return new Map([...graph].map(([v, edges]) => [v, edges.filter((e) => !e.typeOnly)]));
-}
-
 /** Tarjan's strongly connected components that are cycles: two or more modules, or one importing itself. */
 export function cycleGroups(graph) {
   let next = 0;

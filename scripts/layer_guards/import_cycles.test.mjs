@@ -114,7 +114,7 @@ describe('the import cycle check', () => {
     assert.deepEqual(await forbiddenCycles(root, ['src'], allowedCycles), []);
   });
 
-  it("lets a port pick its adapters while they take the port's interface as a type", async () => {
+  it("reports a port whose adapters take the port's interface back, even as a type only", async () => {
     const root = tree({
       ...base,
       'src/platform/haptics.ts':
@@ -123,6 +123,31 @@ describe('the import cycle check', () => {
         "import type { Haptics } from './haptics';\nexport const createHaptics = (): Haptics => ({ buzz() {} });\n",
       'src/platform/haptics_adapter.web.ts':
         "import type { Haptics } from './haptics';\nexport const createHaptics = (): Haptics => ({ buzz() {} });\n",
+    });
+    const cycles = await forbiddenCycles(root, ['src'], allowedCycles);
+    assert.deepEqual(
+      cycles.map((c) => [c.members.join(' '), c.platforms]),
+      [
+        ['src/platform/haptics.ts src/platform/haptics_adapter.native.ts', ['native']],
+        ['src/platform/haptics.ts src/platform/haptics_adapter.web.ts', ['web']],
+      ],
+    );
+  });
+
+  it('passes a port whose interface lives in a contract module the port re-exports and the adapters import', async () => {
+    const root = tree({
+      ...base,
+      'src/platform/haptics_port.ts': 'export interface Haptics { buzz(): void }\nexport const kLong = 40;\n',
+      'src/platform/haptics.ts':
+        "import { createHaptics } from './haptics_adapter';\nimport type { Haptics } from './haptics_port';\nexport { kLong } from './haptics_port';\nexport type { Haptics } from './haptics_port';\nexport const get = (): Haptics => createHaptics();\n",
+      'src/platform/haptics_adapter.native.ts':
+        "import { type Haptics, kLong } from './haptics_port';\nexport const createHaptics = (): Haptics => ({ buzz() { return kLong; } });\n",
+      'src/platform/haptics_adapter.web.ts':
+        "import type { Haptics } from './haptics_port';\nexport const createHaptics = (): Haptics => ({ buzz() {} });\n",
+      'src/platform/haptics_fake.ts':
+        "import type { Haptics } from './haptics_port';\nexport class FakeHaptics implements Haptics { buzz() {} }\n",
+      'src/pages/tap.tsx':
+        "import { get, type Haptics } from '../platform/haptics';\nexport const tap = (): Haptics => get();\n",
     });
     assert.deepEqual(await forbiddenCycles(root, ['src'], allowedCycles), []);
   });

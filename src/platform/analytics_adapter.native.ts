@@ -1,5 +1,5 @@
 import { getSettings } from '../conf/settings';
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics_port';
 import { CollectorAnalytics } from './collector_analytics';
 import { FirebaseAnalytics } from './firebase_analytics.native';
 

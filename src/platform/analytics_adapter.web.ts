@@ -1,4 +1,4 @@
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics_port';
 import { CollectorAnalytics } from './collector_analytics';
 
 /** The browser reports to the collector. */

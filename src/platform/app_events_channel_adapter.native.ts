@@ -1,5 +1,5 @@
 import { getSettings } from '../conf/settings';
-import type { AppEventsChannel } from './app_events_channel';
+import type { AppEventsChannel } from './app_events_channel_port';
 import { CollectorAppEventsChannel } from './collector_app_events_channel';
 import { FbsdkAppEventsChannel } from './fbsdk_app_events_channel.native';
 

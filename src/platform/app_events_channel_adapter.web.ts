@@ -1,4 +1,4 @@
-import type { AppEventsChannel } from './app_events_channel';
+import type { AppEventsChannel } from './app_events_channel_port';
 import { CollectorAppEventsChannel } from './collector_app_events_channel';
 
 /** The browser answers the channel by posting to the collector. */

@@ -1,4 +1,4 @@
-import { type AppEventsChannel, kAppEventsChannelName } from './app_events_channel';
+import { type AppEventsChannel, kAppEventsChannelName } from './app_events_channel_port';
 
 /** Records each call with its raw argument; `failWith` makes every call reject with that error. */
 export class FakeAppEventsChannel implements AppEventsChannel {

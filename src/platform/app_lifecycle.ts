@@ -1,18 +1,8 @@
 import { createAppLifecycle } from './app_lifecycle_adapter';
+import type { AppLifecycle } from './app_lifecycle_port';
 
-export { kLifecycleInactive, kLifecyclePaused, kLifecycleResumed } from './app_lifecycle_states';
-
-export type AppLifecycleListener = (state: string) => void;
-
-/**
- * The platform's application-lifecycle notifications, as texts naming the new state:
- * "AppLifecycleState.paused", "AppLifecycleState.inactive" or "AppLifecycleState.resumed".
- * No call throws.
- */
-export interface AppLifecycle {
-  /** Calls the listener on every change from now on; gives the call that stops it. */
-  listen(listener: AppLifecycleListener): () => void;
-}
+export { kLifecyclePaused, kLifecycleInactive, kLifecycleResumed } from './app_lifecycle_port';
+export type { AppLifecycleListener, AppLifecycle } from './app_lifecycle_port';
 
 let current: AppLifecycle | undefined;
 

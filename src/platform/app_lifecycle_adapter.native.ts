@@ -1,8 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appLogger } from '../utils/logger';
-import type { AppLifecycle, AppLifecycleListener } from './app_lifecycle';
-import { kLifecycleInactive, kLifecyclePaused, kLifecycleResumed } from './app_lifecycle_states';
+import {
+  type AppLifecycle,
+  type AppLifecycleListener,
+  kLifecycleInactive,
+  kLifecyclePaused,
+  kLifecycleResumed,
+} from './app_lifecycle_port';
 
 /** The lifecycle text of an app state; states with no counterpart ("unknown", "extension") give none. */
 export function lifecycleStateOf(status: AppStateStatus): string | undefined {

@@ -1,6 +1,10 @@
 import { appLogger } from '../utils/logger';
-import type { AppLifecycle, AppLifecycleListener } from './app_lifecycle';
-import { kLifecyclePaused, kLifecycleResumed } from './app_lifecycle_states';
+import {
+  type AppLifecycle,
+  type AppLifecycleListener,
+  kLifecyclePaused,
+  kLifecycleResumed,
+} from './app_lifecycle_port';
 
 type PageDocument = Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
 

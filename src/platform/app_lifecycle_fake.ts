@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleListener } from './app_lifecycle';
+import type { AppLifecycle, AppLifecycleListener } from './app_lifecycle_port';
 
 /** Lets a test send lifecycle texts; keeps the listeners that are installed. */
 export class FakeAppLifecycle implements AppLifecycle {

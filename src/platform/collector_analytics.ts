@@ -1,5 +1,5 @@
 import { appLogger } from '../utils/logger';
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics_port';
 import { type CollectorClient, getCollectorClient } from './collector_client';
 
 /** Events held while collection is still undecided, at most. */

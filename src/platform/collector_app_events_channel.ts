@@ -1,4 +1,4 @@
-import type { AppEventsChannel } from './app_events_channel';
+import type { AppEventsChannel } from './app_events_channel_port';
 import { type CollectorClient, getCollectorClient } from './collector_client';
 
 export class ChannelError extends Error {

@@ -1,26 +1,8 @@
 import { createDeviceInfoAdapter } from './device_info_adapter';
+import type { DeviceInfo } from './device_info_port';
 
-export { DevicePlatformError } from './device_platform_error';
-
-/** What the platform tells about the phone, already picked per platform. */
-export interface DeviceDescription {
-  /** Android ID on Android, identifier for the vendor on iOS, a generated code on the web. */
-  deviceCode: string;
-  model: string;
-  /** The system's name ("Android", "iOS", ...). */
-  system: string;
-  systemVersion: string;
-  /** Android: the brand; iOS: the model identifier; web: the browser. */
-  maker: string;
-  /** Android: the model; iOS: the device name; web: the model. */
-  serial: string;
-  isPhysicalDevice: boolean;
-}
-
-/** The platform's device-information service. */
-export interface DeviceInfo {
-  describe(): Promise<DeviceDescription>;
-}
+export { DevicePlatformError } from './device_info_port';
+export type { DeviceDescription, DeviceInfo } from './device_info_port';
 
 let current: DeviceInfo | undefined;
 

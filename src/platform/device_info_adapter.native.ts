@@ -3,8 +3,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { messageText } from '../utils/logger';
-import type { DeviceDescription, DeviceInfo } from './device_info';
-import { DevicePlatformError } from './device_platform_error';
+import { type DeviceDescription, type DeviceInfo, DevicePlatformError } from './device_info_port';
 
 async function describeAndroid(): Promise<DeviceDescription> {
   const model = Device.modelName ?? '';

@@ -1,5 +1,5 @@
 import { getSecureStorage, kDeviceCodeKey, type SecureStorage } from './secure_storage';
-import type { DeviceDescription, DeviceInfo } from './device_info';
+import type { DeviceDescription, DeviceInfo } from './device_info_port';
 
 export interface WebDeviceInfoOptions {
   storage?: () => SecureStorage;

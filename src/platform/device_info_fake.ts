@@ -1,4 +1,4 @@
-import { DevicePlatformError, type DeviceDescription, type DeviceInfo } from './device_info';
+import { DevicePlatformError, type DeviceDescription, type DeviceInfo } from './device_info_port';
 
 /** A device-information service for tests: a fixed description, or a platform failure. */
 export class FakeDeviceInfo implements DeviceInfo {

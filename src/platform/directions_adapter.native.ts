@@ -1,6 +1,6 @@
 import { getSettings } from '../conf/settings';
 import { coordinateText } from '../models/lat_lng';
-import type { Directions, DirectionsPoint, DirectionsResponse, TravelMode } from './directions';
+import type { Directions, DirectionsPoint, DirectionsResponse, TravelMode } from './directions_port';
 
 /** What the client needs of an HTTP client; the platform's `fetch` fits it. */
 export type DirectionsFetch = (

@@ -1,4 +1,4 @@
-import type { Directions, DirectionsPoint, DirectionsResponse, TravelMode } from './directions';
+import type { Directions, DirectionsPoint, DirectionsResponse, TravelMode } from './directions_port';
 
 export interface DirectionsCall {
   apiKey: string;

@@ -1,4 +1,4 @@
-import type { ErrorReporting, UncaughtErrorHandler } from './error_reporting';
+import type { ErrorReporting, UncaughtErrorHandler } from './error_reporting_port';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 

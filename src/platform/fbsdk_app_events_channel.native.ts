@@ -1,4 +1,4 @@
-import type { AppEventsChannel } from './app_events_channel';
+import type { AppEventsChannel } from './app_events_channel_port';
 import { ChannelError, parseLogEvent } from './collector_app_events_channel';
 
 /** The part of the app-events library used here. */

@@ -1,5 +1,5 @@
 import type * as RNFirebaseAnalytics from '@react-native-firebase/analytics';
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics_port';
 
 /** The part of the Firebase analytics library used here (modular API). */
 export type FirebaseAnalyticsModule = Pick<

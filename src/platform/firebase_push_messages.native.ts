@@ -2,7 +2,12 @@ import type * as RNFirebaseMessaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { ensureDefaultNotificationChannel } from './notification_channel.native';
-import type { PushMessage, PushMessageHandlers, PushMessages, PushPermissionRequest } from './push_messages';
+import type {
+  PushMessage,
+  PushMessageHandlers,
+  PushMessages,
+  PushPermissionRequest,
+} from './push_messages_port';
 
 /** The part of the Firebase messaging library used here (modular API). */
 export type FirebaseMessagingModule = Pick<

@@ -1,16 +1,7 @@
 import { createHaptics } from './haptics_adapter';
+import type { Haptics } from './haptics_port';
 
-export type ImpactStrength = 'light' | 'medium' | 'heavy';
-
-/** Haptic feedback. No call throws; where the device cannot vibrate nothing happens. */
-export interface Haptics {
-  impact(strength: ImpactStrength): void;
-  /**
-   * Vibrates for the pattern: alternating wait and vibrate times in ms, starting with a wait.
-   * Without a pattern, a short buzz.
-   */
-  vibrate(pattern?: number[]): void;
-}
+export type { ImpactStrength, Haptics } from './haptics_port';
 
 let current: Haptics | undefined;
 

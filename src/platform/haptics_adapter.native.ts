@@ -2,7 +2,7 @@ import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { Vibration } from 'react-native';
 
 import { appLogger } from '../utils/logger';
-import type { Haptics, ImpactStrength } from './haptics';
+import type { Haptics, ImpactStrength } from './haptics_port';
 
 const STYLES: Record<ImpactStrength, ImpactFeedbackStyle> = {
   light: ImpactFeedbackStyle.Light,

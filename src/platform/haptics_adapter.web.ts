@@ -1,5 +1,5 @@
 import { appLogger } from '../utils/logger';
-import type { Haptics, ImpactStrength } from './haptics';
+import type { Haptics, ImpactStrength } from './haptics_port';
 
 /** A tap of each strength as a vibration length, where the browser can vibrate. */
 const IMPACT_MS: Record<ImpactStrength, number> = { light: 10, medium: 20, heavy: 40 };

@@ -1,4 +1,4 @@
-import type { Haptics, ImpactStrength } from './haptics';
+import type { Haptics, ImpactStrength } from './haptics_port';
 
 /** Records the feedback asked for, in order. */
 export class FakeHaptics implements Haptics {

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { appLogger } from '../utils/logger';
-import type { LaunchScreen } from './launch_screen';
+import type { LaunchScreen } from './launch_screen_port';
 
 /** Runs the call one frame later, so that what was just laid out is on the screen. */
 function defaultNextFrame(run: () => void): void {

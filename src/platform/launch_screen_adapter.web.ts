@@ -1,5 +1,5 @@
 import { appLogger } from '../utils/logger';
-import type { LaunchScreen } from './launch_screen';
+import type { LaunchScreen } from './launch_screen_port';
 
 /** The id of the page's drawing of the start screen (public/index.html). */
 export const kLaunchScreenId = 'launch-screen';

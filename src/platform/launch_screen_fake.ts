@@ -1,4 +1,4 @@
-import type { LaunchScreen } from './launch_screen';
+import type { LaunchScreen } from './launch_screen_port';
 
 /** Counts the requests to hold and to hide. */
 export class FakeLaunchScreen implements LaunchScreen {

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import type { LegacyDatabase, LegacyDatabaseHandle, LegacyRow } from './legacy_database';
+import type { LegacyDatabase, LegacyDatabaseHandle, LegacyRow } from './legacy_database_port';
 
 /** A "file://" URI as a plain path, without a trailing slash. */
 function uriToPath(uri: string): string {

@@ -1,4 +1,4 @@
-import type { LegacyDatabase } from './legacy_database';
+import type { LegacyDatabase } from './legacy_database_port';
 
 /** No earlier installation ever ran in a browser: there is never a database to take over. */
 export function createLegacyDatabaseAdapter(): LegacyDatabase {

@@ -1,22 +1,8 @@
 import { createDeviceLocation } from './location_adapter';
+import type { DeviceLocation } from './location_port';
 
-export { kPermissionDenied, kPositionUnavailable, LocationPlatformError } from './location_errors';
-
-/** A position of the phone in degrees. */
-export interface DevicePosition {
-  latitude: number;
-  longitude: number;
-}
-
-/** The device location service. */
-export interface DeviceLocation {
-  /**
-   * Asks for the foreground location permission when it has not been given, then reads the
-   * current position once. Platform failures reject with a `LocationPlatformError`: code
-   * `kPermissionDenied` when the permission is refused, `kPositionUnavailable` otherwise.
-   */
-  getCurrentPosition(): Promise<DevicePosition>;
-}
+export { kPermissionDenied, kPositionUnavailable, LocationPlatformError } from './location_port';
+export type { DevicePosition, DeviceLocation } from './location_port';
 
 let current: DeviceLocation | undefined;
 

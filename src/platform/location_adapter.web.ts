@@ -1,5 +1,10 @@
-import type { DeviceLocation, DevicePosition } from './location';
-import { kPermissionDenied, kPositionUnavailable, LocationPlatformError } from './location_errors';
+import {
+  type DeviceLocation,
+  type DevicePosition,
+  kPermissionDenied,
+  kPositionUnavailable,
+  LocationPlatformError,
+} from './location_port';
 
 /** A browser that finds no fix in this time has no position for us. */
 const kFixTimeoutMs = 30_000;

@@ -4,7 +4,7 @@ import {
   kPermissionDenied,
   kPositionUnavailable,
   LocationPlatformError,
-} from './location';
+} from './location_port';
 
 /** Answers with the position set, or with the failure set; counts the reads. */
 export class FakeDeviceLocation implements DeviceLocation {

@@ -4,7 +4,12 @@ import { getSettings } from '../conf/settings';
 import { appLogger } from '../utils/logger';
 import { FirebasePushMessages } from './firebase_push_messages.native';
 import { ensureDefaultNotificationChannel } from './notification_channel.native';
-import type { PushMessage, PushMessageHandlers, PushMessages, PushPermissionRequest } from './push_messages';
+import type {
+  PushMessage,
+  PushMessageHandlers,
+  PushMessages,
+  PushPermissionRequest,
+} from './push_messages_port';
 
 type Notifications = typeof ExpoNotifications;
 type Subscription = { remove(): void };

@@ -1,4 +1,4 @@
-import type { PushMessages } from './push_messages';
+import type { PushMessages } from './push_messages_port';
 
 /** The browser build receives no push messages: no prompt, no handlers called, no token. */
 export function createPushMessages(): PushMessages {

@@ -1,4 +1,9 @@
-import type { PushMessage, PushMessageHandlers, PushMessages, PushPermissionRequest } from './push_messages';
+import type {
+  PushMessage,
+  PushMessageHandlers,
+  PushMessages,
+  PushPermissionRequest,
+} from './push_messages_port';
 
 /**
  * In-memory push service: `token` is what `getToken` gives (or `tokenError` makes it reject),

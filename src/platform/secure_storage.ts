@@ -1,16 +1,8 @@
 import { createSecureStorageAdapter } from './secure_storage_adapter';
+import type { SecureStorage } from './secure_storage_port';
 
-export { kAppSecureStorageKeys, kDeviceCodeKey } from './secure_storage_keys';
-
-/** The platform's secure key-value store. */
-export interface SecureStorage {
-  /** The stored value, or undefined when the key has none. */
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-  /** Removes every entry the app has stored. */
-  deleteAll(): Promise<void>;
-}
+export { kDeviceCodeKey, kAppSecureStorageKeys } from './secure_storage_port';
+export type { SecureStorage } from './secure_storage_port';
 
 /**
  * Carries out the requests strictly in the order they were issued: each one starts only after the

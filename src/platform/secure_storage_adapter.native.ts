@@ -1,7 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './secure_storage';
-import { kAppSecureStorageKeys } from './secure_storage_keys';
+import { kAppSecureStorageKeys, type SecureStorage } from './secure_storage_port';
 
 /**
  * The phone's keychain / keystore through expo-secure-store, with its default options. The store

@@ -14,7 +14,7 @@
  * - `deleteAll` clears "entries" and keeps the key. When the key has to be generated, "entries" is
  *   cleared in the same transaction: entries left from a lost key can never be decrypted again.
  */
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_port';
 
 const DB_NAME = 'rutafiel_secure';
 const DB_VERSION = 1;

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_port';
 
 /** In-memory secure store for tests; `entries` can be read and seeded directly. */
 export class MemorySecureStorage implements SecureStorage {

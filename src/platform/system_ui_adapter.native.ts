@@ -3,7 +3,7 @@ import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { BackHandler, Platform } from 'react-native';
 
 import { appLogger } from '../utils/logger';
-import type { StatusBarStyle, SystemUi } from './system_ui';
+import type { StatusBarStyle, SystemUi } from './system_ui_port';
 
 export function createSystemUi(): SystemUi {
   return {

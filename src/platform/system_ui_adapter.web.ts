@@ -1,4 +1,4 @@
-import type { SystemUi } from './system_ui';
+import type { SystemUi } from './system_ui_port';
 
 /** A page has no status bar to style, cannot lock the orientation reliably and cannot close itself. */
 export function createSystemUi(): SystemUi {

@@ -1,4 +1,4 @@
-import type { StatusBarStyle, SystemUi } from './system_ui';
+import type { StatusBarStyle, SystemUi } from './system_ui_port';
 
 /** Records the calls: `statusBarStyles` in order, how often portrait was locked and the app exited. */
 export class FakeSystemUi implements SystemUi {

@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { appLogger } from '../utils/logger';
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher_port';
 
 /**
  * React Native's Linking. The schemes asked about must be declared: LSApplicationQueriesSchemes on

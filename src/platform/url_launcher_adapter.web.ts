@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher_port';
 
 type PageWindow = Pick<Window, 'open'> & { location: Pick<Location, 'assign'> };
 

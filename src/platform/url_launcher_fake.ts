@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher_port';
 
 /** Opens the URLs whose scheme (text before ":") is installed, or the exact URLs allowed. */
 export class FakeUrlLauncher implements UrlLauncher {

@@ -1,3 +1,4 @@
+// The secure storage port's contract (secure_storage.ts), for its adapters and its fake.
 import {
   kDeviceSecretKey,
   kDeviceTokenKey,
@@ -7,6 +8,16 @@ import {
   kSecurityLevelKey,
   kUserTokenKey,
 } from '../models/security_constants';
+
+/** The platform's secure key-value store. */
+export interface SecureStorage {
+  /** The stored value, or undefined when the key has none. */
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every entry the app has stored. */
+  deleteAll(): Promise<void>;
+}
 
 /** Where the web build keeps its generated device code (the phones use the platform's own). */
 export const kDeviceCodeKey = 'DEVICE_CODE';
