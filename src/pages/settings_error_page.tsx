@@ -1,11 +1,9 @@
 import React, { useEffect } from 'react';
-// This page stands in for the app when its settings are unusable, before the app's faces load; it
-// keeps the platform's text as it is, system text size included, which AppText fixes at 1.
-// eslint-disable-next-line no-restricted-imports -- drawn outside the app, in the platform's own text
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { StyleUtil } from '../utils/style_util';
 import { colors } from '../theme';
+import { SystemText } from '../widgets/app_text';
 
 export const kSettingsErrorTitle = 'Rutafiel no puede iniciar';
 
@@ -28,15 +26,15 @@ export function SettingsErrorPage({ setting, detail }: SettingsErrorPageProps) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <SystemText style={styles.title} accessibilityRole="header">
           {kSettingsErrorTitle}
-        </Text>
-        <Text style={styles.text}>{what}</Text>
-        <Text style={styles.detail}>{detail}</Text>
-        <Text style={styles.text}>
+        </SystemText>
+        <SystemText style={styles.text}>{what}</SystemText>
+        <SystemText style={styles.detail}>{detail}</SystemText>
+        <SystemText style={styles.text}>
           Instala una versión corregida de la aplicación. Si el problema continúa, comunícate con la mesa de
           ayuda de Rutafiel.
-        </Text>
+        </SystemText>
       </ScrollView>
     </View>
   );

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { setAppFontsLoaded } from '../utils/fonts';
-import { AppText, AppTextInput } from './app_text';
+import { AppText, AppTextInput, SystemText } from './app_text';
 
 afterEach(() => setAppFontsLoaded(false));
 
@@ -18,6 +18,13 @@ describe('AppText', () => {
     );
     expect(screen.getByText('texto').props.allowFontScaling).toBe(false);
     expect(screen.getByLabelText('campo').props.allowFontScaling).toBe(false);
+  });
+
+  it('leaves the system font size and faces to the platform in SystemText', () => {
+    render(<SystemText style={{ fontFamily: 'Lato' }}>sistema</SystemText>);
+    const text = screen.getByText('sistema');
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(StyleSheet.flatten(text.props.style)).toEqual({ fontFamily: 'Lato' });
   });
 
   it('draws the app families with their loaded faces, "Lato" by default', () => {

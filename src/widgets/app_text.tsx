@@ -40,6 +40,14 @@ export function AppText({ style, children, ...props }: TextProps) {
   );
 }
 
+/**
+ * The platform's own text, the system font-size setting included: for the one screen drawn without
+ * the app's look (the settings error, shown before anything of the app is set up).
+ */
+export function SystemText(props: TextProps) {
+  return <Text {...props} />;
+}
+
 /** The app's text field: fixed text scale like AppText. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
   { style, ...props },
