@@ -11,7 +11,6 @@ import { kMaxTextLength } from './body_fields';
 export const kMaxDeviceDataBytes = 4 * 1024;
 const kHour = 3600;
 
-
 function isMap(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -32,6 +31,7 @@ export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
     }
     if (datosEquipo !== undefined && !isMap(datosEquipo))
       throw errorAnswer(400, 'Datos del equipo no válidos');
+    // Walked by JSON.stringify only once the body is known to nest 32 levels at most (the contract).
     if (datosEquipo !== undefined && Buffer.byteLength(JSON.stringify(datosEquipo)) > kMaxDeviceDataBytes)
       throw errorAnswer(400, 'Los datos del equipo son demasiado extensos');
 
@@ -39,7 +39,10 @@ export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
     const subject = `equipo:${request.socket.remoteAddress ?? ''}`;
     if (rates.countWithin(subject, kHour) >= deps.settings.deviceRegistrationsPerHour) {
       const wait = minutesText(rates.secondsUntilOneLess(subject, kHour));
-      throw errorAnswer(429, `Se han registrado demasiados equipos desde esta red. Intente nuevamente en ${wait}.`);
+      throw errorAnswer(
+        429,
+        `Se han registrado demasiados equipos desde esta red. Intente nuevamente en ${wait}.`,
+      );
     }
 
     const equipoToken = randomBytes(36).toString('base64url');

@@ -18,7 +18,7 @@ import { BodyFields } from './body_fields';
  */
 export function passwordRecoveryEndpoint(contract: Contract, deps: SandboxDeps): void {
   const outbox = new Outbox(deps.store, deps.log);
-  const limits = new SendLimits(deps.store);
+  const limits = new SendLimits(deps.store, deps.settings);
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadRecuperaPass, ({ body }) => {
     const rut = new BodyFields(body).rut();

@@ -43,6 +43,7 @@ export class SessionRepo {
   private readonly pinStmt;
   private readonly dropDeviceStmt;
   private readonly dropAccountStmt;
+  private readonly deviceOfStmt;
   /** A use every poll: the stored time trails it by less than a second. */
   readonly uses: UseStamps;
 
@@ -61,6 +62,9 @@ export class SessionRepo {
     );
     this.dropDeviceStmt = db.prepare<[number]>('DELETE FROM sessions WHERE device_id = ?');
     this.dropAccountStmt = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
+    this.deviceOfStmt = db.prepare<[number], { device_id: number }>(
+      'SELECT device_id FROM sessions WHERE account_id = ? ORDER BY id DESC LIMIT 1',
+    );
     this.uses = new UseStamps(db, 'sessions', 'last_activity');
   }
 
@@ -68,15 +72,25 @@ export class SessionRepo {
     return toRow(raw, this.uses.read(raw.id, raw.last_activity));
   }
 
-  /** A new login of the account on the device; the device's earlier logins end. */
+  /**
+   * A new login of the account on the device. The device's earlier logins end, and so do the
+   * account's logins on every other device: a driver is signed in on one phone at a time, so a
+   * lost or sold phone stops authorising sales once he signs in on his new one.
+   */
   open(accountId: number, deviceId: number, userToken: string): SessionRow {
     const at = this.now().toISOString();
     this.dropDeviceStmt.run(deviceId);
+    this.dropAccountStmt.run(accountId);
     const info = this.insertStmt.run(accountId, deviceId, tokenHash(userToken), at, at);
     const id = Number(info.lastInsertRowid);
     // The id may be an ended login's, and its held use is no longer anybody's.
     this.uses.forget(id);
     return this.row(this.byIdStmt.get(id)!);
+  }
+
+  /** The device that holds the account's login (its last good one), if any. */
+  deviceOf(accountId: number): number | undefined {
+    return this.deviceOfStmt.get(accountId)?.device_id;
   }
 
   byUserToken(userToken: string): SessionRow | undefined {
