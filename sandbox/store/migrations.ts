@@ -261,9 +261,9 @@ export const migrations: Migration[] = [
       // be named by RUT, and the developer is told.
       const collisions = db
         .prepare<[], { ids: string }>(
-          `SELECT group_concat(id, ', ') AS ids FROM accounts
-           WHERE length(ltrim(rut, '0')) > 1
-           GROUP BY ltrim(rut, '0') HAVING count(*) > 1 AND max(rut LIKE '0%') = 1`,
+          `SELECT group_concat(id, ', ') AS ids
+           FROM (SELECT id, rut, ltrim(rut, '0') AS plain FROM accounts WHERE length(ltrim(rut, '0')) > 1 ORDER BY id)
+           GROUP BY plain HAVING count(*) > 1 AND max(rut LIKE '0%') = 1`,
         )
         .all();
       db.exec(`
@@ -280,7 +280,7 @@ export const migrations: Migration[] = [
   },
   {
     version: 6,
-    description: 'wrong guesses counted per device',
+    description: 'wrong guesses counted per device; logins ended by a login elsewhere',
     up: (db) => {
       // The counts of wrong PINs and passwords were kept per account, so a stranger's guesses locked
       // the driver's own phone out. They are kept per device now; the running counts of the old
@@ -298,6 +298,13 @@ export const migrations: Migration[] = [
           locks        INTEGER NOT NULL DEFAULT 0,
           locked_until TEXT,
           PRIMARY KEY (kind, subject, device_id)
+        );
+
+        -- Logins ended because the driver signed in on another device (SHA-256 of the user token):
+        -- the old phone's next message is answered as an ended session, and the app starts over.
+        CREATE TABLE ended_logins (
+          user_token_hash TEXT PRIMARY KEY,
+          ended_at        TEXT NOT NULL
         );
       `);
     },
