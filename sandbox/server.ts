@@ -40,7 +40,10 @@ export interface ServerTimeouts {
   requestMs: number;
   /** The headers. */
   headersMs: number;
-  /** An idle kept-alive connection between requests. */
+  /**
+   * An idle kept-alive connection between requests: longer than the app's 5-second poll, so a
+   * phone's connection is not closed just as it sends its next poll.
+   */
   keepAliveMs: number;
   /** How often the server looks for requests past their time. */
   checkEveryMs: number;
@@ -49,7 +52,7 @@ export interface ServerTimeouts {
 export const kServerTimeouts: ServerTimeouts = {
   requestMs: 30_000,
   headersMs: 10_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 72_000,
   checkEveryMs: 1_000,
 };
 

@@ -5,7 +5,7 @@ import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
 
 // A client sends its headers and never the body it announced (or never ends its headers): with no
 // request timeout the connection was held for ever, and enough of them starve the server. The
-// server gives a request 30 s, its headers 10 s and an idle kept-alive connection 5 s; the tests
+// server gives a request 30 s, its headers 10 s and an idle kept-alive connection 72 s; the tests
 // shorten them to watch a slow client being dropped while others are served.
 
 /** Opens a raw connection, writes `text` and gives what the server answers until it closes it. */
@@ -25,7 +25,7 @@ describe('the timeouts the sandbox runs with', () => {
       const { server } = sandbox.app;
       expect(server.requestTimeout).toBe(30_000);
       expect(server.headersTimeout).toBe(10_000);
-      expect(server.keepAliveTimeout).toBe(5_000);
+      expect(server.keepAliveTimeout).toBe(72_000);
       expect(kServerTimeouts.requestMs).toBe(30_000);
     } finally {
       await sandbox.close();

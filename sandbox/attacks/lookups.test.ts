@@ -60,3 +60,20 @@ it('defaults to strict allowances, raised only by their settings', () => {
     lookupsPerAddressPerHour: 100,
   });
 });
+
+it('counts the account update and the recovery mail, which tell an unknown RUT apart, as lookups', async () => {
+  const device = await AppClient.register(sandbox);
+  const unknownRut = '10000013K';
+  const move = () =>
+    device.post(paths.kAPISeguridadActualizacion, {
+      rutConDv: unknownRut,
+      telefono: '56955554444',
+      password: 'x1',
+    });
+  const recover = () => device.post(paths.kAPISeguridadRecuperaPass, { rutConDv: unknownRut });
+  expect((await move()).status).toBe(404);
+  expect((await recover()).status).toBe(404);
+  for (let n = 0; n < 18; n++) expect((await lookUpPhone(device, n)).status).toBe(200);
+  expect(isLocked(await move())).toBe(true);
+  expect(isLocked(await recover())).toBe(true);
+});

@@ -4,6 +4,7 @@ import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier } from '../messages/sms_verifier';
 import type { SandboxDeps } from '../sandbox_deps';
 import { accountSubject, AttemptLock } from '../security/attempt_lock';
+import { LookupLimits } from '../security/lookup_limits';
 import { secretHash } from '../security/secret_hash';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
@@ -16,6 +17,8 @@ export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): vo
   const verifier = new SmsVerifier(deps);
   // The same count as the login's: a password guessed here would move the account to another phone.
   const lock = new AttemptLock(deps.store, 'password');
+  // An unknown RUT is told apart here (404) as by "rut": it counts as a lookup like one.
+  const lookups = new LookupLimits(deps);
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadActualizacion, async (context) => {
     const { device, body } = context;
@@ -23,6 +26,7 @@ export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): vo
     const rut = fields.rut();
     const phone = fields.phone();
     const password = fields.password();
+    lookups.count(context);
 
     const account = deps.store.accounts.byRut(rut);
     if (!account) throw errorAnswer(404, accountMessages.unknownRut);
