@@ -130,9 +130,7 @@ function publicUrl(env: Environment, file: Record<string, string>): string | und
   const text = (env[name] ?? file[name] ?? '').trim();
   if (text === '') return undefined;
   if (!/^https?:\/\/[^/\s?#]+$/.test(text)) {
-    throw new SettingsError(
-      `${name} must be an http(s) origin without a path, e.g. http://192.168.1.20:8787`,
-    );
+    throw new SettingsError(`${name} must be an http(s) origin without a path, e.g. http://192.168.1.20:8787`);
   }
   return text;
 }

@@ -87,9 +87,7 @@ describe('device registration', () => {
     const refused = await register({}, '203.0.113.7');
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({
-      message: {
-        userMessage: 'Se han registrado demasiados equipos desde esta red. Intente nuevamente en 60 minutos.',
-      },
+      message: { userMessage: 'Se han registrado demasiados equipos desde esta red. Intente nuevamente en 60 minutos.' },
     });
     expect((await register({}, '203.0.113.8')).statusCode).toBe(200);
     // A forwarded-for header does not make another address.

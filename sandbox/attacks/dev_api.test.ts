@@ -21,22 +21,11 @@ interface Sent {
   body?: string;
 }
 
-function send({
-  method = 'POST',
-  path,
-  headers = {},
-  body,
-}: Sent): Promise<{ status: number; text: string }> {
+function send({ method = 'POST', path, headers = {}, body }: Sent): Promise<{ status: number; text: string }> {
   const { port } = new URL(sandbox.url);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path,
-        headers: { ...headers, ...(body ? { 'content-length': Buffer.byteLength(body) } : {}) },
-      },
+      { host: '127.0.0.1', port, method, path, headers: { ...headers, ...(body ? { 'content-length': Buffer.byteLength(body) } : {}) } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -67,43 +56,19 @@ describe('the development API against another site', () => {
   });
 
   it('refuses a percent-escaped path from a client on another machine', async () => {
-    const answer = await sandbox.app.inject({
-      method: 'GET',
-      url: '/%64ev/outbox',
-      remoteAddress: '192.168.1.20',
-    });
+    const answer = await sandbox.app.inject({ method: 'GET', url: '/%64ev/outbox', remoteAddress: '192.168.1.20' });
     expect(answer.statusCode).toBe(403);
   });
 
   type Case = [label: string, headers: Record<string, string>, body: string];
   const crossSite: Case[] = [
-    [
-      'a form post',
-      { origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
-      'advanceSeconds=31536000',
-    ],
-    [
-      'a multipart form post',
-      { origin: 'https://evil.example', 'content-type': 'multipart/form-data; boundary=x' },
-      '--x--',
-    ],
+    ['a form post', { origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, 'advanceSeconds=31536000'],
+    ['a multipart form post', { origin: 'https://evil.example', 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
     ['a text/plain post', { origin: 'http://evil.example', 'content-type': 'text/plain' }, kYear],
-    [
-      'JSON named by its Referer only',
-      { referer: 'http://evil.example/page.html', 'content-type': 'application/json' },
-      kYear,
-    ],
+    ['JSON named by its Referer only', { referer: 'http://evil.example/page.html', 'content-type': 'application/json' }, kYear],
     ['JSON from a sandboxed frame', { origin: 'null', 'content-type': 'application/json' }, kYear],
-    [
-      'JSON from a look-alike origin',
-      { origin: 'http://127.0.0.1.evil.example', 'content-type': 'application/json' },
-      kYear,
-    ],
-    [
-      'JSON under a name that resolves here',
-      { host: 'evil.example:8787', 'content-type': 'application/json' },
-      kYear,
-    ],
+    ['JSON from a look-alike origin', { origin: 'http://127.0.0.1.evil.example', 'content-type': 'application/json' }, kYear],
+    ['JSON under a name that resolves here', { host: 'evil.example:8787', 'content-type': 'application/json' }, kYear],
   ];
 
   it.each(crossSite)('refuses %s to move the clock', async (_l, headers, body) => {
@@ -137,9 +102,7 @@ describe('the development API against another site', () => {
     ['a form', 'application/x-www-form-urlencoded'],
     ['multipart', 'multipart/form-data; boundary=x'],
   ])('refuses a %s body even with no page named', async (_l, type) => {
-    expect((await send({ path: '/dev/clock', headers: { 'content-type': type }, body: kYear })).status).toBe(
-      415,
-    );
+    expect((await send({ path: '/dev/clock', headers: { 'content-type': type }, body: kYear })).status).toBe(415);
     expect(clockOffset()).toBe(0);
   });
 

@@ -41,8 +41,7 @@ async function loggedIn(): Promise<AppClient> {
 describe('PIN guessing', () => {
   it('locks after five wrong PINs, refuses the right one while locked, and opens once the clock is past', async () => {
     const client = await loggedIn();
-    for (const pin of kWrongPins.slice(0, 4))
-      expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
+    for (const pin of kWrongPins.slice(0, 4)) expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
     expect(await client.checkPin(demoDriver.phone, kWrongPins[4])).toEqual(locked(15));
     expect(await client.checkPin(demoDriver.phone, demoDriver.pin)).toEqual(locked(15));
 
@@ -50,9 +49,7 @@ describe('PIN guessing', () => {
     expect(await client.checkPin(demoDriver.phone, demoDriver.pin)).toEqual({
       status: 429,
       json: {
-        message: {
-          userMessage: 'Ha superado el número de intentos permitidos. Intente nuevamente en 1 minuto.',
-        },
+        message: { userMessage: 'Ha superado el número de intentos permitidos. Intente nuevamente en 1 minuto.' },
       },
     });
     await devClient.advanceClock(sandbox, 60);
@@ -63,14 +60,12 @@ describe('PIN guessing', () => {
     const client = await loggedIn();
     for (const pin of kWrongPins.slice(0, 5)) await client.checkPin(demoDriver.phone, pin);
     await devClient.advanceClock(sandbox, 15 * 60);
-    for (const pin of kWrongPins.slice(0, 4))
-      expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
+    for (const pin of kWrongPins.slice(0, 4)) expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
     expect(await client.checkPin(demoDriver.phone, kWrongPins[4])).toEqual(locked(30));
     await devClient.advanceClock(sandbox, 30 * 60);
     expect((await client.checkPin(demoDriver.phone, demoDriver.pin)).status).toBe(200);
     // A right PIN starts the count again: four wrong ones do not lock.
-    for (const pin of kWrongPins.slice(0, 4))
-      expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
+    for (const pin of kWrongPins.slice(0, 4)) expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
   });
 
   it('checks no more than five of a burst of guesses sent all at once', async () => {
@@ -92,16 +87,11 @@ describe('PIN guessing', () => {
 
 describe('password guessing', () => {
   const move = (client: AppClient, password: string) =>
-    client.post(paths.kAPISeguridadActualizacion, {
-      rutConDv: '123456785',
-      telefono: '56955554444',
-      password,
-    });
+    client.post(paths.kAPISeguridadActualizacion, { rutConDv: '123456785', telefono: '56955554444', password });
 
   it('locks the login after five wrong passwords, the right one included, for 15 minutes', async () => {
     const attacker = await AppClient.register(sandbox);
-    for (let i = 0; i < 4; i++)
-      expect(await attacker.login(demoDriver.phone, `adivina${i}x`)).toEqual(wrongLogin);
+    for (let i = 0; i < 4; i++) expect(await attacker.login(demoDriver.phone, `adivina${i}x`)).toEqual(wrongLogin);
     expect(await attacker.login(demoDriver.phone, 'adivina4x')).toEqual(locked(15));
     expect(await attacker.login(demoDriver.phone, demoDriver.password)).toEqual(locked(15));
     await devClient.advanceClock(sandbox, 15 * 60);

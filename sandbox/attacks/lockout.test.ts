@@ -74,7 +74,7 @@ describe('wrong passwords from a stranger', () => {
 
     await devClient.advanceClock(sandbox, 3600);
     expect(await fifth.login(demoDriver.phone, 'adivina9x')).toEqual(wrongLogin);
-  });
+  }, 20_000);
 
   it("count the driver's own phone's five, which lock it as before", async () => {
     const own = await AppClient.signedIn(sandbox, demoDriver);

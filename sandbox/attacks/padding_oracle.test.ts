@@ -17,21 +17,14 @@ let deviceToken: string;
 beforeAll(async () => {
   sandbox = await startTestSandbox({ now: () => new Date('2026-03-10T15:00:00Z') });
   deviceToken = 'o'.repeat(48);
-  sandbox.store.devices.create({
-    token: deviceToken,
-    secret: kDriverVector.secret,
-    codigoEquipo: 'oraculo',
-    datosEquipo: {},
-  });
+  sandbox.store.devices.create({ token: deviceToken, secret: kDriverVector.secret, codigoEquipo: 'oraculo', datosEquipo: {} });
 });
 afterAll(() => sandbox.close());
 
 /** The plain bytes of a cipher text by openssl with no padding check: what the server would see. */
 function rawPlain(cipher: Buffer): Buffer {
   const key = kDriverVector.keyHex;
-  return execFileSync('openssl', ['enc', '-d', '-aes-128-cbc', '-K', key, '-iv', key, '-nopad'], {
-    input: cipher,
-  });
+  return execFileSync('openssl', ['enc', '-d', '-aes-128-cbc', '-K', key, '-iv', key, '-nopad'], { input: cipher });
 }
 
 function goodPadding(plain: Buffer): boolean {

@@ -65,10 +65,7 @@ describe('the recovery link', () => {
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
     expect(await page.text()).toContain('Nueva contraseña');
 
-    expect(await post('/recuperar-clave/estado', { token: tokenOf(link) })).toEqual({
-      status: 200,
-      json: { ok: true },
-    });
+    expect(await post('/recuperar-clave/estado', { token: tokenOf(link) })).toEqual({ status: 200, json: { ok: true } });
     // A password the app's rule refuses leaves the link working.
     expect((await setPassword(tokenOf(link), 'corta1')).status).toBe(400);
     expect(await setPassword(tokenOf(link), 'nuevaClave2027')).toEqual({ status: 200, json: { ok: true } });

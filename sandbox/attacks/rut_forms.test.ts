@@ -37,16 +37,12 @@ describe('the demo driver RUT with leading zeros', () => {
       numeroCi: 'C111222333',
       password: 'clave2026x',
     });
-    expect(answer).toEqual({
-      status: 409,
-      json: { message: { userMessage: 'Ya existe una cuenta para este RUT' } },
-    });
+    expect(answer).toEqual({ status: 409, json: { message: { userMessage: 'Ya existe una cuenta para este RUT' } } });
     expect(await devClient.outbox(sandbox, { to: '56955554444' })).toEqual([]);
   });
 
   it.each(demoForms)('%s is known to the identity step and wants the account card', async (rutConDv) => {
-    const ask = (numeroCi: string) =>
-      app.post(paths.kAPISeguridadRut, { rutConDv, numeroCi, nacionalidad: 'chilena' });
+    const ask = (numeroCi: string) => app.post(paths.kAPISeguridadRut, { rutConDv, numeroCi, nacionalidad: 'chilena' });
     expect(await ask(demoDriver.account.serie)).toEqual({ status: 200, json: { data: { estadoRut: '1' } } });
     expect((await ask('Z999999999')).status).toBe(400);
   });
@@ -70,18 +66,13 @@ describe('the demo driver RUT with leading zeros', () => {
     expect((await devClient.sale(sandbox, id)).rut).toBe('12.345.678-5');
   });
 
-  it.each(['012345678', '0123456785', '012.345.678-5'])(
-    'the demo driver polls his sales as %s',
-    async (rut) => {
-      const driver = await AppClient.signedIn(sandbox, demoDriver);
-      const id = await devClient.newSale(sandbox);
-      const answer = await driver.post(paths.kAPITransacciones, { rut, estadoTransaccion: 'INICIO' });
-      expect(answer.status).toBe(200);
-      expect(
-        answer.json.JRespuesta.transacciones.map((t: { idTransaccionPos: string }) => t.idTransaccionPos),
-      ).toEqual([id]);
-    },
-  );
+  it.each(['012345678', '0123456785', '012.345.678-5'])('the demo driver polls his sales as %s', async (rut) => {
+    const driver = await AppClient.signedIn(sandbox, demoDriver);
+    const id = await devClient.newSale(sandbox);
+    const answer = await driver.post(paths.kAPITransacciones, { rut, estadoTransaccion: 'INICIO' });
+    expect(answer.status).toBe(200);
+    expect(answer.json.JRespuesta.transacciones.map((t: { idTransaccionPos: string }) => t.idTransaccionPos)).toEqual([id]);
+  });
 });
 
 describe('a data file made before', () => {
@@ -93,12 +84,7 @@ describe('a data file made before', () => {
       DROP TABLE ended_logins;
       ALTER TABLE sms_verifications DROP COLUMN wrong_total;
     `);
-    first.accounts.create({
-      ...demoDriver.account,
-      rut: '0111111111',
-      phone: '56987654321',
-      passwordHash: 'x',
-    });
+    first.accounts.create({ ...demoDriver.account, rut: '0111111111', phone: '56987654321', passwordHash: 'x' });
     first.db.pragma('user_version = 4');
     first.close();
 

@@ -95,8 +95,7 @@ describe('codes to a phone', () => {
     expect(userMessage(await validate(id, '000009'))).toBe('Demasiados intentos. Solicite un nuevo código');
     await devClient.advanceClock(sandbox, 60);
     expect((await resend(id)).status).toBe(200);
-    for (let i = 0; i < 4; i++)
-      expect(userMessage(await validate(id, '00000' + i))).toBe('Código incorrecto');
+    for (let i = 0; i < 4; i++) expect(userMessage(await validate(id, '00000' + i))).toBe('Código incorrecto');
     const over = {
       status: 429,
       json: {

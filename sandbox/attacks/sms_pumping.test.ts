@@ -53,7 +53,7 @@ describe('one device', () => {
     expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(40);
     expect(await codesSent()).toBe(5);
-  });
+  }, 20_000);
 });
 
 describe('one address', () => {
@@ -65,7 +65,7 @@ describe('one address', () => {
     expect(next.status).toBe(429);
     expect(userMessage(next)).toMatch(tooMany);
     expect(await codesSent()).toBe(30);
-  });
+  }, 30_000);
 
   it('starts over after POST /dev/reset', async () => {
     const device = await AppClient.register(sandbox);

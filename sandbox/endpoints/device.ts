@@ -11,6 +11,7 @@ import { kMaxTextLength } from './body_fields';
 export const kMaxDeviceDataBytes = 4 * 1024;
 const kHour = 3600;
 
+
 function isMap(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -39,10 +40,7 @@ export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
     const subject = `equipo:${request.socket.remoteAddress ?? ''}`;
     if (rates.countWithin(subject, kHour) >= deps.settings.deviceRegistrationsPerHour) {
       const wait = minutesText(rates.secondsUntilOneLess(subject, kHour));
-      throw errorAnswer(
-        429,
-        `Se han registrado demasiados equipos desde esta red. Intente nuevamente en ${wait}.`,
-      );
+      throw errorAnswer(429, `Se han registrado demasiados equipos desde esta red. Intente nuevamente en ${wait}.`);
     }
 
     const equipoToken = randomBytes(36).toString('base64url');
