@@ -11,7 +11,7 @@ import { posPage } from './pos/pos_page';
 import { recoveryPage } from './recovery/recovery_page';
 import type { SandboxDeps } from './sandbox_deps';
 import { corsHook } from './security/cors';
-import { lastingBodies, noFraming } from './security/hostile_requests';
+import { guardedBodies, noFraming } from './security/hostile_requests';
 import { loadSettings, type SandboxSettings } from './settings';
 import { Store } from './store/store';
 import { imageStore } from './web/image_store';
@@ -77,7 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   });
-  lastingBodies(app, deps.log);
+  guardedBodies(app, deps.log);
 
   app.addHook('onRequest', devGuard);
   app.addHook('onRequest', corsHook);

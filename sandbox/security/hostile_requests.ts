@@ -12,11 +12,12 @@ function clientErrorText(status: number): string {
 /**
  * Bodies outside the backend (the development API and its collector): JSON is read as text first,
  * within Fastify's body limit, refused when nested more than 32 deep and then parsed by Fastify's
- * own parser (which refuses "__proto__" keys). Every error answer is a plain text of the sandbox's
- * own: an internal message (a parser's, a stack overflow's) goes to the console, never to a client.
+ * own parser (which refuses "__proto__" and "constructor.prototype" keys, as before). Every error
+ * answer is a plain text of the sandbox's own: an internal message (a parser's, a stack
+ * overflow's) goes to the console, never to a client.
  */
-export function lastingBodies(app: FastifyInstance, log: (line: string) => void): void {
-  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+export function guardedBodies(app: FastifyInstance, log: (line: string) => void): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
