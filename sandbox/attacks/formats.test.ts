@@ -97,3 +97,13 @@ describe('"tipo" of a new code', () => {
     },
   );
 });
+
+describe('RUTs at the point of sale', () => {
+  it.each(['1.2345678-5', '123.45.678-5', '12 345 678-5', '12.345.678--5', '12-345-678'])(
+    'refuses %s',
+    async (rut) => {
+      const sale = await devClient.startSale(sandbox, { rut, codigoProducto: '93', litros: 1, codEs: 101 });
+      expect(sale).toEqual({ status: 400, json: { error: 'RUT no válido' } });
+    },
+  );
+});
