@@ -81,6 +81,7 @@ describe('a data file made before', () => {
     const first = new Store({ file });
     first.db.exec(`
       DROP TABLE attempt_locks; DROP TABLE rate_events; DROP TABLE password_resets; DROP TABLE sandbox_clock;
+      DROP TABLE ended_logins;
       ALTER TABLE sms_verifications DROP COLUMN wrong_total;
     `);
     first.accounts.create({ ...demoDriver.account, rut: '0111111111', phone: '56987654321', passwordHash: 'x' });

@@ -147,6 +147,7 @@ describe('the demo data', () => {
     const first = new Store({ file, now: () => new Date('2026-05-14T19:00:00Z') });
     first.db.exec(`
       DROP TABLE attempt_locks;
+      DROP TABLE ended_logins;
       DROP TABLE rate_events;
       DROP TABLE password_resets;
       DROP TABLE sandbox_clock;
