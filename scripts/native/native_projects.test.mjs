@@ -179,6 +179,11 @@ describe('generated phone projects', () => {
     assert.match(manifest, /com\.facebook\.sdk\.ClientToken/);
     const delegate = readdirSync(join(wired, 'ios/Rutafiel')).find((f) => f.startsWith('AppDelegate.'));
     assert.match(read(wired, 'ios/Rutafiel', delegate), /FirebaseApp\.configure\(\)/);
+    // Configured while the app finishes launching, before React Native starts.
+    assert.match(
+      read(wired, 'ios/Rutafiel', delegate),
+      /FirebaseApp\.configure\(\)\s*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/,
+    );
     assert.match(
       read(wired, 'ios/Rutafiel/Info.plist'),
       /<key>FacebookAppID<\/key>\s*<string>1234567890<\/string>/,
