@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   type ConfigPlugin,
   withAndroidManifest,
+  withAppDelegate,
   withAppBuildGradle,
   withPlugins,
   withPodfile,
@@ -84,6 +85,27 @@ const withFirebasePods: ConfigPlugin = (config) =>
     if (!c.modResults.contents.includes(flag)) {
       c.modResults.contents = `# Firebase through CocoaPods, with static frameworks.\n${flag}\n${c.modResults.contents}`;
     }
+    return c;
+  });
+
+/**
+ * Firebase is configured as the app finishes launching, before React Native starts. The SDK's
+ * AppDelegate leaves the start of React Native to its SceneDelegate, so the Firebase plugin finds
+ * no place for the call there (it adds only the import); it goes right before the delegate hands
+ * the launch on to Expo's.
+ */
+const withFirebaseConfigure: ConfigPlugin = (config) =>
+  withAppDelegate(config, (c) => {
+    const call = 'FirebaseApp.configure()';
+    let contents = c.modResults.contents;
+    if (c.modResults.language !== 'swift' || contents.includes(call)) return c;
+    const launch =
+      /^([ \t]*)return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/m;
+    if (!launch.test(contents))
+      throw new Error('AppDelegate.swift: no se encontró dónde configurar Firebase');
+    contents = contents.replace(launch, (line, indent: string) => `${indent}${call}\n${line}`);
+    if (!/^import FirebaseCore$/m.test(contents)) contents = `import FirebaseCore\n${contents}`;
+    c.modResults.contents = contents;
     return c;
   });
 
@@ -258,5 +280,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
   };
-  return withPlugins(expoConfig, [withLinkQueries, withReleaseSigning, withFirebasePods]);
+  return withPlugins(expoConfig, [
+    withLinkQueries,
+    withReleaseSigning,
+    withFirebasePods,
+    ...(firebase ? [withFirebaseConfigure] : []),
+  ]);
 };

@@ -5,13 +5,12 @@ import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
   type StyleProp,
-  type TextInput,
-  type TextInputChangeEventData,
+  type TextInputChangeEvent,
+  type TextInputInstance,
   type TextInputProps,
-  type TextInputSelectionChangeEventData,
+  type TextInputSelectionChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -85,7 +84,7 @@ export interface TaxiTextFieldProps {
 }
 
 /** Lets code move the focus to the field; returns what unbinds it. */
-function bindFocusNode(node: FocusNode, field: RefObject<TextInput | null>): () => void {
+function bindFocusNode(node: FocusNode, field: RefObject<TextInputInstance | null>): () => void {
   const request = () => field.current?.focus();
   const unfocus = () => field.current?.blur();
   node.requestFocusHandler = request;
@@ -138,7 +137,7 @@ export function TaxiTextField({
 }: TaxiTextFieldProps) {
   useStyleUtil();
   useNotifier(controller);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
   // True while the field itself writes what the platform reported into the controller.
   const echoing = useRef(false);
@@ -183,7 +182,7 @@ export function TaxiTextField({
     }
   };
 
-  const handleChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
+  const handleChange = (e: TextInputChangeEvent) => {
     const raw = e.nativeEvent.text ?? '';
     platformText.current = raw;
     const text = inputFilter ? inputFilter(raw) : raw;
@@ -208,7 +207,7 @@ export function TaxiTextField({
     }
   };
 
-  const handleSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+  const handleSelectionChange = (e: TextInputSelectionChangeEvent) => {
     const reportedText = (e.nativeEvent as { text?: unknown }).text;
     const about = typeof reportedText === 'string' ? reportedText : platformText.current;
     // A report about text that has since been replaced says nothing about the new text.
