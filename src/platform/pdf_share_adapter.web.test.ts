@@ -1,18 +1,6 @@
+import { receiptPdf } from '../utils/receipt_pdf';
 import { createPdfShare } from './pdf_share_adapter.web';
 import type { PdfDocument } from './pdf_share_port';
-
-// jsPDF's own build for Node, handed in where the browser loads its module on first use. It reads
-// Latin-1 with TextDecoder as it loads, which a browser's has and the phones' stand-in in jest lacks.
-function loadJsPdfForNode() {
-  const phones = globalThis.TextDecoder;
-  globalThis.TextDecoder = jest.requireActual('node:util').TextDecoder;
-  try {
-    return jest.requireActual('jspdf/dist/jspdf.node.min.js').jsPDF;
-  } finally {
-    globalThis.TextDecoder = phones;
-  }
-}
-const jsPDF = loadJsPdfForNode();
 
 const receipt: PdfDocument = {
   fileName: 'rutafiel-comprobante-04-12-2026.pdf',
@@ -27,12 +15,12 @@ const receipt: PdfDocument = {
 
 async function shared(document: PdfDocument) {
   const deliver = jest.fn<void, [Blob, string]>();
-  const load = jest.fn(async () => jsPDF);
+  const load = jest.fn(async () => receiptPdf);
   await createPdfShare(load, deliver).share(document);
   expect(load).toHaveBeenCalledTimes(1);
   expect(deliver).toHaveBeenCalledTimes(1);
   const [file, name] = deliver.mock.calls[0];
-  return { name, type: file.type, bytes: Buffer.from(await file.arrayBuffer()).toString('latin1') };
+  return { name, type: file.type, bytes: Buffer.from(await file.arrayBuffer()) };
 }
 
 describe('browser PDF', () => {
@@ -40,10 +28,12 @@ describe('browser PDF', () => {
     const { name, type, bytes } = await shared(receipt);
     expect(name).toBe('rutafiel-comprobante-04-12-2026.pdf');
     expect(type).toBe('application/pdf');
-    expect(bytes.startsWith('%PDF-')).toBe(true);
-    expect(bytes.trimEnd().endsWith('%%EOF')).toBe(true);
-    expect(bytes.match(/\/Type \/Page\b/g)).toHaveLength(1);
-    expect(bytes).toContain('/Title (Comprobante de carga)');
+    // The writer's A4 page, byte for byte (receipt_pdf.test.ts has qpdf and poppler read it).
+    expect(bytes.equals(Buffer.from(receiptPdf(receipt, 'a4')))).toBe(true);
+    const text = bytes.toString('latin1');
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    expect(text.match(/\/Type \/Page\b/g)).toHaveLength(1);
   });
 
   it('stays on one page with a long station name', async () => {
@@ -51,7 +41,7 @@ describe('browser PDF', () => {
       ...receipt,
       lines: [{ label: 'Estación', value: 'Petrova '.repeat(40) }, ...receipt.lines],
     };
-    expect((await shared(long)).bytes.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    expect((await shared(long)).bytes.toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(1);
   });
 
   it('passes a failure to load the PDF writer on to its caller, downloading nothing', async () => {
