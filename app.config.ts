@@ -273,6 +273,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         helpWebUrl: setting('RUTAFIEL_HELP_WEB_URL', d),
         helpPhoneTollFree: setting('RUTAFIEL_HELP_PHONE_TOLL_FREE', d),
         helpPhoneLandline: setting('RUTAFIEL_HELP_PHONE_LANDLINE', d),
+        helpMail: setting('RUTAFIEL_HELP_MAIL', d),
         debug: setting('RUTAFIEL_DEBUG_LOG', d) === '1',
         firebase,
         appEventsAppId,

@@ -20,6 +20,7 @@ import type { TextController, TextSelection } from '../toolkit/text_controller';
 import { appLogger } from '../utils/logger';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
+import { PasswordVisibilityButton } from './password_visibility_button';
 import { colors } from '../theme';
 
 /** Shapes what the user typed before it reaches the controller: gives the text to keep. */
@@ -54,7 +55,9 @@ export interface TaxiTextFieldProps {
   inputFilter?: InputFilter;
   /**
    * Password mode: the text is hidden and cannot be copied or cut; paste and select-all stay (the
-   * platforms' secure fields offer only those, and on the web copy and cut are stopped here).
+   * platforms' secure fields offer only those, and on the web copy and cut are stopped here). An
+   * eye button at the end shows the text in clear and hides it again; while it is shown, the
+   * phones' selection menu is hidden, since a plain field's menu would offer copy and cut.
    */
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -139,6 +142,9 @@ export function TaxiTextField({
   useNotifier(controller);
   const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
+  // A password field whose text the driver asked to see.
+  const [revealed, setRevealed] = useState(false);
+  const hidden = obscureText && !revealed;
   // True while the field itself writes what the platform reported into the controller.
   const echoing = useRef(false);
   // The text the platform shows as far as we know; selection events refer to it.
@@ -276,7 +282,8 @@ export function TaxiTextField({
               keyboardType={keyboardType}
               returnKeyType={returnKeyType}
               autoFocus={autoFocus}
-              secureTextEntry={obscureText}
+              secureTextEntry={hidden}
+              contextMenuHidden={obscureText && revealed && Platform.OS !== 'web' ? true : undefined}
               autoCapitalize={obscureText ? 'none' : autoCapitalize}
               autoCorrect={obscureText ? false : autoCorrect}
               spellCheck={obscureText ? false : undefined}
@@ -284,6 +291,9 @@ export function TaxiTextField({
               underlineColorAndroid="transparent"
               style={[styles.input, StyleUtil.input1, textStyle, padding as TextStyle, webNoOutline]}
             />
+            {obscureText ? (
+              <PasswordVisibilityButton shown={revealed} onToggle={() => setRevealed((shown) => !shown)} />
+            ) : null}
             {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
           </View>
           {label !== undefined ? (
