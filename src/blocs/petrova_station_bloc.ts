@@ -3,15 +3,26 @@ import type { ExternalApp } from '../models/external_app';
 import type { LatLng } from '../models/lat_lng';
 import { PetrovaStation } from '../models/petrova_station';
 import type { Station } from '../models/station';
+import type { DevicePosition } from '../platform/location';
 import { LocationService } from '../services/location_service';
 import { sendRequest } from '../services/petrova_rest_api';
-import { unpackStationPayload } from '../services/station_payload';
+import { stationSetFromPayload } from '../services/station_set_loader';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
 
 /** Central Santiago: where the map stands until the first station list arrives. */
 export const kDefaultUserLat = -33.437799;
 export const kDefaultUserLon = -70.650429;
+
+/**
+ * Where the driver is, as last read: `position` when known; `missing` once a read has given none
+ * and no position is known (the permission refused, or the location off), when the station screens
+ * ask him to switch it on.
+ */
+export interface DriverLocation {
+  position: DevicePosition | undefined;
+  missing: boolean;
+}
 
 /** The options of one station fetch, handed unchanged to the request pipeline. */
 export interface GetPetrovaStationOptions {
@@ -48,6 +59,9 @@ export class PetrovaStationBloc {
   private readonly _pointsStream = new ValueStream<LatLng[]>();
   private _externalNavigationApps: ExternalApp[] = [];
   private readonly _externaNavigationAppsStream = new ValueStream<ExternalApp[]>();
+  private _driverLocation: DriverLocation = { position: undefined, missing: false };
+  private readonly _driverLocationStream = new ValueStream<DriverLocation>(this._driverLocation);
+  private _fetching = 0;
 
   /** The latest station set; at first central Santiago without stations. */
   get petrovaStation(): PetrovaStation {
@@ -79,6 +93,16 @@ export class PetrovaStationBloc {
     return this._pointsStream;
   }
 
+  /** Where the driver is, as last read; at first unknown, and not yet missing. */
+  get driverLocation(): DriverLocation {
+    return this._driverLocation;
+  }
+
+  /** Every new reading of where the driver is; holds the first from the start. */
+  get driverLocationStream(): ValueStream<DriverLocation> {
+    return this._driverLocationStream;
+  }
+
   /** The navigation apps the phone can open. */
   get externalNavigationApps(): ExternalApp[] {
     return this._externalNavigationApps;
@@ -91,26 +115,60 @@ export class PetrovaStationBloc {
 
   /**
    * Fetches the station list around the phone's position, once per process: with a list held it
-   * completes at once. Without a position nothing is sent; a backend failure is reported by the
-   * pipeline as the options say; a payload that cannot be unpacked changes nothing. Failures are
+   * completes at once. Without a position the list is asked for around central Santiago, and the
+   * driver is asked to switch the location on (`driverLocation`). A backend failure is reported by
+   * the pipeline as the options say; a payload that cannot be unpacked changes nothing. The list
+   * is unpacked and built in short slices, so the screen keeps moving meanwhile. Failures are
    * logged; never rejects.
    */
   async getPetrovaStation(options: GetPetrovaStationOptions = {}): Promise<void> {
     appLogger.debug('Get Petrova Stations');
+    this._fetching++;
     try {
       await this.fetchStations(options);
+    } catch (e) {
+      appLogger.error(e);
+    } finally {
+      this._fetching--;
+    }
+  }
+
+  /**
+   * Reads where the driver is now, for distances worked out on the phone: the list itself is not
+   * fetched again. When a position comes and no list is held (nor on its way), the list is
+   * fetched silently. Never rejects.
+   */
+  async updateDriverPosition(): Promise<void> {
+    try {
+      const position = await this.readDriverPosition();
+      if (position && this._petrovaStation.makers.length === 0 && this._fetching === 0) {
+        await this.getPetrovaStation({ showProgress: false, showError: false });
+      }
     } catch (e) {
       appLogger.error(e);
     }
   }
 
+  /**
+   * One read of the phone's position, published and given back. A refused permission forgets the
+   * position held; a read that finds none for another reason (no fix in time) keeps it, if any.
+   */
+  private async readDriverPosition(): Promise<DevicePosition | undefined> {
+    const reading = await LocationService.instance.readLocation();
+    const held = this._driverLocation.position;
+    const position = reading.position ?? (reading.refused ? undefined : held);
+    this._driverLocation = { position, missing: position === undefined };
+    this._driverLocationStream.add(this._driverLocation);
+    return position;
+  }
+
   private async fetchStations(options: GetPetrovaStationOptions): Promise<void> {
     if (this._petrovaStation.makers.length > 0) return;
-    const position = await LocationService.instance.getCurrentLocation();
-    if (!position) throw new Error('Stations not fetched: no position of the phone');
+    const position = await this.readDriverPosition();
+    const point = position ?? { latitude: kDefaultUserLat, longitude: kDefaultUserLon };
     const response = await sendRequest(
       endpoints().kAPIEstaciones,
-      { latitud: position.latitude, longitud: position.longitude },
+      { latitud: point.latitude, longitud: point.longitude },
       {
         showProgress: options.showProgress,
         showError: options.showError,
@@ -119,10 +177,11 @@ export class PetrovaStationBloc {
       },
     );
     if (!response || response.hasError) return;
-    const list = unpackStationPayload(response.jsonResponse?.DescripcionRepuestaNegocio);
-    const stations = new PetrovaStation(position.latitude, position.longitude, []);
-    stations.updateMakers(list);
-    stations.addUserPosition();
+    const stations = await stationSetFromPayload(
+      response.jsonResponse?.DescripcionRepuestaNegocio,
+      point.latitude,
+      point.longitude,
+    );
     this.updatePetrovaStation(stations);
   }
 

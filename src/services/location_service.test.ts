@@ -146,7 +146,7 @@ describe('setExternalNavigationApps', () => {
       'without the Google Maps app, the web address',
       ['https'],
       ['waze://', 'https://www.google.com/maps/dir/', 'comgooglemaps://', 'uber://', 'cabify://'],
-      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=-33\.4,-70\.6&destination=Av\./,
+      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=-33\.4,-70\.6&destination=-33\.5,-70\.7&/,
     ],
     [
       'without a browser and without the app, no Google Maps at all',
