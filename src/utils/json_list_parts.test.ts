@@ -49,6 +49,19 @@ describe('parseJsonListInParts', () => {
     expect(await partsParsed(text)).toEqual(parsed(text));
   });
 
+  it('parses a list of stations, with prices nested in each, in parts and never whole', async () => {
+    const station = (i: number) =>
+      `{"CodEs":${i},"DesCom":"Petrova ${i}","Precios":[{"Fecha":"x","Precio":1290},{"Fecha":"y","Precio":1049}]}`;
+    const text = `[${Array.from({ length: 2000 }, (_, i) => station(i)).join(',')}]`;
+    const parse = jest.spyOn(JSON, 'parse');
+    const list = await parseJsonListInParts(text, finestSlicer());
+    const parsed = parse.mock.calls.map(([t]) => String(t).length);
+    parse.mockRestore();
+    expect(list).toEqual(JSON.parse(text));
+    expect(parsed.length).toBeGreaterThan(5);
+    expect(Math.max(...parsed)).toBeLessThan(text.length / 4);
+  });
+
   it('pauses between the parts of a long list', async () => {
     let pauses = 0;
     const slicer = new TimeSlicer({ budgetMs: 1e-9, pause: async () => void pauses++ });

@@ -15,9 +15,14 @@ export function macrotaskPause(): Promise<void> {
 }
 
 const performanceClock = (globalThis as { performance?: { now?: () => number } }).performance;
+const hasFineClock = typeof performanceClock?.now === 'function';
 /** Milliseconds; whole ones on engines without a performance clock. */
-const now: () => number =
-  typeof performanceClock?.now === 'function' ? () => performanceClock.now!() : () => Date.now();
+const now: () => number = hasFineClock ? () => performanceClock.now!() : () => Date.now();
+/**
+ * How much a reading of the clock may lag: up to a whole millisecond without a performance clock,
+ * so a slice ends a millisecond early there rather than one late.
+ */
+const kClockSlackMs = hasFineClock ? 0 : 1;
 
 /**
  * Splits long work into slices of about `budgetMs`: the work calls `due()` between its pieces and
@@ -60,7 +65,7 @@ export class TimeSlicer {
     const piece = t - this.pieceStart;
     if (piece > this.longestPiece) this.longestPiece = piece;
     this.pieceStart = t;
-    return t - this.sliceStart + this.longestPiece >= this.budgetMs;
+    return t - this.sliceStart + this.longestPiece + kClockSlackMs >= this.budgetMs;
   }
 
   /** Pauses now, and starts a new slice once the thread comes back. */
