@@ -28,12 +28,7 @@ export function messageText(message: unknown): string {
 export function boxed(level: Level, message: unknown): string {
   const lines = `${SYMBOLS[level]} ${messageText(message)}`.split('\n');
   if (level === 'error' && message instanceof Error && message.stack) {
-    lines.push(
-      ...message.stack
-        .split('\n')
-        .slice(1, 1 + ERROR_STACK_LINES)
-        .map((l) => l.trim()),
-    );
+    lines.push(...message.stack.split('\n').slice(1, 1 + ERROR_STACK_LINES).map((l) => l.trim()));
   }
   const rule = '─'.repeat(WIDTH - 2);
   return [`┌${rule}`, ...lines.map((l) => `│ ${l}`), `└${rule}`].join('\n');

@@ -53,11 +53,7 @@ describe('runDetached', () => {
       },
       'Error: sin red',
     ],
-    [
-      'a rejected promise',
-      () => Promise.reject(new TypeError('respuesta vacía')),
-      'TypeError: respuesta vacía',
-    ],
+    ['a rejected promise', () => Promise.reject(new TypeError('respuesta vacía')), 'TypeError: respuesta vacía'],
     ['a rejection that is not an Error', () => Promise.reject({ code: 503 }), '{"code":503}'],
     ['a rejected string', () => Promise.reject('cancelado'), 'cancelado'],
     [
