@@ -60,6 +60,9 @@ test.describe('with the position refused', () => {
     // The driver is drawn nowhere: he is not in central Santiago.
     await expect(page.getByTestId('stations-map').getByLabel('Mi posición')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('location_refused_map.png') });
+    await page.setViewportSize({ width: 360, height: 568 });
+    await page.screenshot({ path: test.info().outputPath('location_refused_map_small.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const list = await openList(page);
     await expect(list.getByText(kBanner)).toBeVisible();

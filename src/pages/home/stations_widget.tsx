@@ -81,14 +81,11 @@ function buildMarkers(set: PetrovaStation): MapMarkerSpec[] {
   for (const station of set.makers) {
     const isDriver = station.latitud === set.userLat && station.longitud === set.userLon;
     if (isDriver) continue;
-    const marker: MapMarkerSpec = {
+    markers.push({
       id: String(station.codEs),
       position: new LatLng(station.latitud, station.longitud),
       icon: stationPicture,
       accessibilityLabel: station.desCom || kStationLabel,
-    };
-    markers.push({
-      ...marker,
       anchor: { x: 0.5, y: 0.5 },
       onPress: () => runDetached(() => openStation(station)),
     });
@@ -117,7 +114,7 @@ function useRevealedInSteps<T>(items: readonly T[]): readonly T[] {
     const timer = setTimeout(() => setCount((c) => c + kMarkersPerStep), 0);
     return () => clearTimeout(timer);
   }, [count, items.length]);
-  return count >= items.length ? items : items.slice(0, count);
+  return useMemo(() => (count >= items.length ? items : items.slice(0, count)), [items, count]);
 }
 
 interface StationsMapProps {
