@@ -101,7 +101,6 @@ describe('decodeEncodedPolyline', () => {
 const published = () => PetrovaStationBloc.instance.externaNavigationAppsStream.value?.map((a) => a.name);
 
 describe('setExternalNavigationApps', () => {
-
   it.each<[string, string[], string[]]>([
     ['every app', ['waze', 'https', 'uber', 'cabify'], ['Waze', 'Google Maps', 'Uber', 'Cabify']],
     ['a browser and none of the three apps', ['https'], ['Google Maps']],
