@@ -61,6 +61,21 @@ describe('getCurrentLocation', () => {
   });
 });
 
+describe('readLocation', () => {
+  it.each<[string, (l: FakeDeviceLocation) => void, unknown]>([
+    ['a position', () => undefined, { position: { latitude: -33.45, longitude: -70.66 }, refused: false }],
+    ['a refused permission', (l) => l.refuse(), { position: undefined, refused: true }],
+    [
+      'the location off',
+      (l) => void (l.failWith = new LocationPlatformError(kPositionUnavailable, 'service off')),
+      { position: undefined, refused: false },
+    ],
+  ])('tells %s apart', async (_what, arrange, reading) => {
+    arrange(location);
+    await expect(service().readLocation()).resolves.toEqual(reading);
+  });
+});
+
 describe('getDirectionsWithLocation', () => {
   const origin = { latitude: -33.437799, longitude: -70.650429 };
   const destination = { latitude: -33.421481, longitude: -70.607534 };
