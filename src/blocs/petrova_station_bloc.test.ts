@@ -305,6 +305,21 @@ describe('updateDriverPosition', () => {
   });
 });
 
+describe('activateLocation', () => {
+  it.each<[string, (l: FakeDeviceLocation) => void, number]>([
+    ['asks again and, refused for good, opens the settings', (l) => l.refuse(true), 1],
+    ['asks again and, refused once more, leaves the settings be', (l) => l.refuse(), 0],
+    ['asks again and takes the position', () => undefined, 0],
+  ])('%s', async (_what, arrange, opened) => {
+    arrange(location);
+    sendRequest.mockResolvedValue(answer(fixture.payload));
+    await bloc.activateLocation();
+    expect(location.reads).toBeGreaterThanOrEqual(1);
+    expect(location.settingsOpened).toBe(opened);
+    expect(bloc.driverLocation.missing).toBe(opened === 1 || location.failWith !== undefined);
+  });
+});
+
 describe('updates', () => {
   it('store and publish the picked station, the route and the navigation apps', () => {
     const station = new Station(

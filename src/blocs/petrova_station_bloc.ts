@@ -4,7 +4,7 @@ import type { LatLng } from '../models/lat_lng';
 import { PetrovaStation } from '../models/petrova_station';
 import type { Station } from '../models/station';
 import type { DevicePosition } from '../platform/location';
-import { LocationService } from '../services/location_service';
+import { type LocationReading, LocationService } from '../services/location_service';
 import { sendRequest } from '../services/petrova_rest_api';
 import { stationSetFromPayload } from '../services/station_set_loader';
 import { ValueStream } from '../toolkit/value_stream';
@@ -140,31 +140,49 @@ export class PetrovaStationBloc {
    */
   async updateDriverPosition(): Promise<void> {
     try {
-      const position = await this.readDriverPosition();
-      if (position && this._petrovaStation.makers.length === 0 && this._fetching === 0) {
-        await this.getPetrovaStation({ showProgress: false, showError: false });
-      }
+      await this.takePosition();
     } catch (e) {
       appLogger.error(e);
     }
   }
 
   /**
-   * One read of the phone's position, published and given back. A refused permission forgets the
-   * position held; a read that finds none for another reason (no fix in time) keeps it, if any.
+   * "Activar": asks for the position again; when the phone will no longer ask the driver for the
+   * permission, opens the app's settings, where he can give it. Never rejects.
    */
-  private async readDriverPosition(): Promise<DevicePosition | undefined> {
+  async activateLocation(): Promise<void> {
+    try {
+      const reading = await this.takePosition();
+      if (!reading.position && reading.askedForGood) await LocationService.instance.openLocationSettings();
+    } catch (e) {
+      appLogger.error(e);
+    }
+  }
+
+  private async takePosition(): Promise<LocationReading> {
+    const reading = await this.readDriverPosition();
+    if (reading.position && this._petrovaStation.makers.length === 0 && this._fetching === 0) {
+      await this.getPetrovaStation({ showProgress: false, showError: false });
+    }
+    return reading;
+  }
+
+  /**
+   * One read of the phone's position, published. A refused permission forgets the position held;
+   * a read that finds none for another reason (no fix in time) keeps it, if any, and gives it back.
+   */
+  private async readDriverPosition(): Promise<LocationReading> {
     const reading = await LocationService.instance.readLocation();
     const held = this._driverLocation.position;
     const position = reading.position ?? (reading.refused ? undefined : held);
     this._driverLocation = { position, missing: position === undefined };
     this._driverLocationStream.add(this._driverLocation);
-    return position;
+    return position && !reading.position ? { position, refused: false, askedForGood: false } : reading;
   }
 
   private async fetchStations(options: GetPetrovaStationOptions): Promise<void> {
     if (this._petrovaStation.makers.length > 0) return;
-    const position = await this.readDriverPosition();
+    const { position } = await this.readDriverPosition();
     const point = position ?? { latitude: kDefaultUserLat, longitude: kDefaultUserLon };
     const response = await sendRequest(
       endpoints().kAPIEstaciones,

@@ -60,5 +60,8 @@ export function createDeviceLocation(
         }
       });
     },
+
+    /** A page has no way into the browser's settings: the browser asks again on the next read, or not. */
+    async openLocationSettings(): Promise<void> {},
   };
 }

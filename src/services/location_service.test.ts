@@ -63,12 +63,21 @@ describe('getCurrentLocation', () => {
 
 describe('readLocation', () => {
   it.each<[string, (l: FakeDeviceLocation) => void, unknown]>([
-    ['a position', () => undefined, { position: { latitude: -33.45, longitude: -70.66 }, refused: false }],
-    ['a refused permission', (l) => l.refuse(), { position: undefined, refused: true }],
+    [
+      'a position',
+      () => undefined,
+      { position: { latitude: -33.45, longitude: -70.66 }, refused: false, askedForGood: false },
+    ],
+    ['a refused permission', (l) => l.refuse(), { position: undefined, refused: true, askedForGood: false }],
+    [
+      'a permission the phone asks for no more',
+      (l) => l.refuse(true),
+      { position: undefined, refused: true, askedForGood: true },
+    ],
     [
       'the location off',
       (l) => void (l.failWith = new LocationPlatformError(kPositionUnavailable, 'service off')),
-      { position: undefined, refused: false },
+      { position: undefined, refused: false, askedForGood: false },
     ],
   ])('tells %s apart', async (_what, arrange, reading) => {
     arrange(location);

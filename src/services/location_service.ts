@@ -41,9 +41,13 @@ const kNavigationApps: readonly {
 
 const kMask = '********';
 
-/** One read of the phone's position: the position, or none and whether the permission was refused. */
+/**
+ * One read of the phone's position: the position, or none, whether the permission was refused and
+ * whether the phone will ask the user for it no more (only its settings can give it then).
+ */
 export type LocationReading =
-  { position: DevicePosition; refused: false } | { position: undefined; refused: boolean };
+  | { position: DevicePosition; refused: false; askedForGood: false }
+  | { position: undefined; refused: boolean; askedForGood: boolean };
 
 /** The error's text with the maps key masked, should a client ever quote it. */
 function safeText(e: unknown, key: string): string {
@@ -83,13 +87,26 @@ export class LocationService {
    */
   async readLocation(): Promise<LocationReading> {
     try {
-      return { position: await getDeviceLocation().getCurrentPosition(), refused: false };
+      return {
+        position: await getDeviceLocation().getCurrentPosition(),
+        refused: false,
+        askedForGood: false,
+      };
     } catch (e) {
       if (!(e instanceof LocationPlatformError)) throw e;
       const refused = e.code === kPermissionDenied;
       if (refused) consoleDiagnostic('Permission denied');
       else appLogger.debug(e);
-      return { position: undefined, refused };
+      return { position: undefined, refused, askedForGood: refused && e.askedForGood };
+    }
+  }
+
+  /** Opens the app's page of the phone's settings, where the location can be allowed. Never rejects. */
+  async openLocationSettings(): Promise<void> {
+    try {
+      await getDeviceLocation().openLocationSettings();
+    } catch (e) {
+      appLogger.error(e);
     }
   }
 

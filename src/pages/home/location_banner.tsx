@@ -12,7 +12,8 @@ export const kLocationBannerText = 'Active la ubicación para ver las estaciones
 
 /**
  * Shown while the driver's position is missing (the permission refused, the location off):
- * "Activar" asks for it again; once it comes, the stations are measured from it.
+ * "Activar" asks for it again (or opens the app's settings when the phone will ask no more); once
+ * it comes, the stations are measured from it.
  */
 export function LocationBanner() {
   const { value: location } = useStream(PetrovaStationBloc.instance.driverLocationStream);
@@ -25,7 +26,7 @@ export function LocationBanner() {
         accessibilityRole="button"
         accessibilityLabel="Activar"
         hitSlop={6}
-        onPress={() => runDetached(() => PetrovaStationBloc.instance.updateDriverPosition())}
+        onPress={() => runDetached(() => PetrovaStationBloc.instance.activateLocation())}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <AppText style={styles.buttonText}>Activar</AppText>

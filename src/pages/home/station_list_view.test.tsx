@@ -326,7 +326,11 @@ describe('where the driver is', () => {
   const set = () => stationSet([centro, irarrazaval, vina, providencia, alameda]);
   const banner = 'Active la ubicación para ver las estaciones más cercanas';
   // The fetch the first read of the position started (no list was held then) is not counted.
-  beforeEach(() => (bloc.getPetrovaStation as jest.Mock).mockClear());
+  beforeEach(() => {
+    (bloc.getPetrovaStation as jest.Mock).mockClear();
+    // "Permission denied" goes to the console.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
 
   it('measures from where he is now: read when the list is shown and every two minutes while it is', async () => {
     jest.useFakeTimers();
