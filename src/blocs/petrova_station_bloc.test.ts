@@ -10,6 +10,8 @@ import { Station } from '../models/station';
 import { WazeApp } from '../models/waze_app';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
+import { kLifecyclePaused, kLifecycleResumed, setAppLifecycle } from '../platform/app_lifecycle';
+import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
 import { setDeviceLocation } from '../platform/location';
 import { FakeDeviceLocation } from '../platform/location_fake';
 import fixture from '../services/__fixtures__/station_payload.json';
@@ -302,6 +304,43 @@ describe('updateDriverPosition', () => {
     location.refuse();
     await bloc.updateDriverPosition();
     expect(bloc.driverLocation).toEqual({ position: undefined, missing: true });
+  });
+});
+
+describe('watchDriverPosition', () => {
+  it('reads now, every two minutes, on each return to the foreground, and never in the background', async () => {
+    jest.useFakeTimers();
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    try {
+      sendRequest.mockResolvedValue(answer(fixture.payload));
+      await bloc.getPetrovaStation(silent);
+      const reads = () => location.reads - 1;
+      const stop = bloc.watchDriverPosition();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reads()).toBe(1);
+      await jest.advanceTimersByTimeAsync(2 * 60 * 1000);
+      expect(reads()).toBe(2);
+
+      lifecycle.emit(kLifecyclePaused);
+      await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+      expect(reads()).toBe(2);
+      lifecycle.emit(kLifecycleResumed);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reads()).toBe(3);
+      await jest.advanceTimersByTimeAsync(2 * 60 * 1000);
+      expect(reads()).toBe(4);
+
+      stop();
+      lifecycle.emit(kLifecycleResumed);
+      await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+      expect(reads()).toBe(4);
+      expect(lifecycle.listeners.size).toBe(0);
+      expect(sendRequest).toHaveBeenCalledTimes(1);
+    } finally {
+      setAppLifecycle(undefined);
+      jest.useRealTimers();
+    }
   });
 });
 

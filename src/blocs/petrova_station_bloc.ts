@@ -3,6 +3,7 @@ import type { ExternalApp } from '../models/external_app';
 import type { LatLng } from '../models/lat_lng';
 import { PetrovaStation } from '../models/petrova_station';
 import type { Station } from '../models/station';
+import { getAppLifecycle, kLifecycleResumed } from '../platform/app_lifecycle';
 import type { DevicePosition } from '../platform/location';
 import { type LocationReading, LocationService } from '../services/location_service';
 import { sendRequest } from '../services/petrova_rest_api';
@@ -23,6 +24,9 @@ export interface DriverLocation {
   position: DevicePosition | undefined;
   missing: boolean;
 }
+
+/** While the list is shown, where the driver is is read again this often. */
+export const kPositionRefreshMs = 2 * 60 * 1000;
 
 /** The options of one station fetch, handed unchanged to the request pipeline. */
 export interface GetPetrovaStationOptions {
@@ -144,6 +148,37 @@ export class PetrovaStationBloc {
     } catch (e) {
       appLogger.error(e);
     }
+  }
+
+  /**
+   * Keeps `driverLocation` fresh while a list of stations is on screen: reads it now, every two
+   * minutes, and each time the app comes back to the foreground; reads nothing while it is in the
+   * background. Gives the call that stops it.
+   */
+  watchDriverPosition(): () => void {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stopTimer = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const start = () => {
+      stopTimer();
+      void this.updateDriverPosition();
+      timer = setInterval(() => void this.updateDriverPosition(), kPositionRefreshMs);
+    };
+    let stopListening = () => {};
+    try {
+      stopListening = getAppLifecycle().listen((state) =>
+        state === kLifecycleResumed ? start() : stopTimer(),
+      );
+    } catch (e) {
+      appLogger.error(e);
+    }
+    start();
+    return () => {
+      stopTimer();
+      stopListening();
+    };
   }
 
   /**

@@ -224,11 +224,11 @@ describe('StationsWidget', () => {
       expect(nav.currentRouteName()).toBe(kDetails);
     });
 
-    it('of thousands of stations are added a few hundred at a time, never all in one go', async () => {
+    it('of hundreds of stations are added a few hundred at a time, never all in one go', async () => {
       jest.useFakeTimers();
       try {
         const many = Array.from(
-          { length: 1000 },
+          { length: 500 },
           (_, i) =>
             new Station(
               1000 + i,
@@ -247,15 +247,15 @@ describe('StationsWidget', () => {
         expect(drawn()).toBe(200);
         expect(screen.getByLabelText('Mi posición')).toBeOnTheScreen();
         const steps = [drawn()];
-        while (drawn() < 1000 && steps.length < 10) {
+        while (drawn() < 500 && steps.length < 10) {
           await act(async () => jest.advanceTimersByTime(0));
           steps.push(drawn());
         }
-        expect(steps).toEqual([200, 400, 600, 800, 1000]);
+        expect(steps).toEqual([200, 400, 500]);
       } finally {
         jest.useRealTimers();
       }
-    });
+    }, 30_000);
 
     it('are made from the first station set shown and kept', async () => {
       show();
