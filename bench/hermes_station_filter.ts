@@ -11,9 +11,13 @@ import { buildSync } from 'esbuild';
 
 import { generatedStations } from '../sandbox/seed/generated_stations';
 import { stationListJson } from '../sandbox/stations/station_list_json';
+import type { PetrovaStation } from '../src/models/petrova_station';
 import { StationSearchIndex } from '../src/utils/station_search';
 import { fingerprint, type FilterTimes, stationSet } from './hermes/station_filter_run';
 import { median } from './timing';
+
+const indexOf = (set: PetrovaStation) =>
+  new StationSearchIndex(set, { latitude: set.userLat, longitude: set.userLon });
 
 const root = join(__dirname, '..');
 const kStations = 2000;
@@ -79,7 +83,7 @@ try {
   const out = execFileSync(hermesBinary(), ['-O', script], { encoding: 'utf8' });
   const result = JSON.parse(out.trim().split('\n').pop() ?? '') as FilterTimes;
   // Hermes must find what Node finds: same folding, same orders.
-  if (result.fingerprint !== fingerprint(new StationSearchIndex(stationSet(json)))) {
+  if (result.fingerprint !== fingerprint(indexOf(stationSet(json)))) {
     throw new Error('Hermes and Node found different stations');
   }
   if (result.stations !== kStations)

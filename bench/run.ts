@@ -6,6 +6,7 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 const benches = [
   'hermes_station_payload.ts',
+  'hermes_station_slices.ts',
   'hermes_cipher.ts',
   'station_payload.ts',
   'hermes_station_filter.ts',

@@ -6,13 +6,13 @@ import { packStationPayload } from '../sandbox/stations/station_payload';
 
 const kStations = 2000;
 
-/** The JSON text of the list. */
-export function stationListText(): string {
+/** The JSON text of the list (of `count` stations, 2,000 unless told). */
+export function stationListText(count = kStations): string {
   const list = [];
-  for (let seed = 1; list.length < kStations; seed++) list.push(...generatedStations(113, [], seed));
+  for (let seed = 1; list.length < count; seed++) list.push(...generatedStations(113, [], seed));
   const today = '2026-05-14';
   return stationListJson(
-    list.slice(0, kStations).map(({ precios, ...station }, i) => ({
+    list.slice(0, count).map(({ precios, ...station }, i) => ({
       station: { ...station, codEs: 113 + i },
       prices: Object.entries(precios).map(([codigoProducto, precio]) => ({
         codigoProducto,
@@ -24,6 +24,6 @@ export function stationListText(): string {
 }
 
 /** The "DescripcionRepuestaNegocio" text carrying the list. */
-export function stationPayload(): string {
-  return packStationPayload(stationListText());
+export function stationPayload(count = kStations): string {
+  return packStationPayload(stationListText(count));
 }

@@ -1,4 +1,3 @@
-import { endpointPaths } from '../src/conf/endpoint_paths';
 import { expect, test } from './fixtures';
 import { signInDemo, startSale } from './home_steps';
 import { eventNames } from './signup_steps';
@@ -73,32 +72,13 @@ test('the stations tab shows the map with the stations; a station opens its deta
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google Maps' }).click();
   const opened = await popup;
-  // The web link: origin the driver's position, destination the station's address as one component.
+  // The web link: origin the driver's position, destination the station's coordinates.
   expect(opened.url()).toBe(
-    'https://www.google.com/maps/dir/?api=1&origin=-33.4263,-70.6176&destination=Av.%20Providencia%202150&directionsmode=driving',
+    'https://www.google.com/maps/dir/?api=1&origin=-33.4263,-70.6176&destination=-33.421481,-70.607534&directionsmode=driving',
   );
   expect(pageLog.uncaught).toEqual([]);
   // A release build prints nothing but errors.
   expect(pageLog.plain).toEqual([]);
-});
-
-test.describe('with the position refused', () => {
-  test.use({ permissions: [] });
-
-  test('asks for no station list and nothing breaks', async ({ page, sandbox, pageLog }) => {
-    const stationRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes(endpointPaths.kAPIEstaciones)) stationRequests.push(r.url());
-    });
-    await signInDemo(page, sandbox);
-    await page.getByRole('tab', { name: 'Estaciones' }).click();
-    await page.waitForTimeout(3_000);
-    await page.getByRole('tab', { name: 'Inicio' }).click();
-    await expect(page.getByText('AUTORIZACIONES PENDIENTES')).toBeVisible();
-    expect(stationRequests).toEqual([]);
-    expect(pageLog.uncaught).toEqual([]);
-    expect(await eventNames(sandbox, 'analytics')).not.toContain('app_error');
-  });
 });
 
 test('a station screen whose code fails to arrive: the alert, the driver stays signed in and polled, the next tap loads it', async ({

@@ -49,7 +49,7 @@ export function timeFiltering(json: string, rounds: number, now: () => number): 
   const set = stationSet(json);
   const parseMs = now() - t;
   t = now();
-  const index = new StationSearchIndex(set);
+  const index = new StationSearchIndex(set, { latitude: set.userLat, longitude: set.userLon });
   const indexMs = now() - t;
   t = now();
   index.search('', kFuel);

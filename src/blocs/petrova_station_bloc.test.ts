@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createDecipheriv } from 'node:crypto';
 
 import { AppConfiguration } from '../conf/app_configuration';
@@ -9,6 +10,8 @@ import { Station } from '../models/station';
 import { WazeApp } from '../models/waze_app';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
+import { kLifecyclePaused, kLifecycleResumed, setAppLifecycle } from '../platform/app_lifecycle';
+import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
 import { setDeviceLocation } from '../platform/location';
 import { FakeDeviceLocation } from '../platform/location_fake';
 import fixture from '../services/__fixtures__/station_payload.json';
@@ -158,17 +161,37 @@ describe('getPetrovaStation', () => {
     expect(sendRequest).toHaveBeenCalledTimes(1);
   });
 
-  it('sends nothing without a position, completes, and tries again next time', async () => {
-    location.refuse();
-    await expect(bloc.getPetrovaStation(silent)).resolves.toBeUndefined();
-    expect(sendRequest).not.toHaveBeenCalled();
-    expect(bloc.petrovaSationStream.value?.makers).toEqual([]);
-    expect(errors).toHaveLength(1);
+  it.each<[string, (l: FakeDeviceLocation) => void]>([
+    ['refused', (l) => l.refuse()],
+    ['not to be had', (l) => void (l.position = undefined)],
+  ])(
+    'asks around central Santiago when the position is %s, and asks the driver for it',
+    async (_what, fail) => {
+      fail(location);
+      sendRequest.mockResolvedValue(answer(fixture.payload));
+      await bloc.getPetrovaStation(silent);
+      expect(JSON.stringify(sent()[1])).toBe('{"latitud":-33.437799,"longitud":-70.650429}');
+      expect([bloc.petrovaStation.userLat, bloc.petrovaStation.userLon]).toEqual([-33.437799, -70.650429]);
+      expect(bloc.petrovaStation.makers).toHaveLength(4);
+      expect(bloc.driverLocationStream.value).toEqual({ position: undefined, missing: true });
+      expect(errors).toEqual([]);
+    },
+  );
 
-    location.failWith = undefined;
-    sendRequest.mockResolvedValue(answer(fixture.payload));
+  it('refuses a list of more than 10,000 stations as any bad list: the set held stays', async () => {
+    // Packed by Python's zlib and base64.
+    const script = [
+      'import base64, json, struct, zlib',
+      "plain = json.dumps([{'CodEs': i} for i in range(10001)]).encode()",
+      "print(base64.encodebytes(struct.pack('<I', len(plain)) + zlib.compress(plain)).decode())",
+    ].join('\n');
+    const payload = execFileSync('python3', ['-c', script], { encoding: 'utf8' });
+    sendRequest.mockResolvedValueOnce(answer(payload));
+    const versions = bloc.petrovaSationStream.version;
     await bloc.getPetrovaStation(silent);
-    expect(bloc.petrovaStation.makers).toHaveLength(4);
+    expect(bloc.petrovaSationStream.version).toBe(versions);
+    expect(bloc.petrovaStation.makers).toEqual([]);
+    expect(String(errors[0])).toContain('more than 10000 stations');
   });
 
   it.each<[string, ApiResponse | undefined]>([
@@ -231,6 +254,108 @@ describe('getPetrovaStation', () => {
     await first;
     expect(sendRequest).toHaveBeenCalledTimes(2);
     expect(bloc.petrovaStation.makers).toHaveLength(4);
+  });
+});
+
+describe('updateDriverPosition', () => {
+  it('publishes where the driver is now, and fetches nothing while a list is held', async () => {
+    sendRequest.mockResolvedValue(answer(fixture.payload));
+    await bloc.getPetrovaStation(silent);
+    const held = bloc.petrovaStation;
+    location.position = { latitude: -33.51, longitude: -70.75 };
+    await bloc.updateDriverPosition();
+    expect(bloc.driverLocation).toEqual({
+      position: { latitude: -33.51, longitude: -70.75 },
+      missing: false,
+    });
+    expect(bloc.petrovaStation).toBe(held);
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the list once the permission comes, when none is held', async () => {
+    location.refuse();
+    sendRequest.mockResolvedValueOnce(failed());
+    await bloc.getPetrovaStation(silent);
+    expect(bloc.driverLocation.missing).toBe(true);
+
+    location.failWith = undefined;
+    sendRequest.mockResolvedValueOnce(answer(fixture.payload));
+    await bloc.updateDriverPosition();
+    expect(JSON.stringify(sent(1)[1])).toBe('{"latitud":-33.45,"longitud":-70.66}');
+    expect(bloc.driverLocation).toEqual({ position: kHere, missing: false });
+    expect(bloc.petrovaStation.makers).toHaveLength(4);
+  });
+
+  it('starts no second fetch while one is on its way', async () => {
+    const answers: ((r: ApiResponse) => void)[] = [];
+    sendRequest.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const fetching = bloc.getPetrovaStation(silent);
+    await bloc.updateDriverPosition();
+    answers[0](answer(fixture.payload));
+    await fetching;
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the position when the permission is withdrawn; keeps it through a read that finds none', async () => {
+    await bloc.updateDriverPosition();
+    location.position = undefined;
+    await bloc.updateDriverPosition();
+    expect(bloc.driverLocation).toEqual({ position: kHere, missing: false });
+    location.refuse();
+    await bloc.updateDriverPosition();
+    expect(bloc.driverLocation).toEqual({ position: undefined, missing: true });
+  });
+});
+
+describe('watchDriverPosition', () => {
+  it('reads now, every two minutes, on each return to the foreground, and never in the background', async () => {
+    jest.useFakeTimers();
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    try {
+      sendRequest.mockResolvedValue(answer(fixture.payload));
+      await bloc.getPetrovaStation(silent);
+      const reads = () => location.reads - 1;
+      const stop = bloc.watchDriverPosition();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reads()).toBe(1);
+      await jest.advanceTimersByTimeAsync(2 * 60 * 1000);
+      expect(reads()).toBe(2);
+
+      lifecycle.emit(kLifecyclePaused);
+      await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+      expect(reads()).toBe(2);
+      lifecycle.emit(kLifecycleResumed);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reads()).toBe(3);
+      await jest.advanceTimersByTimeAsync(2 * 60 * 1000);
+      expect(reads()).toBe(4);
+
+      stop();
+      lifecycle.emit(kLifecycleResumed);
+      await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+      expect(reads()).toBe(4);
+      expect(lifecycle.listeners.size).toBe(0);
+      expect(sendRequest).toHaveBeenCalledTimes(1);
+    } finally {
+      setAppLifecycle(undefined);
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('activateLocation', () => {
+  it.each<[string, (l: FakeDeviceLocation) => void, number]>([
+    ['asks again and, refused for good, opens the settings', (l) => l.refuse(true), 1],
+    ['asks again and, refused once more, leaves the settings be', (l) => l.refuse(), 0],
+    ['asks again and takes the position', () => undefined, 0],
+  ])('%s', async (_what, arrange, opened) => {
+    arrange(location);
+    sendRequest.mockResolvedValue(answer(fixture.payload));
+    await bloc.activateLocation();
+    expect(location.reads).toBeGreaterThanOrEqual(1);
+    expect(location.settingsOpened).toBe(opened);
+    expect(bloc.driverLocation.missing).toBe(opened === 1 || location.failWith !== undefined);
   });
 });
 

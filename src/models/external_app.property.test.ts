@@ -91,7 +91,7 @@ describe('navigation links keep the coordinates and the name', () => {
     );
   });
 
-  it('Google Maps elsewhere: the origin and the whole name as the destination of the web address', () => {
+  it('Google Maps elsewhere: the origin and the station’s coordinates as the destination of the web address', () => {
     fc.assert(
       fc.property(route, ([oLat, oLng, dLat, dLng, n]) => {
         const text = new GoogleMapsApp().getUrl(oLat, oLng, dLat, dLng, n);
@@ -102,7 +102,9 @@ describe('navigation links keep the coordinates and the name', () => {
         const [lat, lng] = (url.searchParams.get('origin') ?? '').split(',');
         expectCoordinate(lat, oLat);
         expectCoordinate(lng, oLng);
-        expect(url.searchParams.get('destination')).toBe(wellFormed(n));
+        const [toLat, toLng] = (url.searchParams.get('destination') ?? '').split(',');
+        expectCoordinate(toLat, dLat);
+        expectCoordinate(toLng, dLng);
       }),
     );
   });

@@ -37,25 +37,25 @@ describe('navigation app links', () => {
     const maps = new GoogleMapsApp(GoogleMapsApp.appName, GoogleMapsApp.logoPath, false);
     expect(maps.getUrl(-33.437799, -70, -33.45, -70.6, 'Av. Providencia 2150')).toBe(
       'https://www.google.com/maps/dir/?api=1&origin=-33.437799,-70.0' +
-        '&destination=Av.%20Providencia%202150&directionsmode=driving',
+        '&destination=-33.45,-70.6&directionsmode=driving',
     );
   });
 
-  it('Google Maps elsewhere uses the web address with the destination name', () => {
-    expect(new GoogleMapsApp().getUrl(-33.437799, -70, -33.45, -70.6, 'Av. Providencia 2150')).toBe(
+  it('Google Maps elsewhere uses the web address with the station’s coordinates, as the other apps', () => {
+    expect(new GoogleMapsApp().getUrl(-33.437799, -70, -33.45, -70, 'Av. Providencia 2150')).toBe(
       'https://www.google.com/maps/dir/?api=1&origin=-33.437799,-70.0' +
-        '&destination=Av.%20Providencia%202150&directionsmode=driving',
+        '&destination=-33.45,-70.0&directionsmode=driving',
     );
   });
 
   it.each([
-    ['an ampersand and a hash', '1 Norte & Libertad #2', '1%20Norte%20%26%20Libertad%20%232'],
-    ['an accented letter', 'Irarrázaval', 'Irarr%C3%A1zaval'],
-    ['a half emoji', 'Copec \ud83d', 'Copec%20%EF%BF%BD'],
-  ])('Google Maps keeps %s inside the destination', (_what, name, encoded) => {
+    ['an ampersand and a hash', '1 Norte & Libertad #2'],
+    ['an accented letter', 'Irarrázaval'],
+    ['a half emoji', 'Copec \ud83d'],
+  ])('Google Maps leaves a name with %s out of its link', (_what, name) => {
     const url = new GoogleMapsApp().getUrl(-33.4, -70.6, -33.45, -70.6, name);
-    expect(url).toContain(`&destination=${encoded}&directionsmode=driving`);
-    expect(new URL(url).searchParams.get('destination')).toBe(name.replace('\ud83d', '\ufffd'));
+    expect(url).toContain('&destination=-33.45,-70.6&directionsmode=driving');
+    expect(new URL(url).searchParams.get('destination')).toBe('-33.45,-70.6');
   });
 
   it('Cabify carries the compact journey JSON as one percent-encoded component', () => {

@@ -27,22 +27,22 @@ export class GoogleMapsApp extends ExternalApp {
 
   /**
    * iOS with the app: "comgooglemaps://?saddr=OLAT,OLNG&daddr=DLAT,DLNG&directionsmode=driving".
-   * Elsewhere: the web address with "?api=1&origin=OLAT,OLNG&destination=NAME&directionsmode=driving";
-   * the name is percent-encoded so that its "&", "#" or blanks stay part of the destination.
+   * Elsewhere: the web address with "?api=1&origin=OLAT,OLNG&destination=DLAT,DLNG&directionsmode=driving".
+   * Both take the station's coordinates: a street name alone can route to a street of that name in
+   * another town. The name is not used.
    */
   override getUrl(
     originLatitude: number,
     originLongitude: number,
     destinationLatitude: number,
     destinationLongitude: number,
-    destinationName: string,
+    _destinationName?: string,
   ): string {
     const origin = `${coordinateText(originLatitude)},${coordinateText(originLongitude)}`;
+    const destination = `${coordinateText(destinationLatitude)},${coordinateText(destinationLongitude)}`;
     if (this.appInstalled && getUrlLauncher().isIOS) {
-      const destination = `${coordinateText(destinationLatitude)},${coordinateText(destinationLongitude)}`;
       return `comgooglemaps://?saddr=${origin}&daddr=${destination}&directionsmode=driving`;
     }
-    const name = encodeURIComponent(ExternalApp.wellFormed(destinationName));
-    return `${GoogleMapsApp.webDirectionsAddress}?api=1&origin=${origin}&destination=${name}&directionsmode=driving`;
+    return `${GoogleMapsApp.webDirectionsAddress}?api=1&origin=${origin}&destination=${destination}&directionsmode=driving`;
   }
 }

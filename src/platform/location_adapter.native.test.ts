@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { kPermissionDenied, kPositionUnavailable, LocationPlatformError } from './location';
 import { createDeviceLocation } from './location_adapter.native';
 
@@ -48,6 +50,24 @@ describe('expo-location adapter', () => {
       expect(expoLocation.getCurrentPositionAsync).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'tells a refusal the phone will ask again for (%p) from one it will not',
+    async (canAskAgain, forGood) => {
+      expoLocation.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain });
+      expect((await failureOf(createDeviceLocation().getCurrentPosition())).askedForGood).toBe(forGood);
+    },
+  );
+
+  it('opens the app’s page of the settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await createDeviceLocation().openLocationSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
+  });
 
   it.each<[string, Error, string]>([
     ['an unauthorised read', coded('ERR_LOCATION_UNAUTHORIZED', 'Not authorized'), kPermissionDenied],

@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import {
   Accuracy,
   getCurrentPositionAsync,
@@ -57,7 +58,11 @@ export function createDeviceLocation(fixTimeoutMs = kFixTimeoutMs): DeviceLocati
       try {
         const permission = await requestForegroundPermissionsAsync();
         if (permission.status !== PermissionStatus.GRANTED) {
-          throw new LocationPlatformError(kPermissionDenied, 'Location permission refused');
+          throw new LocationPlatformError(
+            kPermissionDenied,
+            'Location permission refused',
+            permission.canAskAgain === false,
+          );
         }
         const location = await withTimeLimit(
           getCurrentPositionAsync({ accuracy: Accuracy.Balanced }),
@@ -71,6 +76,10 @@ export function createDeviceLocation(fixTimeoutMs = kFixTimeoutMs): DeviceLocati
           messageOf(e),
         );
       }
+    },
+
+    openLocationSettings(): Promise<void> {
+      return Linking.openSettings();
     },
   };
 }

@@ -17,13 +17,16 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 }
 
 describe('browser geolocation adapter', () => {
-  it('gives the position the browser reports, asking with a time limit', async () => {
+  it('gives the position the browser reports, asking for a fresh one with a time limit', async () => {
     const service = geolocation((ok) => ok({ coords: { latitude: -33.45, longitude: -70.66 } }));
     await expect(createDeviceLocation(() => service).getCurrentPosition()).resolves.toEqual({
       latitude: -33.45,
       longitude: -70.66,
     });
-    expect((service.getCurrentPosition as jest.Mock).mock.calls[0][2]).toMatchObject({ timeout: 30_000 });
+    expect((service.getCurrentPosition as jest.Mock).mock.calls[0][2]).toMatchObject({
+      timeout: 30_000,
+      maximumAge: 0,
+    });
   });
 
   it.each<[string, number, string]>([

@@ -8,8 +8,11 @@ import {
 
 /** A browser that finds no fix in this time has no position for us. */
 const kFixTimeoutMs = 30_000;
-/** A position this recent is good enough for a list of nearby stations. */
-const kMaximumAgeMs = 60_000;
+/**
+ * No position kept from an earlier read: the list measures its distances from where the taxi is
+ * now, and a taxi covers a kilometre in a minute.
+ */
+const kMaximumAgeMs = 0;
 /** GeolocationPositionError.PERMISSION_DENIED. */
 const kBrowserPermissionDenied = 1;
 
@@ -57,5 +60,8 @@ export function createDeviceLocation(
         }
       });
     },
+
+    /** A page has no way into the browser's settings: the browser asks again on the next read, or not. */
+    async openLocationSettings(): Promise<void> {},
   };
 }

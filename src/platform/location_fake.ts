@@ -12,14 +12,19 @@ export class FakeDeviceLocation implements DeviceLocation {
   /** Rejects every read with this when set. */
   failWith: unknown;
   reads = 0;
+  settingsOpened = 0;
 
   constructor(position?: DevicePosition) {
     this.position = position;
   }
 
-  /** The permission refused, as the platform reports it. */
-  refuse(): void {
-    this.failWith = new LocationPlatformError(kPermissionDenied, 'Location permission refused');
+  /** The permission refused, as the platform reports it; `forGood`: the phone will not ask again. */
+  refuse(forGood = false): void {
+    this.failWith = new LocationPlatformError(kPermissionDenied, 'Location permission refused', forGood);
+  }
+
+  async openLocationSettings(): Promise<void> {
+    this.settingsOpened++;
   }
 
   async getCurrentPosition(): Promise<DevicePosition> {

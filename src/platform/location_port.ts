@@ -13,6 +13,12 @@ export interface DeviceLocation {
    * `kPermissionDenied` when the permission is refused, `kPositionUnavailable` otherwise.
    */
   getCurrentPosition(): Promise<DevicePosition>;
+
+  /**
+   * Opens the app's page of the phone's settings, where a permission the phone no longer asks
+   * for can be given; does nothing where there is no such page (a browser).
+   */
+  openLocationSettings(): Promise<void>;
 }
 
 /** The code of a `LocationPlatformError` when the user refused (or has refused) the permission. */
@@ -25,6 +31,8 @@ export class LocationPlatformError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** A refused permission the phone will no longer ask the user for: only its settings can give it. */
+    readonly askedForGood = false,
   ) {
     super(message);
     this.name = 'LocationPlatformError';

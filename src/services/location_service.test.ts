@@ -61,6 +61,30 @@ describe('getCurrentLocation', () => {
   });
 });
 
+describe('readLocation', () => {
+  it.each<[string, (l: FakeDeviceLocation) => void, unknown]>([
+    [
+      'a position',
+      () => undefined,
+      { position: { latitude: -33.45, longitude: -70.66 }, refused: false, askedForGood: false },
+    ],
+    ['a refused permission', (l) => l.refuse(), { position: undefined, refused: true, askedForGood: false }],
+    [
+      'a permission the phone asks for no more',
+      (l) => l.refuse(true),
+      { position: undefined, refused: true, askedForGood: true },
+    ],
+    [
+      'the location off',
+      (l) => void (l.failWith = new LocationPlatformError(kPositionUnavailable, 'service off')),
+      { position: undefined, refused: false, askedForGood: false },
+    ],
+  ])('tells %s apart', async (_what, arrange, reading) => {
+    arrange(location);
+    await expect(service().readLocation()).resolves.toEqual(reading);
+  });
+});
+
 describe('getDirectionsWithLocation', () => {
   const origin = { latitude: -33.437799, longitude: -70.650429 };
   const destination = { latitude: -33.421481, longitude: -70.607534 };
@@ -101,7 +125,6 @@ describe('decodeEncodedPolyline', () => {
 const published = () => PetrovaStationBloc.instance.externaNavigationAppsStream.value?.map((a) => a.name);
 
 describe('setExternalNavigationApps', () => {
-
   it.each<[string, string[], string[]]>([
     ['every app', ['waze', 'https', 'uber', 'cabify'], ['Waze', 'Google Maps', 'Uber', 'Cabify']],
     ['a browser and none of the three apps', ['https'], ['Google Maps']],
@@ -146,7 +169,7 @@ describe('setExternalNavigationApps', () => {
       'without the Google Maps app, the web address',
       ['https'],
       ['waze://', 'https://www.google.com/maps/dir/', 'comgooglemaps://', 'uber://', 'cabify://'],
-      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=-33\.4,-70\.6&destination=Av\./,
+      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=-33\.4,-70\.6&destination=-33\.5,-70\.7&/,
     ],
     [
       'without a browser and without the app, no Google Maps at all',

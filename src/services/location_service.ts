@@ -41,6 +41,14 @@ const kNavigationApps: readonly {
 
 const kMask = '********';
 
+/**
+ * One read of the phone's position: the position, or none, whether the permission was refused and
+ * whether the phone will ask the user for it no more (only its settings can give it then).
+ */
+export type LocationReading =
+  | { position: DevicePosition; refused: false; askedForGood: false }
+  | { position: undefined; refused: boolean; askedForGood: boolean };
+
 /** The error's text with the maps key masked, should a client ever quote it. */
 function safeText(e: unknown, key: string): string {
   const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -69,13 +77,36 @@ export class LocationService {
    * no position. Errors that do not come from the location facility are passed on.
    */
   async getCurrentLocation(): Promise<DevicePosition | undefined> {
+    return (await this.readLocation()).position;
+  }
+
+  /**
+   * The phone's position read once, or why there is none: `refused` when the permission is
+   * refused, otherwise the platform had no position (service off, no fix in time). Errors that do
+   * not come from the location facility are passed on.
+   */
+  async readLocation(): Promise<LocationReading> {
     try {
-      return await getDeviceLocation().getCurrentPosition();
+      return {
+        position: await getDeviceLocation().getCurrentPosition(),
+        refused: false,
+        askedForGood: false,
+      };
     } catch (e) {
       if (!(e instanceof LocationPlatformError)) throw e;
-      if (e.code === kPermissionDenied) consoleDiagnostic('Permission denied');
+      const refused = e.code === kPermissionDenied;
+      if (refused) consoleDiagnostic('Permission denied');
       else appLogger.debug(e);
-      return undefined;
+      return { position: undefined, refused, askedForGood: refused && e.askedForGood };
+    }
+  }
+
+  /** Opens the app's page of the phone's settings, where the location can be allowed. Never rejects. */
+  async openLocationSettings(): Promise<void> {
+    try {
+      await getDeviceLocation().openLocationSettings();
+    } catch (e) {
+      appLogger.error(e);
     }
   }
 

@@ -9,7 +9,7 @@ import { LocationService } from './location_service';
 // the Google Maps link depends on Platform.OS and on whether the app is installed.
 const route = [-33.4, -70.6, -33.5, -70.7, 'Av. Providencia 2150'] as const;
 const webLink =
-  'https://www.google.com/maps/dir/?api=1&origin=-33.4,-70.6&destination=Av.%20Providencia%202150&directionsmode=driving';
+  'https://www.google.com/maps/dir/?api=1&origin=-33.4,-70.6&destination=-33.5,-70.7&directionsmode=driving';
 const appLink = 'comgooglemaps://?saddr=-33.4,-70.6&daddr=-33.5,-70.7&directionsmode=driving';
 
 beforeEach(() => {

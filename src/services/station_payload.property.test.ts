@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { zlibSync } from 'fflate';
 
-import { unpackStationPayload } from './station_payload';
+import { unpackStationPayload, unpackStationPayloadSliced } from './station_payload';
 
 // Payloads are packed here with fflate's compressor and Node's Base64, independently of the
 // unpacker: Base64(4-byte prefix + zlib(UTF-8 JSON text)), with line breaks anywhere in the text.
@@ -152,6 +152,84 @@ describe('unpackStationPayload on arbitrary input', () => {
         fc.pre(!isList);
         expect('error' in outcome(toBase64(pack(p, inflated, l)))).toBe(true);
       }),
+    );
+  });
+});
+
+/** How the sliced unpacker ends, cut at every chance: its list, or its error's class and text. */
+async function slicedOutcome(value: unknown): Promise<{ list: unknown[] } | { error: Error }> {
+  try {
+    return {
+      list: await unpackStationPayloadSliced(value, { budgetMs: 1e-9, pause: async () => undefined }),
+    };
+  } catch (e) {
+    if (!(e instanceof Error)) throw new Error(`threw a non-Error: ${String(e)}`);
+    return { error: e };
+  }
+}
+
+/** Both unpackers give the same list, or both fail with an error of the same class and text. */
+async function expectSameOutcome(value: unknown): Promise<void> {
+  const whole = outcome(value);
+  const sliced = await slicedOutcome(value);
+  if ('list' in whole) {
+    expect(sliced).toEqual(whole);
+  } else {
+    expect('error' in sliced && [sliced.error.constructor, sliced.error.message]).toEqual([
+      whole.error.constructor,
+      whole.error.message,
+    ]);
+  }
+}
+
+describe('unpackStationPayloadSliced against unpackStationPayload', () => {
+  it('gives the same list for any packed list, prefix, level and line breaks', async () => {
+    await fc.assert(fc.asyncProperty(packedList, ({ text }) => expectSameOutcome(text)));
+  });
+
+  it('gives the same list or the same error for a payload with one byte changed', async () => {
+    await fc.assert(
+      fc.asyncProperty(packedList, fc.nat(), fc.integer({ min: 1, max: 255 }), ({ bytes }, at, xor) => {
+        const damaged = bytes.slice();
+        damaged[at % damaged.length] ^= xor;
+        return expectSameOutcome(toBase64(damaged));
+      }),
+    );
+  });
+
+  it('fails as the other does on a payload cut short anywhere', async () => {
+    await fc.assert(
+      fc.asyncProperty(packedList, fc.nat(), ({ bytes }, cut) =>
+        expectSameOutcome(toBase64(bytes.subarray(0, cut % (bytes.length + 1)))),
+      ),
+    );
+  });
+
+  it('answers as the other does for any text, any value and Base64 of any bytes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.string(), fc.string({ unit: 'binary', maxLength: 200 })),
+        expectSameOutcome,
+      ),
+    );
+    await fc.assert(fc.asyncProperty(fc.jsonValue(), expectSameOutcome));
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ maxLength: 300 }), breaks, (bytes, b) =>
+        expectSameOutcome(withLineBreaks(toBase64(bytes), b)),
+      ),
+    );
+  });
+
+  it('answers as the other does for good zlib streams of any bytes or any JSON text', async () => {
+    const inflated = fc.oneof(
+      fc.uint8Array({ maxLength: 200 }),
+      fc.jsonValue().map((v) => utf8(JSON.stringify(v))),
+      fc.array(fc.jsonValue(), { maxLength: 8 }).map((v) => utf8(JSON.stringify(v, null, 1))),
+    );
+    await fc.assert(
+      fc.asyncProperty(inflated, prefix, level, (bytes, p, l) =>
+        expectSameOutcome(toBase64(pack(p, bytes, l))),
+      ),
     );
   });
 });

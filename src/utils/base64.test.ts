@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { base64, decodeBase64ByHand } from './base64';
+import { base64, Base64PartDecoder, decodeBase64ByHand } from './base64';
 
 // Node's Buffer serves as the independent reference implementation.
 const samples = Array.from({ length: 20 }, (_, n) =>
@@ -93,6 +93,20 @@ describe('base64 decoders on arbitrary text', () => {
     fc.assert(
       fc.property(text, (t) => {
         expect(outcome(() => base64.decode(t))).toEqual(outcome(() => decodeBase64ByHand(t)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('decoding in parts of any size gives the same bytes, or refuses alike', () => {
+    const inParts = (t: string, size: number) => {
+      const decoder = new Base64PartDecoder(t);
+      while (!decoder.done) decoder.step(size);
+      return decoder.bytes;
+    };
+    fc.assert(
+      fc.property(text, fc.integer({ min: 1, max: 13 }), (t, size) => {
+        expect(outcome(() => inParts(t, size))).toEqual(outcome(() => base64.decode(t)));
       }),
       { numRuns: 3000 },
     );

@@ -144,6 +144,40 @@ function decode(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
+ * Decodes one text a part at a time, for work that shares the thread: each `step` decodes about
+ * that many more characters. Gives exactly the bytes `base64.decode` gives for the whole text and
+ * refuses exactly what it refuses: the length is checked on the whole text first, every part but
+ * the last is a run of whole quads, and the last keeps at least one quad, so the padding is only
+ * ever read where the whole text ends; a "=" in any earlier part is a character out of place, as
+ * it is in the whole text.
+ */
+export class Base64PartDecoder {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  private at = 0;
+  private written = 0;
+
+  constructor(private readonly text: string) {
+    this.bytes = new Uint8Array(Math.floor((dataLength(text) * 3) / 4));
+  }
+
+  get done(): boolean {
+    return this.at >= this.text.length;
+  }
+
+  step(characters: number): void {
+    const rest = this.text.length - this.at;
+    let take = Math.max(4, characters - (characters % 4));
+    if (rest - take < 4) take = rest;
+    const part = this.text.slice(this.at, this.at + take);
+    this.at += take;
+    if (this.at < this.text.length && part.includes(PAD)) throw invalidCharacter();
+    const bytes = decode(part);
+    this.bytes.set(bytes, this.written);
+    this.written += bytes.length;
+  }
+}
+
+/**
  * Standard Base64 (RFC 4648 alphabet, "=" padding) over bytes. Hermes has no Buffer, and atob
  * works on Latin-1 strings rather than bytes (and not on every engine). Decoding accepts the text
  * with or without its padding and refuses any other character, white space included.

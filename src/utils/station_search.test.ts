@@ -1,7 +1,14 @@
 import { PetrovaStation } from '../models/petrova_station';
 import { Product } from '../models/product';
 import { Station } from '../models/station';
-import { distanceMetres, foldText, formatDistance, StationSearchIndex } from './station_search';
+import {
+  distanceMetres,
+  foldText,
+  formatDistance,
+  prepareStationSearch,
+  StationSearchIndex,
+} from './station_search';
+import { TimeSlicer } from './time_slicer';
 
 describe('foldText', () => {
   it.each([
@@ -106,8 +113,10 @@ function fixture(): PetrovaStation {
 
 const codes = (items: { entry: { station: Station } }[]) => items.map((i) => i.entry.station.codEs);
 
+const providencia = { latitude: -33.4263, longitude: -70.6176 };
+
 describe('StationSearchIndex', () => {
-  const index = new StationSearchIndex(fixture());
+  const index = new StationSearchIndex(fixture(), providencia);
 
   it('lists the stations nearest first, without the driver, and the products in the order first met', () => {
     expect(codes(index.search(''))).toEqual([101, 102, 105, 103, 104]);
@@ -145,8 +154,41 @@ describe('StationSearchIndex', () => {
   });
 
   it('an empty station set gives an empty list and no products', () => {
-    const empty = new StationSearchIndex(new PetrovaStation(-33.4, -70.6, []));
+    const empty = new StationSearchIndex(new PetrovaStation(-33.4, -70.6, []), providencia);
     expect(empty.search('a')).toEqual([]);
     expect(empty.products).toEqual([]);
+  });
+});
+
+describe('StationSearchIndex from where the driver is now', () => {
+  it('measures from the position given, not from where the list was fetched', () => {
+    // Driven to Maipú, 15 km from Providencia where the list was asked for.
+    const index = new StationSearchIndex(fixture(), { latitude: -33.5101, longitude: -70.7572 });
+    expect(codes(index.search(''))).toEqual([104, 103, 102, 101, 105]);
+    // 1,460 m by Python's haversine.
+    expect(formatDistance(index.byDistance[0].distance)).toBe('1,5 km');
+  });
+
+  it('without a position: no distances, the stations by name, equal prices by name too', () => {
+    const index = new StationSearchIndex(fixture(), undefined);
+    // Estación Central, Irarrázaval, Las Condes, Maipú, Providencia.
+    expect(codes(index.search(''))).toEqual([103, 102, 105, 104, 101]);
+    expect(index.byDistance.map((e) => formatDistance(e.distance))).toEqual(['', '', '', '', '']);
+    expect(codes(index.search('', 'Gasolina 93'))).toEqual([103, 104, 102, 101, 105]);
+    expect(codes(index.search('irarr'))).toEqual([102]);
+  });
+
+  it('folds the texts ahead, in slices, to the same index', async () => {
+    const set = fixture();
+    let pauses = 0;
+    await prepareStationSearch(
+      set.makers,
+      new TimeSlicer({ budgetMs: 1e-9, pause: async () => void pauses++ }),
+    );
+    const prepared = new StationSearchIndex(set, providencia);
+    expect(prepared.byDistance.map((e) => e.searchText)).toEqual(
+      new StationSearchIndex(fixture(), providencia).byDistance.map((e) => e.searchText),
+    );
+    expect(codes(prepared.search('nunoa'))).toEqual([102]);
   });
 });

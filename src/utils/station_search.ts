@@ -1,5 +1,6 @@
 import type { PetrovaStation } from '../models/petrova_station';
 import { kUserPositionCode, type Station } from '../models/station';
+import type { TimeSlicer } from './time_slicer';
 
 const kEarthRadiusMetres = 6_371_000;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -46,10 +47,52 @@ export function formatDistance(metres: number): string {
 /** One station of the list, with what the search needs of it worked out once. */
 export interface StationEntry {
   station: Station;
-  /** From the driver's position of the station set, in metres. */
+  /** From the driver's position, in metres; NaN when his position is not known. */
   distance: number;
   /** Name, address and commune, folded. */
   searchText: string;
+}
+
+/** A point in degrees. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+interface FoldedTexts {
+  name: string;
+  search: string;
+}
+
+/** Folding is the costly part of indexing: done once per station, however often the list is sorted. */
+const folded = new WeakMap<Station, FoldedTexts>();
+
+function foldedTexts(station: Station): FoldedTexts {
+  let texts = folded.get(station);
+  if (!texts) {
+    texts = {
+      name: foldText(station.desCom),
+      search: foldText(`${station.desCom} ${station.direccion} ${station.desReg}`),
+    };
+    folded.set(station, texts);
+  }
+  return texts;
+}
+
+/** Stations folded between two looks at the clock. */
+const kStationsPerPiece = 25;
+
+/**
+ * Folds the texts of the stations ahead of their first search, in the slicer's slices, so that
+ * building the list later takes a few milliseconds instead of tens.
+ */
+export async function prepareStationSearch(stations: readonly Station[], slicer: TimeSlicer): Promise<void> {
+  slicer.expect();
+  for (let at = 0; at < stations.length; at += kStationsPerPiece) {
+    const end = Math.min(stations.length, at + kStationsPerPiece);
+    for (let i = at; i < end; i++) foldedTexts(stations[i]);
+    if (end < stations.length) await slicer.next();
+  }
 }
 
 /** A row of the list: the station and, when a fuel is chosen, its price of that fuel. */
@@ -65,29 +108,37 @@ function priceOf(station: Station, producto: string): number | undefined {
 
 /**
  * The stations of one station set, ready to be searched keystroke by keystroke: the orders (by
- * distance, and by each fuel's price) are sorted once, so a search only walks one order and keeps
- * the stations whose text holds every word typed.
+ * distance from the driver, or by name when his position is not known, and by each fuel's price)
+ * are sorted once, so a search only walks one order and keeps the stations whose text holds every
+ * word typed.
  */
 export class StationSearchIndex {
-  /** Nearest first; the driver's own entry is left out. */
+  /** Nearest first, or by name without a position; the driver's own entry is left out. */
   readonly byDistance: readonly StationEntry[];
-  /** Every product the stations list, in the order first met from the nearest station on. */
+  /** Every product the stations list, in the order first met from the first station on. */
   readonly products: readonly string[];
   private readonly nearest: readonly StationListItem[];
   private readonly byPrice = new Map<string, readonly StationListItem[]>();
 
-  constructor(set: PetrovaStation) {
+  constructor(set: PetrovaStation, position: GeoPoint | undefined) {
     const entries = set.makers
       .filter((station) => station.codEs !== kUserPositionCode)
-      .map((station, received) => ({
-        received,
-        entry: {
-          station,
-          distance: distanceMetres(set.userLat, set.userLon, station.latitud, station.longitud),
-          searchText: foldText(`${station.desCom} ${station.direccion} ${station.desReg}`),
-        },
-      }));
-    entries.sort((a, b) => a.entry.distance - b.entry.distance || a.received - b.received);
+      .map((station, received) => {
+        const texts = foldedTexts(station);
+        return {
+          received,
+          name: texts.name,
+          entry: {
+            station,
+            distance: position
+              ? distanceMetres(position.latitude, position.longitude, station.latitud, station.longitud)
+              : NaN,
+            searchText: texts.search,
+          },
+        };
+      });
+    if (position) entries.sort((a, b) => a.entry.distance - b.entry.distance || a.received - b.received);
+    else entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.received - b.received));
     this.byDistance = entries.map((e) => e.entry);
     this.nearest = this.byDistance.map((entry) => ({ entry }));
     const products: string[] = [];
@@ -103,13 +154,13 @@ export class StationSearchIndex {
   }
 
   /**
-   * Stations that sell `producto`, cheapest first and, among equal prices, nearest first. Sorted
+   * Stations that sell `producto`, cheapest first and, among equal prices, in the list's order. Sorted
    * on first use and kept.
    */
   private priceOrder(producto: string): readonly StationListItem[] {
     let order = this.byPrice.get(producto);
     if (!order) {
-      // byDistance is nearest first and the sort is stable, so equal prices stay nearest first.
+      // The sort is stable, so equal prices keep the list's order.
       order = this.byDistance
         .map((entry) => ({ entry, price: priceOf(entry.station, producto) }))
         .filter((item): item is Required<StationListItem> => item.price !== undefined)
@@ -121,8 +172,8 @@ export class StationSearchIndex {
 
   /**
    * The rows for what the driver typed and the fuel he chose: the stations whose name, address
-   * or commune hold every word of `query` (case and accents ignored), nearest first or, with a
-   * fuel, cheapest first among the stations that sell it.
+   * or commune hold every word of `query` (case and accents ignored), nearest first (by name
+   * without a position) or, with a fuel, cheapest first among the stations that sell it.
    */
   search(query: string, producto?: string): StationListItem[] {
     const words = foldText(query)

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeUtf8ByUriCodec, decodeUtf8Strict, Utf8Error } from './utf8_strict';
+import { decodeUtf8ByUriCodec, decodeUtf8Strict, utf8CutBefore, Utf8Error } from './utf8_strict';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 const nodeText = (b: Uint8Array) => Buffer.from(b).toString('utf8');
@@ -72,6 +72,46 @@ describe('decodeUtf8ByUriCodec on arbitrary bytes', () => {
         const input = new Uint8Array(parts.flat());
         expect(outcome(() => decodeUtf8ByUriCodec(input))).toEqual(outcome(() => reference.decode(input)));
       }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('utf8CutBefore', () => {
+  const ending = (decode: () => string) => {
+    try {
+      return { text: decode() };
+    } catch (e) {
+      return { refused: e instanceof Utf8Error };
+    }
+  };
+
+  /** Decoded in parts of about `size` bytes, each cut where utf8CutBefore says. */
+  function inParts(bytes: Uint8Array, size: number): string {
+    let text = '';
+    for (let at = 0; at < bytes.length;) {
+      const cut = utf8CutBefore(bytes, at + size);
+      text += decodeUtf8Strict(bytes.subarray(at, cut));
+      at = cut;
+    }
+    return text;
+  }
+
+  it('cuts no character in two: parts decode to the whole text, or refuse what the whole refuses', () => {
+    const text = fc.string({ unit: fc.constantFrom('a', 'ñ', '€', '🚕', '\uFEFF'), maxLength: 60 });
+    const damaged = fc.tuple(text, fc.nat(), fc.integer({ min: 0, max: 255 })).map(([t, at, b]) => {
+      const bytes = new Uint8Array(Buffer.from(t));
+      if (bytes.length > 0 && b % 3 === 0) bytes[at % bytes.length] = b;
+      return bytes;
+    });
+    fc.assert(
+      fc.property(
+        fc.oneof(damaged, fc.uint8Array({ maxLength: 60 })),
+        fc.integer({ min: 4, max: 9 }),
+        (b, size) => {
+          expect(ending(() => inParts(b, size))).toEqual(ending(() => decodeUtf8Strict(b)));
+        },
+      ),
       { numRuns: 2000 },
     );
   });

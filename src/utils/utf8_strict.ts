@@ -60,3 +60,16 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
     throw new Utf8Error('invalid UTF-8');
   }
 }
+
+/**
+ * A place at or before `at` where the bytes may be cut for decoding in parts: not inside a
+ * character, so each part is well-formed exactly when the whole is. Steps back over at most three
+ * continuation bytes (10xxxxxx); more of them in a row are no UTF-8 at all, and the part then
+ * refuses them as the whole would.
+ */
+export function utf8CutBefore(bytes: Uint8Array, at: number): number {
+  if (at >= bytes.length) return bytes.length;
+  let cut = at;
+  while (cut > at - 3 && cut > 0 && (bytes[cut] & 0xc0) === 0x80) cut--;
+  return cut;
+}

@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { InflateLimitError, inflateZlib } from './zlib_inflate';
+import * as fc from 'fast-check';
+import { zlibSync } from 'fflate';
+
+import { InflateLimitError, inflateZlib, ZlibInflater } from './zlib_inflate';
 
 // Streams made by Python's zlib (__fixtures__/make_zlib_bombs.py) at test time.
 const kLimit = 100_000;
@@ -48,5 +51,75 @@ describe('inflateZlib', () => {
     ['a raw deflate stream', 'rawDeflate', /invalid zlib data/],
   ])('refuses %s', (_what, name, message) => {
     expect(() => inflateZlib(bytes(name), kLimit)).toThrow(message);
+  });
+});
+
+/** Inflated in steps: `pieceBytes` of input at a time, and stopped after every chunk of output. */
+function inflateInSteps(stream: Uint8Array, maxBytes: number, pieceBytes: number): Uint8Array {
+  const inflater = new ZlibInflater(stream, maxBytes);
+  let steps = 0;
+  while (!inflater.step(() => true, pieceBytes)) steps++;
+  if (stream.length > pieceBytes * 2 && steps === 0) throw new Error('never stopped');
+  return inflater.result();
+}
+
+/** The bytes, or the error's class and text. */
+function ending(run: () => Uint8Array): unknown {
+  try {
+    return { bytes: Buffer.from(run()).toString('base64') };
+  } catch (e) {
+    return { error: [(e as Error).constructor, (e as Error).message] };
+  }
+}
+
+describe('ZlibInflater in steps', () => {
+  it.each([
+    ['a stream at the limit', 'atLimit', kLimit],
+    ['a stream one byte past the limit', 'pastLimit', kLimit],
+    ['the bomb', 'bomb', 16 * 1024 * 1024],
+    ['the bomb with its checksum spoiled', 'bombSpoiled', 16 * 1024 * 1024],
+    ['the 20 MB bomb', 'smallBomb', 32 * 1024 * 1024],
+    ['the 20 MB bomb with its checksum spoiled', 'smallBombSpoiled', 32 * 1024 * 1024],
+    ['a byte after the end of the stream', 'withTrailingByte', kLimit],
+    ['a gzip stream', 'gzip', kLimit],
+    ['a raw deflate stream', 'rawDeflate', kLimit],
+  ])('ends %s as inflating in one go does', (_what, name, limit) => {
+    for (const piece of [1, 7, 1000]) {
+      if (piece < 1000 && bytes(name).length > 50_000) continue;
+      expect(ending(() => inflateInSteps(bytes(name), limit, piece))).toEqual(
+        ending(() => inflateZlib(bytes(name), limit)),
+      );
+    }
+  });
+
+  it('ends any stream, whole, cut short or with a byte changed, as inflating in one go does', () => {
+    const stream = fc
+      .tuple(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 3000 }),
+          fc.string({ maxLength: 3000 }).map((t) => Buffer.from(t.repeat(20))),
+        ),
+        fc.constantFrom(0, 1, 6, 9),
+        fc.nat(),
+        fc.integer({ min: 0, max: 255 }),
+        fc.constantFrom('whole', 'cut', 'changed'),
+      )
+      .map(([plain, level, at, xor, how]) => {
+        const packed = zlibSync(new Uint8Array(plain), { level: level as 0 | 1 | 6 | 9 });
+        if (how === 'cut') return packed.subarray(0, at % (packed.length + 1));
+        if (how === 'changed') packed[at % packed.length] ^= xor;
+        return packed;
+      });
+    fc.assert(
+      fc.property(
+        stream,
+        fc.integer({ min: 1, max: 64 }),
+        fc.integer({ min: 100, max: 60_000 }),
+        (s, piece, limit) => {
+          expect(ending(() => inflateInSteps(s, limit, piece))).toEqual(ending(() => inflateZlib(s, limit)));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -25,11 +25,11 @@ const kItems: readonly BottomBarItem[] = [
   { label: 'Estaciones', icon: 'place' },
 ];
 
-/** The tabs' contents, in bottom-bar order. */
-const kPages: readonly (() => ReactElement)[] = [
+/** The tabs' contents, in bottom-bar order; `active` while the tab is the one shown. */
+const kPages: readonly ((active: boolean) => ReactElement)[] = [
   () => <BenefitsWidget />,
   () => <HomeWidget />,
-  () => <StationsWidget />,
+  (active) => <StationsWidget active={active} />,
 ];
 
 /**
@@ -82,7 +82,7 @@ export function HomeIndexPage() {
               style={[styles.tab, index !== selectedIndex && styles.hidden]}
               testID={`home-page-${index}`}
             >
-              {page()}
+              {page(index === selectedIndex)}
             </View>
           ) : null,
         )}

@@ -6,6 +6,8 @@ import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { Product } from '../../models/product';
 import { Station } from '../../models/station';
 import { setDirections, type Directions, type DirectionsPoint } from '../../platform/directions';
+import { setDeviceLocation } from '../../platform/location';
+import { FakeDeviceLocation } from '../../platform/location_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import {
   layOutMap,
@@ -13,6 +15,8 @@ import {
   clearMapRecord,
   mountedNav,
   stationSet,
+  USER_LAT,
+  USER_LON,
 } from '../../testing/station_screen_harness';
 import { kSearchEventDelayMs, StationListView } from './station_list_view';
 import { StationsWidget } from './stations_widget';
@@ -100,14 +104,20 @@ class SilentDirections implements Directions {
 let bloc: PetrovaStationBloc;
 let nav: FakeNavigator;
 let directions: SilentDirections;
+let location: FakeDeviceLocation;
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   PetrovaStationBloc.resetForTests();
   bloc = PetrovaStationBloc.instance;
   jest.spyOn(bloc, 'getPetrovaStation').mockImplementation(() => new Promise(() => undefined));
+  location = new FakeDeviceLocation({ latitude: USER_LAT, longitude: USER_LON });
+  setDeviceLocation(location);
+  // Where the driver is was read once already, as the fetch reads it (the fetch itself never ends).
+  void bloc.updateDriverPosition();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   nav = new FakeNavigator('/home/index');
   mountedNav.current = nav;
   directions = new SilentDirections();
@@ -117,9 +127,21 @@ beforeEach(() => {
 
 afterEach(() => {
   setDirections(undefined);
+  setDeviceLocation(undefined);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+/** The list drawn, and the position it reads on showing taken in. */
+async function showList() {
+  render(<StationListView />);
+  await act(async () => undefined);
+}
+
+async function showTab() {
+  render(<StationsWidget />);
+  await act(async () => undefined);
+}
 
 /** Each row's accessible text, top to bottom. */
 const rows = () => screen.queryAllByTestId(/^station-row-/).map((r) => r.props.accessibilityLabel as string);
@@ -133,8 +155,8 @@ const type = (text: string) =>
 describe('StationListView', () => {
   beforeEach(() => bloc.updatePetrovaStation(stationSet([centro, irarrazaval, vina, providencia, alameda])));
 
-  it('lists the stations nearest first with name, address and distance, without the driver', () => {
-    render(<StationListView />);
+  it('lists the stations nearest first with name, address and distance, without the driver', async () => {
+    await showList();
     expect(rows()).toEqual([
       "Petrova Alameda, Av. Libertador Bernardo O'Higgins 1100, 340 m",
       'Petrova Centro, Av. Libertador 1234, 2,1 km',
@@ -150,7 +172,7 @@ describe('StationListView', () => {
   });
 
   it('offers the fuels the stations sell; a fuel orders by its price, nearest first among equal prices', async () => {
-    render(<StationListView />);
+    await showList();
     const choices = screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel);
     expect(choices).toEqual(['Más cercanas', 'Gasolina 93', 'Diesel']);
     expect(screen.getByRole('radio', { name: 'Más cercanas' })).toBeChecked();
@@ -184,13 +206,13 @@ describe('StationListView', () => {
     ['the address', 'libertador', ['Petrova Alameda', 'Petrova Centro']],
     ['two words', 'santiago centro', ['Petrova Centro']],
   ])('the search finds by %s (%j)', async (_what, query, expected) => {
-    render(<StationListView />);
+    await showList();
     await type(query);
     expect(names()).toEqual(expected);
   });
 
   it('a search that finds nothing says so; "Borrar búsqueda" brings every station back', async () => {
-    render(<StationListView />);
+    await showList();
     await type('temuco');
     expect(rows()).toEqual([]);
     expect(screen.getByText('No hay estaciones que coincidan con su búsqueda.')).toBeOnTheScreen();
@@ -201,7 +223,7 @@ describe('StationListView', () => {
   });
 
   it('a row opens that station as its marker does: current station, details, route asked for', async () => {
-    render(<StationListView />);
+    await showList();
     await act(async () => fireEvent.press(screen.getByTestId('station-row-103')));
     expect(bloc.currentStation).toBe(providencia);
     expect(nav.top?.name).toBe('/home/locations/station_details');
@@ -212,7 +234,7 @@ describe('StationListView', () => {
 
   it('reports a search once typing pauses, with its length only, once per search', async () => {
     jest.useFakeTimers();
-    render(<StationListView />);
+    await showList();
     for (const text of ['ñ', 'ñu', 'ñuñ', 'ñuño', 'Ñuñoa']) await type(text);
     await act(async () => jest.advanceTimersByTime(kSearchEventDelayMs - 1));
     expect(analytics()).toEqual([]);
@@ -237,7 +259,7 @@ describe('StationListView', () => {
     expect(channel()).toHaveLength(2);
   });
 
-  it('draws only the rows near the screen of 2,000 stations', () => {
+  it('draws only the rows near the screen of 2,000 stations', async () => {
     const many = Array.from(
       { length: 2000 },
       (_, i) =>
@@ -253,16 +275,16 @@ describe('StationListView', () => {
         ),
     );
     bloc.updatePetrovaStation(stationSet(many));
-    render(<StationListView />);
+    await showList();
     expect(screen.getByText('2.000 estaciones')).toBeOnTheScreen();
     const drawn = rows().length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
   });
 
-  it('waits with a progress indicator while no stations are held', () => {
+  it('waits with a progress indicator while no stations are held', async () => {
     PetrovaStationBloc.resetForTests();
-    render(<StationListView />);
+    await showList();
     expect(screen.getByTestId('station-list-progress')).toBeOnTheScreen();
     expect(screen.getByLabelText('Buscar estación')).toBeOnTheScreen();
   });
@@ -271,7 +293,7 @@ describe('StationListView', () => {
 describe('the "Mapa" / "Lista" switch of the stations tab', () => {
   it('switches between the map and the list, keeps both, and logs "lista_estaciones" on both channels', async () => {
     bloc.updatePetrovaStation(stationSet([centro, irarrazaval]));
-    render(<StationsWidget />);
+    await showTab();
     layOutMap('stations-map');
     expect(screen.getByRole('button', { name: 'Mapa' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Petrova Centro' })).toBeOnTheScreen();
@@ -297,5 +319,107 @@ describe('the "Mapa" / "Lista" switch of the stations tab', () => {
     expect(names()).toEqual(['Petrova Irarrázaval']);
     expect(mapRecord.styles).toHaveLength(1);
     expect(channel().filter(([n]: [string]) => n === 'lista_estaciones')).toHaveLength(2);
+  });
+});
+
+describe('where the driver is', () => {
+  const set = () => stationSet([centro, irarrazaval, vina, providencia, alameda]);
+  const banner = 'Active la ubicación para ver las estaciones más cercanas';
+  // The fetch the first read of the position started (no list was held then) is not counted.
+  beforeEach(() => {
+    (bloc.getPetrovaStation as jest.Mock).mockClear();
+    // "Permission denied" goes to the console.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('measures from where he is now: read when the list is shown and every two minutes while it is', async () => {
+    jest.useFakeTimers();
+    bloc.updatePetrovaStation(set());
+    const view = render(<StationsWidget />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lista' })));
+    const readsOnShow = location.reads;
+    expect(names()[0]).toBe('Petrova Alameda');
+
+    // Driven to Viña del Mar: the list is still the one fetched, the distances are from there.
+    location.position = { latitude: -33.0245, longitude: -71.5518 };
+    await act(async () => jest.advanceTimersByTime(2 * 60 * 1000 - 1));
+    expect(location.reads).toBe(readsOnShow);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(location.reads).toBe(readsOnShow + 1);
+    expect(rows()[0]).toBe('Petrova Viña del Mar, Av. Libertad 1200, 1,0 km');
+    expect(bloc.getPetrovaStation).not.toHaveBeenCalled();
+
+    // Not read while the map is shown, nor while another tab is; read again when the list comes back.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mapa' })));
+    view.rerender(<StationsWidget active={false} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lista' })));
+    await act(async () => jest.advanceTimersByTime(10 * 60 * 1000));
+    expect(location.reads).toBe(readsOnShow + 1);
+    location.position = { latitude: USER_LAT, longitude: USER_LON };
+    view.rerender(<StationsWidget active />);
+    await act(async () => undefined);
+    expect(location.reads).toBe(readsOnShow + 2);
+    expect(names()[0]).toBe('Petrova Alameda');
+  });
+
+  it('without a position: a banner whose "Activar" asks again, no distances, the stations by name', async () => {
+    location.refuse();
+    await act(async () => bloc.updateDriverPosition());
+    bloc.updatePetrovaStation(set());
+    await showList();
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    expect(rows()).toEqual([
+      "Petrova Alameda, Av. Libertador Bernardo O'Higgins 1100",
+      'Petrova Centro, Av. Libertador 1234',
+      'Petrova Irarrázaval, Av. Irarrázaval 3480',
+      'Petrova Providencia, Av. Providencia 2150',
+      'Petrova Viña del Mar, Av. Libertad 1200',
+    ]);
+    expect(screen.queryByText(/\d (m|km)$/)).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Por nombre' })).toBeChecked();
+    // The search works as ever.
+    await type('nunoa');
+    expect(names()).toEqual(['Petrova Irarrázaval']);
+    await type('');
+
+    // Still refused: the banner stays. Then given: the distances, nearest first.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Activar' })));
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    location.failWith = undefined;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Activar' })));
+    expect(screen.queryByText(banner)).toBeNull();
+    expect(rows()[0]).toBe("Petrova Alameda, Av. Libertador Bernardo O'Higgins 1100, 340 m");
+    expect(screen.getByRole('radio', { name: 'Más cercanas' })).toBeChecked();
+    expect(bloc.getPetrovaStation).not.toHaveBeenCalled();
+  });
+
+  it('the stations tab: the banner over the map, and the driver drawn where he is, or nowhere', async () => {
+    bloc.updatePetrovaStation(set());
+    await showTab();
+    layOutMap('stations-map');
+    expect(screen.queryByText(banner)).toBeNull();
+    expect(screen.getByLabelText('Mi posición')).toBeOnTheScreen();
+
+    location.refuse();
+    await act(async () => bloc.updateDriverPosition());
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Activar' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mi posición')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Petrova Centro' })).toBeOnTheScreen();
+  });
+});
+
+describe('with no stations at all', () => {
+  beforeEach(() => bloc.updatePetrovaStation(stationSet([])));
+
+  it('says there are none while nothing is typed, and that none match once something is', async () => {
+    await showList();
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('No hay estaciones disponibles')).toBeOnTheScreen();
+    expect(screen.queryByText('No hay estaciones que coincidan con su búsqueda.')).toBeNull();
+    await type('   ');
+    expect(screen.getByText('No hay estaciones disponibles')).toBeOnTheScreen();
+    await type('centro');
+    expect(screen.getByText('No hay estaciones que coincidan con su búsqueda.')).toBeOnTheScreen();
   });
 });

@@ -13,6 +13,8 @@ import {
 } from '../../utils/station_search';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText, AppTextInput } from '../../widgets/app_text';
+import { useDriverPositionWhileShown } from './driver_position_refresh';
+import { LocationBanner } from './location_banner';
 import { logStationSearch } from './station_list_events';
 import { openStation } from './open_station';
 import { colors } from '../../theme';
@@ -23,6 +25,10 @@ export const kStationRowHeight = 72;
 export const kSearchEventDelayMs = 1000;
 
 const kNearestLabel = 'Más cercanas';
+/** The same first choice when the driver's position is not known. */
+const kByNameLabel = 'Por nombre';
+const kNoStations = 'No hay estaciones disponibles';
+const kNoMatch = 'No hay estaciones que coincidan con su búsqueda.';
 
 function groupedCount(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -70,12 +76,14 @@ interface FuelChooserProps {
   products: readonly string[];
   chosen: string | undefined;
   onChoose: (producto: string | undefined) => void;
+  /** The driver's position is known, so the first choice orders by distance. */
+  nearest: boolean;
 }
 
-/** "Más cercanas" and one choice per fuel the stations sell. */
-function FuelChooser({ products, chosen, onChoose }: FuelChooserProps) {
+/** "Más cercanas" ("Por nombre" without a position) and one choice per fuel the stations sell. */
+function FuelChooser({ products, chosen, onChoose, nearest }: FuelChooserProps) {
   const choices: { key: string; label: string; producto: string | undefined }[] = [
-    { key: '', label: kNearestLabel, producto: undefined },
+    { key: '', label: nearest ? kNearestLabel : kByNameLabel, producto: undefined },
     ...products.map((p) => ({ key: p, label: p, producto: p })),
   ];
   return (
@@ -151,20 +159,27 @@ const layoutOf = (_data: ArrayLike<StationListItem> | null | undefined, index: n
 export interface StationListViewProps {
   /** Space left free at the top, under the map / list switch. */
   topInset?: number;
+  /** The list is on screen: where the driver is is read now and every two minutes. */
+  shown?: boolean;
 }
 
 /**
- * The stations as a list, nearest first from where the driver was when the list was fetched: a
- * search by name, address or commune (case and accents ignored) and a fuel chooser that orders by
- * that fuel's price. A row opens the station as its marker does.
+ * The stations as a list, nearest first from where the driver is now (read each time the list is
+ * shown and every two minutes while it is; by name, without distances, when his position is not
+ * known): a search by name, address or commune (case and accents ignored) and a fuel chooser that
+ * orders by that fuel's price. A row opens the station as its marker does.
  */
-export function StationListView({ topInset = 0 }: StationListViewProps) {
-  const { value: set } = useStream(PetrovaStationBloc.instance.petrovaSationStream);
+export function StationListView({ topInset = 0, shown = true }: StationListViewProps) {
+  const bloc = PetrovaStationBloc.instance;
+  const { value: set } = useStream(bloc.petrovaSationStream);
+  const { value: location } = useStream(bloc.driverLocationStream);
+  const position = location?.position;
   const [query, setQuery] = useState('');
   const [producto, setProducto] = useState<string | undefined>(undefined);
+  useDriverPositionWhileShown(shown);
   const index = useMemo(
-    () => (set && set.makers.length > 0 ? new StationSearchIndex(set) : undefined),
-    [set],
+    () => (set && set.makers.length > 0 ? new StationSearchIndex(set, position) : undefined),
+    [set, position],
   );
   const rows = useMemo(() => index?.search(query, producto) ?? [], [index, query, producto]);
   const reportSearch = useSearchEvent(query);
@@ -182,6 +197,7 @@ export function StationListView({ topInset = 0 }: StationListViewProps) {
 
   return (
     <View style={[styles.page, { paddingTop: topInset }]} testID="station-list">
+      <LocationBanner />
       <View style={styles.search}>
         <MaterialIcons name="search" size={22} color={colors.textSecondary} allowFontScaling={false} />
         <AppTextInput
@@ -209,7 +225,12 @@ export function StationListView({ topInset = 0 }: StationListViewProps) {
       </View>
       {index ? (
         <>
-          <FuelChooser products={index.products} chosen={producto} onChoose={setProducto} />
+          <FuelChooser
+            products={index.products}
+            chosen={producto}
+            onChoose={setProducto}
+            nearest={position !== undefined}
+          />
           <AppText style={styles.count} accessibilityLiveRegion="polite">
             {countText(rows.length)}
           </AppText>
@@ -226,7 +247,7 @@ export function StationListView({ topInset = 0 }: StationListViewProps) {
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             ListEmptyComponent={
-              <AppText style={styles.empty}>No hay estaciones que coincidan con su búsqueda.</AppText>
+              <AppText style={styles.empty}>{foldText(query).length > 0 ? kNoMatch : kNoStations}</AppText>
             }
             style={styles.list}
           />

@@ -224,6 +224,39 @@ describe('StationsWidget', () => {
       expect(nav.currentRouteName()).toBe(kDetails);
     });
 
+    it('of hundreds of stations are added a few hundred at a time, never all in one go', async () => {
+      jest.useFakeTimers();
+      try {
+        const many = Array.from(
+          { length: 500 },
+          (_, i) =>
+            new Station(
+              1000 + i,
+              `Petrova ${i}`,
+              'Santiago',
+              -33.44 - i * 1e-4,
+              [],
+              -70.65,
+              `Calle ${i}`,
+              '',
+            ),
+        );
+        show();
+        await publish(stationSet(many));
+        const drawn = () => screen.queryAllByLabelText(/^Petrova \d+$/).length;
+        expect(drawn()).toBe(200);
+        expect(screen.getByLabelText('Mi posición')).toBeOnTheScreen();
+        const steps = [drawn()];
+        while (drawn() < 500 && steps.length < 10) {
+          await act(async () => jest.advanceTimersByTime(0));
+          steps.push(drawn());
+        }
+        expect(steps).toEqual([200, 400, 500]);
+      } finally {
+        jest.useRealTimers();
+      }
+    }, 30_000);
+
     it('are made from the first station set shown and kept', async () => {
       show();
       await publish(stationSet([centro]));

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
-import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
+import { type DriverLocation, PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import { LatLng } from '../../models/lat_lng';
 import type { PetrovaStation } from '../../models/petrova_station';
 import { useStream } from '../../toolkit/hooks';
@@ -11,6 +11,7 @@ import { StyleUtil } from '../../utils/style_util';
 import { MapView } from '../../widgets/map_view';
 import type { MapCamera, MapController, MapMarkerSpec } from '../../widgets/map_view_types';
 import { stationAssets } from '../station_details/station_assets';
+import { LocationBanner } from './location_banner';
 import { openStation } from './open_station';
 import { StationListView } from './station_list_view';
 import { logStationList } from './station_list_events';
@@ -22,6 +23,8 @@ const kZoom = 13;
 const kDriverLabel = 'Mi posición';
 const kStationLabel = 'Estación Petrova';
 const BUTTON_SIZE = 48;
+/** Markers added to the map per frame: thousands at once would hold the thread for many frames. */
+const kMarkersPerStep = 200;
 
 function hasStations(set: PetrovaStation | undefined): set is PetrovaStation {
   return (
@@ -49,31 +52,69 @@ async function loadStations(): Promise<void> {
   });
 }
 
-/** The camera on the driver's position when the station list was fetched. */
-function cameraOnDriver(set: PetrovaStation): MapCamera {
-  return { target: new LatLng(set.userLat, set.userLon), zoom: kZoom, bearing: 0, tilt: 0 };
+/**
+ * Where the map shows the driver: where he is now when that is known; nowhere when his position
+ * is missing (the list was then asked for around central Santiago, which is not where he is);
+ * before any read, where the station set says.
+ */
+function driverPoint(set: PetrovaStation, location: DriverLocation | undefined): LatLng | undefined {
+  if (location?.position) return new LatLng(location.position.latitude, location.position.longitude);
+  if (location?.missing) return undefined;
+  return new LatLng(set.userLat, set.userLon);
+}
+
+/** The camera on the driver, or on the point the station list was asked for when he is nowhere. */
+function cameraOnDriver(set: PetrovaStation, location: DriverLocation | undefined): MapCamera {
+  const target = driverPoint(set, location) ?? new LatLng(set.userLat, set.userLon);
+  return { target, zoom: kZoom, bearing: 0, tilt: 0 };
 }
 
 /**
- * One marker per entry of the set: the driver's own entry (both coordinates equal to the driver's)
- * with the driver's picture and no tap action; every station with the station picture, centred on
- * its position, opening the station when tapped.
+ * One marker per station of the set, with the station picture, centred on its position, opening
+ * the station when tapped. The driver's own entry (both coordinates equal to the driver's) is left
+ * to `driverMarker`.
  */
 function buildMarkers(set: PetrovaStation): MapMarkerSpec[] {
   appLogger.debug('creating markers...');
   const stationPicture = stationAssets.picture('assets/marker_petrova.png');
-  const driverPicture = stationAssets.picture('assets/marker_me.png');
-  return set.makers.map((station) => {
+  const markers: MapMarkerSpec[] = [];
+  for (const station of set.makers) {
     const isDriver = station.latitud === set.userLat && station.longitud === set.userLon;
-    const marker: MapMarkerSpec = {
+    if (isDriver) continue;
+    markers.push({
       id: String(station.codEs),
       position: new LatLng(station.latitud, station.longitud),
-      icon: isDriver ? driverPicture : stationPicture,
-      accessibilityLabel: isDriver ? kDriverLabel : station.desCom || kStationLabel,
-    };
-    if (isDriver) return marker;
-    return { ...marker, anchor: { x: 0.5, y: 0.5 }, onPress: () => runDetached(() => openStation(station)) };
-  });
+      icon: stationPicture,
+      accessibilityLabel: station.desCom || kStationLabel,
+      anchor: { x: 0.5, y: 0.5 },
+      onPress: () => runDetached(() => openStation(station)),
+    });
+  }
+  return markers;
+}
+
+/** The driver's own marker, with his picture and no tap action. */
+function driverMarker(point: LatLng): MapMarkerSpec {
+  return {
+    id: '-1',
+    position: point,
+    icon: stationAssets.picture('assets/marker_me.png'),
+    accessibilityLabel: kDriverLabel,
+  };
+}
+
+/**
+ * The first `kMarkersPerStep` items at once, then as many more on each following macrotask, so
+ * that mounting thousands of markers never holds the thread for long.
+ */
+function useRevealedInSteps<T>(items: readonly T[]): readonly T[] {
+  const [count, setCount] = useState(kMarkersPerStep);
+  useEffect(() => {
+    if (count >= items.length) return;
+    const timer = setTimeout(() => setCount((c) => c + kMarkersPerStep), 0);
+    return () => clearTimeout(timer);
+  }, [count, items.length]);
+  return useMemo(() => (count >= items.length ? items : items.slice(0, count)), [items, count]);
 }
 
 interface StationsMapProps {
@@ -81,21 +122,27 @@ interface StationsMapProps {
   onMapCreated: (controller: MapController) => void;
 }
 
-/** The map area: a progress indicator until stations are held, then the map with their markers. */
-function StationsMap({ markersFor, onMapCreated }: StationsMapProps) {
-  const { value: set } = useStream(PetrovaStationBloc.instance.petrovaSationStream);
-  if (!hasStations(set)) {
-    return (
-      <View style={styles.progress} testID="stations-progress">
-        <ActivityIndicator color={StyleUtil.primaryColor} size="large" />
-      </View>
-    );
-  }
+interface LoadedMapProps {
+  set: PetrovaStation;
+  stationMarkers: MapMarkerSpec[];
+  onMapCreated: (controller: MapController) => void;
+}
+
+function LoadedMap({ set, stationMarkers, onMapCreated }: LoadedMapProps) {
+  const { value: location } = useStream(PetrovaStationBloc.instance.driverLocationStream);
+  const shown = useRevealedInSteps(stationMarkers);
+  const driver = driverPoint(set, location);
+  const markers = useMemo(
+    () => (driver ? [...shown, driverMarker(driver)] : shown),
+    // The driver's point is compared by value: a new reading of the same place changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, driver?.latitude, driver?.longitude],
+  );
   return (
     <MapView
       testID="stations-map"
-      initialCamera={cameraOnDriver(set)}
-      markers={markersFor(set)}
+      initialCamera={cameraOnDriver(set, location)}
+      markers={markers}
       compassEnabled
       mapToolbarEnabled
       rotateGesturesEnabled
@@ -113,12 +160,30 @@ function StationsMap({ markersFor, onMapCreated }: StationsMapProps) {
   );
 }
 
+/** The map area: a progress indicator until stations are held, then the map with their markers. */
+function StationsMap({ markersFor, onMapCreated }: StationsMapProps) {
+  const { value: set } = useStream(PetrovaStationBloc.instance.petrovaSationStream);
+  if (!hasStations(set)) {
+    return (
+      <View style={styles.progress} testID="stations-progress">
+        <ActivityIndicator color={StyleUtil.primaryColor} size="large" />
+      </View>
+    );
+  }
+  return <LoadedMap set={set} stationMarkers={markersFor(set)} onMapCreated={onMapCreated} />;
+}
+
+export interface StationsWidgetProps {
+  /** The tab is the one shown: a list on screen reads where the driver is. */
+  active?: boolean;
+}
+
 /**
  * The "Estaciones" tab: a map centred on the driver with a marker per Petrova station and one for
  * the driver, and a button that brings the map back to the driver; "Mapa" / "Lista" switches to the
  * same stations as a list. Starts the station fetch itself whenever it is built without stations.
  */
-export function StationsWidget() {
+export function StationsWidget({ active = true }: StationsWidgetProps) {
   const { height } = useFrameDimensions();
   const markers = useRef<MapMarkerSpec[]>([]);
   const controller = useRef<MapController | undefined>(undefined);
@@ -158,7 +223,8 @@ export function StationsWidget() {
   );
 
   const moveToMyLocation = useCallback(async (): Promise<void> => {
-    const camera = cameraOnDriver(PetrovaStationBloc.instance.petrovaStation);
+    const bloc = PetrovaStationBloc.instance;
+    const camera = cameraOnDriver(bloc.petrovaStation, bloc.driverLocation);
     (await mapController()).animateCamera(camera);
   }, [mapController]);
 
@@ -180,6 +246,9 @@ export function StationsWidget() {
         importantForAccessibility={listShown ? 'no-hide-descendants' : 'auto'}
       >
         <StationsMap markersFor={markersFor} onMapCreated={onMapCreated} />
+        <View style={styles.banner} pointerEvents="box-none">
+          <LocationBanner />
+        </View>
         <View style={[styles.myLocation, { top: height * 0.01 }]}>
           <Pressable
             accessibilityRole="button"
@@ -197,7 +266,7 @@ export function StationsWidget() {
       {/* Built the first time it is shown and kept, with what was typed and chosen. */}
       {listBuilt ? (
         <View style={[StyleSheet.absoluteFill, !listShown && styles.hidden]}>
-          <StationListView topInset={kStationsSwitchBand} />
+          <StationListView topInset={kStationsSwitchBand} shown={listShown && active} />
         </View>
       ) : null}
       <StationsModeSwitch mode={mode} onChange={onMode} />
@@ -214,6 +283,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  banner: {
+    position: 'absolute',
+    top: kStationsSwitchBand,
+    left: 0,
+    right: 0,
   },
   myLocation: {
     position: 'absolute',

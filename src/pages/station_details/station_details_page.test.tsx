@@ -329,7 +329,7 @@ describe('StationDetailsPage', () => {
       expect(launcher.launched).toEqual([url]);
     });
 
-    it('Google Maps elsewhere opens the web directions to the station’s address', async () => {
+    it('Google Maps elsewhere opens the web directions to the station’s coordinates', async () => {
       show();
       openChooser().onChoose(new GoogleMapsApp());
       await act(async () => undefined);
@@ -337,7 +337,7 @@ describe('StationDetailsPage', () => {
       const url = new URL(launcher.launched[0]);
       expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
       expect(url.searchParams.get('origin')).toBe('-33.437799,-70.650429');
-      expect(url.searchParams.get('destination')).toBe(centro.direccion);
+      expect(url.searchParams.get('destination')).toBe('-33.4489,-70.0');
     });
 
     it('uses the driver’s position and the station copied when the screen opened', async () => {
