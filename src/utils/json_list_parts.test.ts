@@ -4,6 +4,13 @@ import { parseJsonListInParts } from './json_list_parts';
 import { TimeSlicer } from './time_slicer';
 
 /** Cut at every chance, with pauses that cost nothing; counts them. */
+/** Ends a slice after every piece, whatever the clock says, so the pauses are the work's own. */
+class EveryPieceSlicer extends TimeSlicer {
+  override due(): boolean {
+    return true;
+  }
+}
+
 function finestSlicer(): TimeSlicer {
   return new TimeSlicer({ budgetMs: 1e-9, pause: async () => undefined });
 }
@@ -64,7 +71,7 @@ describe('parseJsonListInParts', () => {
 
   it('pauses between the parts of a long list', async () => {
     let pauses = 0;
-    const slicer = new TimeSlicer({ budgetMs: 1e-9, pause: async () => void pauses++ });
+    const slicer = new EveryPieceSlicer({ pause: async () => void pauses++ });
     await expect(parseJsonListInParts(many('{"a":1,"b":"x"}', 5000), slicer)).resolves.toHaveLength(5000);
     expect(pauses).toBeGreaterThanOrEqual(3);
   });
