@@ -9,6 +9,7 @@ import { spellingChecker } from '../utils/data_utils';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { encryptMessage } from '../utils/message_cipher';
+import { maskedHeadersText, maskedResponseText } from './request_log';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
 
@@ -41,11 +42,6 @@ const kDefaultErrorMessage = 'Error inesperado, compruebe su conexión a interne
 const kDefaultTimeoutMessage = 'Tiempo agotado';
 const kDefaultTimeoutSeconds = 30;
 const kExpiredFallbackMessage = 'Sesión expirada';
-const kMask = '********';
-const kMaskedHeaders = new Set(['authorizationtoken', 'x-api-key']);
-const kMaskedResponseKeys = new Set(['equipoSecret', 'equipoToken', 'usuarioToken', 'pinToken']);
-const kMaskedResponsePairs =
-  /"(equipoSecret|equipoToken|usuarioToken|pinToken)"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
 const TIMED_OUT = Symbol('timed out');
 
 let fetchOverride: FetchFunction | undefined;
@@ -146,34 +142,14 @@ function buildRequest(
 }
 
 /**
- * The request as it goes out. Token and key headers are masked; an encrypted body appears as its
- * cipher text only, since its plain text carries passwords and PINs.
+ * The request as it goes out, when the debug log is written. Token and key headers are masked; an
+ * encrypted body appears as its cipher text only, since its plain text carries passwords and PINs.
  */
 function logRequest(request: OutgoingRequest): void {
-  const headers = Object.fromEntries(
-    Object.entries(request.headers).map(([k, v]) => [k, kMaskedHeaders.has(k.toLowerCase()) ? kMask : v]),
-  );
+  if (!appLogger.isEnabled) return;
   appLogger.debug(`URL => ${request.url}`);
-  appLogger.debug(`HEADERS => ${JSON.stringify(headers)}`);
+  appLogger.debug(`HEADERS => ${maskedHeadersText(request.headers)}`);
   appLogger.debug(`BODY => ${request.body}`);
-}
-
-function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (!isObject(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, kMaskedResponseKeys.has(k) ? kMask : maskSecrets(v)]),
-  );
-}
-
-/** The response body with the device, user and PIN credentials masked, at any depth. */
-function maskedResponseText(text: string): string {
-  try {
-    return JSON.stringify(maskSecrets(JSON.parse(text)));
-  } catch {
-    // Not JSON (an error page, a cut-off answer): mask whatever credential pairs can be seen.
-    return text.replace(kMaskedResponsePairs, (_pair, key: string) => `"${key}":"${kMask}"`);
-  }
 }
 
 function decodeBody(text: string): Decoded {
@@ -252,7 +228,7 @@ function receive(
   const { status } = answer;
   response.statusCode = status;
   response.body = answer.text;
-  appLogger.debug(maskedResponseText(answer.text));
+  if (appLogger.isEnabled) appLogger.debug(maskedResponseText(answer.text));
   const decoded = decodeBody(answer.text);
   if (decoded.ok) {
     response.jsonResponse = decoded.json ?? undefined;
