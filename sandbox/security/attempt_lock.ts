@@ -9,12 +9,13 @@ export const kMaxWrongInARow = 5;
 export const kLockSeconds = 15 * 60;
 const kLongestLockSeconds = 24 * 3600;
 
+/** Said with a PIN lock: the way in that the lock leaves open. */
+export const kPinLockWayOut = 'Puede ingresar con su contraseña en «¿Olvidó su PIN?».';
+
 /** The refusal while a lock holds, with the minutes left (rounded up). */
-export function lockedAnswer(secondsLeft: number): ApiError {
-  return errorAnswer(
-    429,
-    `Ha superado el número de intentos permitidos. Intente nuevamente en ${minutesText(secondsLeft)}.`,
-  );
+export function lockedAnswer(secondsLeft: number, kind: LockKind): ApiError {
+  const wait = `Ha superado el número de intentos permitidos. Intente nuevamente en ${minutesText(secondsLeft)}.`;
+  return errorAnswer(429, kind === 'pin' ? `${wait} ${kPinLockWayOut}` : wait);
 }
 
 /**
@@ -33,9 +34,9 @@ export class AttemptLock {
   begin(accountId: number): void {
     const row = this.store.locks.get(accountId, this.kind);
     const left = this.secondsLeft(row.lockedUntil);
-    if (left > 0) throw lockedAnswer(left);
+    if (left > 0) throw lockedAnswer(left, this.kind);
     // Five attempts still being checked: the next one waits for their outcome like a lock.
-    if (row.failures >= kMaxWrongInARow) throw lockedAnswer(kLockSeconds);
+    if (row.failures >= kMaxWrongInARow) throw lockedAnswer(kLockSeconds, this.kind);
     this.store.locks.put(accountId, this.kind, { ...row, failures: row.failures + 1 });
   }
 
@@ -48,12 +49,12 @@ export class AttemptLock {
   wrong(accountId: number): void {
     const row = this.store.locks.get(accountId, this.kind);
     const left = this.secondsLeft(row.lockedUntil);
-    if (left > 0) throw lockedAnswer(left);
+    if (left > 0) throw lockedAnswer(left, this.kind);
     if (row.failures < kMaxWrongInARow) return;
     const seconds = Math.min(kLockSeconds * 2 ** row.locks, kLongestLockSeconds);
     const until = new Date(this.store.clock.now().getTime() + seconds * 1000).toISOString();
     this.store.locks.put(accountId, this.kind, { failures: 0, locks: row.locks + 1, lockedUntil: until });
-    throw lockedAnswer(seconds);
+    throw lockedAnswer(seconds, this.kind);
   }
 
   private secondsLeft(lockedUntil: string | null): number {
