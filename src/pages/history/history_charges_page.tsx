@@ -23,7 +23,7 @@ import { colors } from '../../theme';
 async function openMonthChooser(nav: AppNav): Promise<void> {
   const sheet = new ActionSheet(
     HistoryChargeBloc.instance.selectableMonths().map((month) => ({
-      text: month,
+      text: month.label,
       onPress: () => {
         HistoryChargeBloc.instance.changeSelectedMonth(month);
         TransactionBloc.instance.filterHistoricalTransactionsByMonth();
