@@ -30,9 +30,10 @@ test('a forgotten PIN: wrong PIN, "¿Olvidó su PIN?", password, new PIN, home; 
   await expect(page.getByText('PIN incorrecto')).toBeVisible();
   await press(page, 'OK');
 
-  // "No" keeps him where he was.
-  await forgotLink(page).click();
+  // "No" keeps him where he was; a double tap asks once, so one "No" is enough.
+  await forgotLink(page).dblclick();
   await expect(page.getByText(kQuestion)).toBeVisible();
+  await expect(page.getByText(kQuestion)).toHaveCount(1);
   await press(page, 'No');
   await expect(page.getByText(kQuestion)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Ingrese PIN' })).toBeVisible();

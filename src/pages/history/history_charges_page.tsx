@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { HistoryChargeBloc, kActiveTabColor, kInactiveTabColor } from '../../blocs/history_charge_bloc';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import type { HistoricalTransaction } from '../../models/historical_transaction';
 import { useStream } from '../../toolkit/hooks';
 import { formatMoney } from '../../utils/data_utils';
-import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
@@ -63,7 +62,7 @@ export function HistoryChargesPage() {
   const monthBorder = useStream(history.monthBorderColorStream);
   const totalBorder = useStream(history.totalBorderColorStream);
   const charges = useStream(transactions.historicalTransactionsStream);
-  const choosingMonth = useRef(false);
+  const open = useOpener();
 
   useEffect(() => {
     runDetached(() => UserBloc.instance.getUserDataFlowTwo());
@@ -72,13 +71,7 @@ export function HistoryChargesPage() {
   const onMonthTab = () => {
     runDetached(() => history.updateMonthBorderColor(kActiveTabColor));
     runDetached(() => history.updateTotalBorderColor(kInactiveTabColor));
-    if (choosingMonth.current) return;
-    choosingMonth.current = true;
-    openMonthChooser(nav)
-      .catch((e: unknown) => appLogger.error(e))
-      .finally(() => {
-        choosingMonth.current = false;
-      });
+    open(() => openMonthChooser(nav));
   };
 
   const onTotalTab = () => {

@@ -12,6 +12,7 @@ import { MapView } from '../../widgets/map_view';
 import type { MapCamera, MapController, MapMarkerSpec } from '../../widgets/map_view_types';
 import { stationAssets } from '../station_details/station_assets';
 import { openStation } from './open_station';
+import { useRouteKey } from '../../route_hooks';
 import { StationListView } from './station_list_view';
 import { logStationList } from './station_list_events';
 import { kStationsSwitchBand, StationsModeSwitch, type StationsMode } from './stations_mode_switch';
@@ -59,7 +60,7 @@ function cameraOnDriver(set: PetrovaStation): MapCamera {
  * with the driver's picture and no tap action; every station with the station picture, centred on
  * its position, opening the station when tapped.
  */
-function buildMarkers(set: PetrovaStation): MapMarkerSpec[] {
+function buildMarkers(set: PetrovaStation, from: string | undefined): MapMarkerSpec[] {
   appLogger.debug('creating markers...');
   const stationPicture = stationAssets.picture('assets/marker_petrova.png');
   const driverPicture = stationAssets.picture('assets/marker_me.png');
@@ -72,7 +73,11 @@ function buildMarkers(set: PetrovaStation): MapMarkerSpec[] {
       accessibilityLabel: isDriver ? kDriverLabel : station.desCom || kStationLabel,
     };
     if (isDriver) return marker;
-    return { ...marker, anchor: { x: 0.5, y: 0.5 }, onPress: () => runDetached(() => openStation(station)) };
+    return {
+      ...marker,
+      anchor: { x: 0.5, y: 0.5 },
+      onPress: () => runDetached(() => openStation(station, from)),
+    };
   });
 }
 
@@ -133,10 +138,14 @@ export function StationsWidget() {
   });
 
   // Built once, from the first station set the map shows, and kept while the tab lives.
-  const markersFor = useCallback((set: PetrovaStation) => {
-    if (markers.current.length === 0) markers.current = buildMarkers(set);
-    return markers.current;
-  }, []);
+  const from = useRouteKey();
+  const markersFor = useCallback(
+    (set: PetrovaStation) => {
+      if (markers.current.length === 0) markers.current = buildMarkers(set, from);
+      return markers.current;
+    },
+    [from],
+  );
 
   const onMapCreated = useCallback(
     (created: MapController) => {
