@@ -53,7 +53,8 @@ test('a double tap on a menu entry opens its screen once', async ({ page, sandbo
   await expect(terms).toHaveCount(0);
   // Back on the one menu, which stays open under the screen it opened; one "Cerrar" closes it.
   await expect(entry).toBeVisible();
-  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  // The barrier beside the panel.
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click({ position: { x: 375, y: 400 } });
   await expect(entry).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
   expect(pageLog.uncaught).toEqual([]);
