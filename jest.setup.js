@@ -28,3 +28,6 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('./src/later_screens_import', () => ({
   importLaterScreens: () => Promise.resolve().then(() => require('./src/later_screens')),
 }));
+jest.mock('./src/utils/message_cipher_import', () => ({
+  importMessageCipher: () => Promise.resolve().then(() => require('./src/utils/message_cipher')),
+}));

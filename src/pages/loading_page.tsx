@@ -9,6 +9,7 @@ import { afterFirstFrame } from '../utils/after_first_frame';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { loadLaterScreens } from '../screens_loader';
+import { loadMessageCipher } from '../utils/message_cipher_loader';
 import { StyleUtil, useStyleUtilFollowsFrame } from '../utils/style_util';
 import { colors } from '../theme';
 import { useLeaveFailedScreen } from './failed_screen';
@@ -58,7 +59,7 @@ export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) 
     let live = true;
     // The other screens are fetched once this one has been drawn, well within the start delay.
     const fetchScreens = () =>
-      loadLaterScreens().then(
+      Promise.all([loadLaterScreens(), loadMessageCipher()]).then(
         () => true,
         (e: unknown) => {
           appLogger.error(e);

@@ -8,7 +8,7 @@ import type { AppNavigatorApi, RouteHandle } from '../toolkit/navigator_types';
 import { spellingChecker } from '../utils/data_utils';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
-import { encryptMessage } from '../utils/message_cipher';
+import { loadMessageCipher, type MessageCipher } from '../utils/message_cipher_loader';
 import { maskedHeadersText, maskedResponseText } from './request_log';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
@@ -121,15 +121,15 @@ async function showAlert(nav: AppNavigatorApi, message: string, yesFunction: (()
 function buildRequest(
   path: string,
   body: Record<string, unknown>,
-  encrypted: boolean,
+  cipher: MessageCipher | undefined,
   security: SecurityModel | undefined,
 ): OutgoingRequest {
   if (!security) throw new Error('Credential record not loaded');
   let text: string | undefined = JSON.stringify(body);
   if (typeof text !== 'string') throw new Error('Request body is not a JSON object');
   let mediaType = 'application/json';
-  if (encrypted) {
-    text = encryptMessage(security.deviceSecret, text);
+  if (cipher) {
+    text = cipher.encryptMessage(security.deviceSecret, text);
     mediaType = 'text/plain';
   }
   const table = endpoints();
@@ -310,7 +310,8 @@ export async function sendRequest(
   };
   const overlay = (options.showProgress ?? true) ? openOverlay(nav) : undefined;
   try {
-    const request = buildRequest(path, body, options.encrypted ?? true, security);
+    const cipher = (options.encrypted ?? true) ? await loadMessageCipher() : undefined;
+    const request = buildRequest(path, body, cipher, security);
     logRequest(request);
     const answer = await exchange(request, options.timeout ?? kDefaultTimeoutSeconds);
     if (answer === TIMED_OUT) {
