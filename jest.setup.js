@@ -22,3 +22,12 @@ jest.mock('react-native-reanimated', () => ({
 }));
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 require('react-native-gesture-handler/jestSetup');
+
+// The web build fetches the later screens as a chunk of their own; Jest has no `import()`, so the
+// fetch gives the module.
+jest.mock('./src/later_screens_import', () => ({
+  importLaterScreens: () => Promise.resolve().then(() => require('./src/later_screens')),
+}));
+jest.mock('./src/utils/message_cipher_import', () => ({
+  importMessageCipher: () => Promise.resolve().then(() => require('./src/utils/message_cipher')),
+}));

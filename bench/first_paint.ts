@@ -1,6 +1,8 @@
-// `npx tsx bench/first_paint.ts`: first contentful paint of the start screen in headless Chromium,
-// the app's web export against a hello-world Expo project's, both served by the same static server
-// on loopback. Each load is cold (a new browser context, so no cache); the two take turns.
+// `npx tsx bench/first_paint.ts`: when the start screen itself first shows in headless Chromium —
+// the frame that paints the app's own start screen (its logo, "Rutafiel"), not the page's static
+// launch screen that the browser paints before any script runs — against the frame that paints a
+// hello-world Expo project's "Hola", both served by the same static server on loopback. Each load
+// is cold (a new browser context, so no cache); the two take turns.
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
@@ -10,24 +12,51 @@ import { median } from './timing';
 const kWarmup = 2;
 const kRounds = Number(process.env.BENCH_PAINTS ?? 15);
 
-/** One cold load: the page's first-contentful-paint time, once what it paints is the start screen. */
+/**
+ * Marks, from the first line of the page on, the frame in which the screen's own content first
+ * shows: an element that carries `shows` as its text or its accessible name, drawn by the app's
+ * script inside #root, not the page's static launch screen (which the browser paints before any
+ * script runs). A text, not a function: the runner's transform would give a function helpers the
+ * page does not have.
+ */
+function watchFor(shows: string): string {
+  const quoted = JSON.stringify(shows);
+  return `(() => {
+    const drawn = () => {
+      const root = document.getElementById('root');
+      if (!root) return false;
+      if (root.querySelector('[aria-label=' + ${JSON.stringify(quoted)} + ']')) return true;
+      const text = document.evaluate('.//*[text()=' + ${JSON.stringify(quoted)} + ']', root, null,
+        XPathResult.ANY_UNORDERED_NODE_TYPE);
+      return text.singleNodeValue !== null;
+    };
+    const observer = new MutationObserver(() => {
+      if (window.__shownAt !== undefined || !drawn()) return;
+      window.__shownAt = -1;
+      observer.disconnect();
+      // The frame that paints it: the next one after the change.
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  })();`;
+}
+
+/** One cold load: when the start screen itself first shows, in ms from the start of navigation. */
 async function firstPaint(browser: Browser, url: string, shows: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
+    await context.addInitScript({ content: watchFor(shows) });
     const page = await context.newPage();
     await page.goto(url);
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          setTimeout(() => reject(new Error('no contentful paint in 20 s')), 20_000);
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
+    const handle = await page.waitForFunction(
+      () => {
+        const at = (window as unknown as { __shownAt?: number }).__shownAt;
+        return at !== undefined && at >= 0 ? at : undefined;
+      },
+      undefined,
+      { timeout: 20_000 },
     );
-    await page.getByLabel(shows, { exact: true }).or(page.getByText(shows, { exact: true })).first().waitFor();
-    return ms;
+    return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
   }
@@ -37,7 +66,13 @@ async function main(): Promise<void> {
   const [app, hello] = await Promise.all([serveStatic(appExport()), serveStatic(helloWorldExport())]);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const times: [number[], number[]] = [[], []];
@@ -55,7 +90,7 @@ async function main(): Promise<void> {
     const a = median(times[0]);
     const h = median(times[1]);
     console.log(
-      `first contentful paint: app ${a.toFixed(0)} ms vs hello-world ${h.toFixed(0)} ms = ${(a / h).toFixed(2)}×`,
+      `first paint of the start screen itself: app ${a.toFixed(0)} ms vs hello-world ${h.toFixed(0)} ms = ${(a / h).toFixed(2)}×`,
     );
   } finally {
     await browser.close();

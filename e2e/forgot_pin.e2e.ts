@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readSecureStorage, test } from './fixtures';
-import { demo, eventNames, expectHome, loginWithPassword, press, typePin } from './signup_steps';
+import { demo, eventNames, expectHome, loginWithPassword, press, typeInto, typePin } from './signup_steps';
 
 const kForgotPin = '¿Olvidó su PIN?';
 const kQuestion = '¿Desea ingresar nuevamente con su contraseña? Deberá crear un PIN nuevo.';
@@ -30,9 +30,10 @@ test('a forgotten PIN: wrong PIN, "¿Olvidó su PIN?", password, new PIN, home; 
   await expect(page.getByText('PIN incorrecto')).toBeVisible();
   await press(page, 'OK');
 
-  // "No" keeps him where he was.
-  await forgotLink(page).click();
+  // "No" keeps him where he was; a double tap asks once, so one "No" is enough.
+  await forgotLink(page).dblclick();
   await expect(page.getByText(kQuestion)).toBeVisible();
+  await expect(page.getByText(kQuestion)).toHaveCount(1);
   await press(page, 'No');
   await expect(page.getByText(kQuestion)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Ingrese PIN' })).toBeVisible();
@@ -42,8 +43,12 @@ test('a forgotten PIN: wrong PIN, "¿Olvidó su PIN?", password, new PIN, home; 
   await page.screenshot({ path: test.info().outputPath('forgot_pin_question.png') });
   await press(page, 'Sí');
 
-  // Back through login with his phone and password, to a new PIN.
-  await loginWithPassword(page);
+  // Back through login with his password to a new PIN: his phone number is still typed in.
+  const phone = page.getByLabel('Número de celular', { exact: true });
+  await expect(phone).toHaveValue(demo.phone);
+  await press(page, 'Continuar');
+  await typeInto(page, 'Contraseña', demo.password);
+  await press(page, 'Continuar');
   await typePin(page, 'Cree su PIN', kNewPin);
   await typePin(page, 'Repita PIN', kNewPin);
   await expectHome(page);

@@ -2,7 +2,9 @@ import { expect, test } from './fixtures';
 import { advanceClock, signInDemo, startSale } from './home_steps';
 import { demo, expectHome, press, typePin } from './signup_steps';
 
-const kLocked = 'Ha superado el número de intentos permitidos. Intente nuevamente en 15 minutos.';
+const kLocked =
+  'Ha superado el número de intentos permitidos. Intente nuevamente en 15 minutos. ' +
+  'Puede ingresar con su contraseña en «¿Olvidó su PIN?».';
 
 // Someone with the driver's phone guesses his PIN: the fifth wrong one locks the PIN checks, the
 // right PIN too, until the sandbox clock has moved past the lock; then the driver goes on as usual.

@@ -68,9 +68,55 @@ test('new driver: phone, RUT, account, SMS code, PIN', async ({ page, sandbox, p
   await expectHome(page);
   await expectStoredPin(page);
   const analytics = await eventNames(sandbox, 'analytics');
-  for (const name of ['inscripcion_rut', 'inscripcion_datos_cuenta', 'registro_completado', 'inscripcion_sms']) {
+  for (const name of [
+    'inscripcion_rut',
+    'inscripcion_datos_cuenta',
+    'registro_completado',
+    'inscripcion_sms',
+  ]) {
     expect(analytics).toContain(name);
   }
+  expect(pageLog.uncaught).toEqual([]);
+});
+
+// Chilean names and everyday mailboxes: accents, Ñ, an underscore and a hyphenated domain all go
+// through; a field typed wrong says why under it, and the reason goes once it is mended.
+test('"Álvaro Ñancupil" with "juan_perez@mi-correo.cl" signs up; a refused field says why', async ({
+  page,
+  sandbox,
+  pageLog,
+}) => {
+  await page.goto(sandbox.url);
+  await enterPhone(page, '987654322');
+  await typeInto(page, 'RUT', '165432118');
+  await typeInto(page, 'Nº de documento', 'A555666778');
+  await press(page, 'Continuar');
+
+  await typeInto(page, 'Nombre', 'Álvaro2');
+  await typeInto(page, 'Correo electrónico', 'juan_perez@mi-correo');
+  await expect(page.getByText('Use solo letras')).toBeVisible();
+  await expect(page.getByText('Correo no válido')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('account_reasons.png') });
+  const name = page.getByLabel('Nombre', { exact: true });
+  await name.click();
+  await name.press('End');
+  await name.press('Backspace');
+  await page.getByLabel('Correo electrónico', { exact: true }).pressSequentially('.cl');
+  await expect(page.getByText('Use solo letras')).toHaveCount(0);
+  await expect(page.getByText('Correo no válido')).toHaveCount(0);
+
+  await typeInto(page, 'Apellido', 'Ñancupil');
+  await typeInto(page, 'Confirmar correo electrónico', 'juan_perez@mi-correo.cl');
+  await typeInto(page, 'Contraseña', 'clave2026');
+  await typeInto(page, 'Confirmar contraseña', 'clave2026');
+  await press(page, 'Continuar');
+
+  await enterSmsCode(page, sandbox, '56987654322');
+  await typePin(page, 'Cree su PIN', '2468');
+  await typePin(page, 'Repita PIN', '2468');
+  await expectHome(page);
+  await press(page, 'Menú');
+  await expect(page.getByText('Álvaro Ñancupil')).toBeVisible();
   expect(pageLog.uncaught).toEqual([]);
 });
 
@@ -155,7 +201,10 @@ test('the exit button asks first; "Sí" wipes the credentials and registers the 
   expect(await eventNames(sandbox, 'analytics')).toContain('logout');
 });
 
-test("the browser's Back does the app's back, and stays where the app has none", async ({ page, sandbox }) => {
+test("the browser's Back does the app's back, and stays where the app has none", async ({
+  page,
+  sandbox,
+}) => {
   const back = async () => {
     await page.evaluate(() => history.back());
     await page.waitForTimeout(600);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { modalTable } from './modal_table';
+import { screenBehind } from './screens_loader';
 import { NavigationAppSheet } from './pages/station_details/navigation_app_sheet_modal';
 import { NavigationAppSheetView } from './pages/station_details/navigation_app_sheet_modal_view';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
@@ -33,8 +34,8 @@ describe('the modal table', () => {
     ['PlateModalRoute', new PlateModalRoute(), PlateModal],
     ['DrawerMenuRoute', new DrawerMenuRoute(), DrawerMenu],
     ['NavigationAppSheet', new NavigationAppSheet(() => undefined), NavigationAppSheetView],
-  ])('draws a %s with its own view', (_name, route, view) => {
-    expect(modalTable[route.modalKind as keyof typeof modalTable]?.view).toBe(view);
+  ])('draws a %s with its own view', async (_name, route, view) => {
+    expect(await screenBehind(modalTable[route.modalKind as keyof typeof modalTable]?.view)).toBe(view);
   });
 });
 

@@ -1,13 +1,17 @@
 import type { ModalKind } from './modal_kinds';
-import { NavigationAppSheetView } from './pages/station_details/navigation_app_sheet_modal_view';
+import { laterScreen } from './screens_loader';
 import type { ModalViewEntry } from './toolkit/modal_view';
-import { ActionSheetView } from './widgets/action_sheet_modal_view';
 import { AlertModalView } from './widgets/alert_modal_view';
-import { DrawerMenu } from './widgets/drawer_menu_modal_view';
-import { HelpCIModal } from './widgets/help_ci_modal_view';
-import { PlateModal } from './widgets/plate_modal_view';
 import { ProgressModalView } from './widgets/progress_modal_view';
-import { SignupHelpSheetView } from './widgets/signup_help_sheet_modal_view';
+
+// The alert and the wait overlay come with the start bundle, so that a failure is told even when
+// the later screens cannot be fetched; the other views are fetched with them.
+const ActionSheetView = laterScreen('ActionSheetView', { dialog: true });
+const SignupHelpSheetView = laterScreen('SignupHelpSheetView', { dialog: true });
+const HelpCIModal = laterScreen('HelpCIModal', { dialog: true });
+const PlateModal = laterScreen('PlateModal', { dialog: true });
+const DrawerMenu = laterScreen('DrawerMenu', { dialog: true });
+const NavigationAppSheetView = laterScreen('NavigationAppSheetView', { dialog: true });
 
 /** Which view draws each kind of modal route the app pushes. One line per kind, every kind. */
 export const modalTable: Readonly<Record<ModalKind, ModalViewEntry>> = {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { SignupBloc } from './blocs/signup_bloc';
 import { modalTable } from './modal_table';
 import { Lubricant } from './models/lubricant';
+import { screenBehind } from './screens_loader';
 import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
 import { kScreenFailedMessage } from './pages/failed_screen';
 import { LoadingPage } from './pages/loading_page';
@@ -45,11 +46,11 @@ describe('buildRoute', () => {
     expect(setCurrentScreen).not.toHaveBeenCalled();
   });
 
-  it('builds the phone screen afresh in a fade route each time (its text lives in the bloc)', () => {
+  it('builds the phone screen afresh in a fade route each time (its text lives in the bloc)', async () => {
     const first = buildRoute('/signup/index', undefined, key);
     const second = buildRoute('/signup/index', undefined, key);
     expect(first).toMatchObject({ kind: 'fade', named: false });
-    expect(first.element.type).toBe(SignupIndexPage);
+    expect(await screenBehind(first.element.type)).toBe(SignupIndexPage);
     expect(propsOf(first.element)).toEqual({});
     expect(second.element).not.toBe(first.element);
     expect(setCurrentScreen).toHaveBeenCalledWith('/signup/index', '/signup/index');
@@ -58,17 +59,17 @@ describe('buildRoute', () => {
   it.each([
     ['/signup/password', false],
     ['/signup/password_update', true],
-  ])('builds %s as the password screen with isUpdate %p and nothing else', (name, isUpdate) => {
+  ])('builds %s as the password screen with isUpdate %p and nothing else', async (name, isUpdate) => {
     const route = buildRoute(name, undefined, key);
-    expect(route.element.type).toBe(SignupPasswordPage);
+    expect(await screenBehind(route.element.type)).toBe(SignupPasswordPage);
     expect(propsOf(route.element)).toEqual({ isUpdate });
   });
 
-  it('opens the lubricant details with a fade, its record as argument', () => {
+  it('opens the lubricant details with a fade, its record as argument', async () => {
     const lubricant = new Lubricant(2, 'Mobil', 'Super 2000', '[10W-40]', 'a.png', 'b.png', 'c.png');
     const route = buildRoute('/home/benefits/benefit_details', lubricant, key);
     expect(route.kind).toBe('fade');
-    expect(route.element.type).toBe(LubricantDetailPage);
+    expect(await screenBehind(route.element.type)).toBe(LubricantDetailPage);
     expect(propsOf(route.element).lubricant).toBe(lubricant);
   });
 

@@ -1,21 +1,7 @@
 import React, { type ReactElement } from 'react';
-import { HelpPage } from './pages/help/help_page';
-import { ChargeReceiptPage } from './pages/history/charge_receipt_page';
-import { HistoryChargesPage } from './pages/history/history_charges_page';
-import { HomeIndexPage } from './pages/home/home_index_page';
-import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
-import { TransactionDetails } from './pages/home/transaction_details';
 import { LoadingPage } from './pages/loading_page';
-import { EditPlatePage } from './pages/plate/edit_plate_page';
-import { SignupAccountPage } from './pages/signup/signup_account_page';
-import { SignupIndexPage } from './pages/signup/signup_index_page';
-import { SignupPasswordPage } from './pages/signup/signup_password_page';
-import { SignupPasswordRecoverRut } from './pages/signup/signup_password_recover_rut';
-import { SignupRutPage } from './pages/signup/signup_rut_page';
-import { TermsConditionsPage } from './pages/terms_conditions/terms_conditions_page';
-import { SignupPinPage } from './pages/signup/signup_pin_page';
-import { SignupSMSPage } from './pages/signup/signup_sms_page';
 import { deferredPage } from './pages/deferred_page';
+import { laterScreen as later, loadLaterScreens } from './screens_loader';
 import { FirebaseEvents } from './services/firebase_events';
 import type { BuiltRoute, PageKind } from './toolkit/app_navigator';
 import { kStartRoute, type AppNavigatorKey, type RouteArgs } from './route_names';
@@ -52,9 +38,23 @@ type AppRouteTable = {
 };
 
 // Fetched when first opened, so the web build's start bundle goes without it.
-const StationDetailsPage = deferredPage(() =>
-  import('./pages/station_details/map_screens').then((m) => m.StationDetailsPage),
-);
+const StationDetailsPage = deferredPage(() => loadLaterScreens().then((m) => m.loadStationDetails()));
+
+const HelpPage = later('HelpPage');
+const HistoryChargesPage = later('HistoryChargesPage');
+const ChargeReceiptPage = later('ChargeReceiptPage');
+const HomeIndexPage = later('HomeIndexPage');
+const LubricantDetailPage = later('LubricantDetailPage');
+const TransactionDetails = later('TransactionDetails');
+const EditPlatePage = later('EditPlatePage');
+const SignupAccountPage = later('SignupAccountPage');
+const SignupIndexPage = later('SignupIndexPage');
+const SignupPasswordPage = later('SignupPasswordPage');
+const SignupPasswordRecoverRut = later('SignupPasswordRecoverRut');
+const SignupPinPage = later('SignupPinPage');
+const SignupRutPage = later('SignupRutPage');
+const SignupSMSPage = later('SignupSMSPage');
+const TermsConditionsPage = later('TermsConditionsPage');
 
 export { kStartRoute };
 

@@ -37,7 +37,8 @@ describe('RutafielApp', () => {
     expect(await screen.findByLabelText('Rutafiel')).toBeOnTheScreen();
     expect(key.currentState?.currentRouteName()).toBe('/');
     expect(firebaseObserver.didChangeRoute).toHaveBeenCalledWith('/');
-    expect(loadAsync).toHaveBeenCalledTimes(1);
+    // Once the start screen is drawn.
+    await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(1));
   });
 
   it('goes on with the system fonts when they fail to load', async () => {

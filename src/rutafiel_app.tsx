@@ -8,6 +8,7 @@ import { firebaseObserver } from './services/firebase_events';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
 import type { AppNavigatorKey } from './route_names';
 import { kFrameMaxWidth } from './utils/app_frame';
+import { afterFirstFrame } from './utils/after_first_frame';
 import { appFontsSettled } from './utils/fonts';
 import { useStyleUtilFollowsFrame } from './utils/style_util';
 import { GestureRoot } from './widgets/gesture_root';
@@ -57,11 +58,9 @@ export function RutafielApp({ navigatorKey }: RutafielAppProps) {
     systemUi.lockPortrait();
   });
 
-  // The start screen draws no text, so it shows at once; the start-up decision, which opens the
-  // screens with text, waits for the faces (LoadingPage).
-  useEffect(() => {
-    void appFontsSettled();
-  }, []);
+  // The start screen draws no text, so it shows at once and the faces load once it is drawn; the
+  // start-up decision, which opens the screens with text, waits for them (LoadingPage).
+  useEffect(() => afterFirstFrame(() => void appFontsSettled()), []);
 
   // The stack provides the safe-area insets to the screens.
   const app = (

@@ -16,11 +16,15 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.store.reset());
 
-const locked = (minutes: number): Answer => ({
+const kWayOut = ' Puede ingresar con su contraseña en «¿Olvidó su PIN?».';
+/** The lock refusal; a PIN lock also says that the password still lets the driver in. */
+const locked = (minutes: number, kind: 'pin' | 'password' = 'pin'): Answer => ({
   status: 429,
   json: {
     message: {
-      userMessage: `Ha superado el número de intentos permitidos. Intente nuevamente en ${minutes} minutos.`,
+      userMessage: `Ha superado el número de intentos permitidos. Intente nuevamente en ${minutes} minutos.${
+        kind === 'pin' ? kWayOut : ''
+      }`,
     },
   },
 });
@@ -41,7 +45,8 @@ async function loggedIn(): Promise<AppClient> {
 describe('PIN guessing', () => {
   it('locks after five wrong PINs, refuses the right one while locked, and opens once the clock is past', async () => {
     const client = await loggedIn();
-    for (const pin of kWrongPins.slice(0, 4)) expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
+    for (const pin of kWrongPins.slice(0, 4))
+      expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
     expect(await client.checkPin(demoDriver.phone, kWrongPins[4])).toEqual(locked(15));
     expect(await client.checkPin(demoDriver.phone, demoDriver.pin)).toEqual(locked(15));
 
@@ -49,7 +54,9 @@ describe('PIN guessing', () => {
     expect(await client.checkPin(demoDriver.phone, demoDriver.pin)).toEqual({
       status: 429,
       json: {
-        message: { userMessage: 'Ha superado el número de intentos permitidos. Intente nuevamente en 1 minuto.' },
+        message: {
+          userMessage: `Ha superado el número de intentos permitidos. Intente nuevamente en 1 minuto.${kWayOut}`,
+        },
       },
     });
     await devClient.advanceClock(sandbox, 60);
@@ -60,12 +67,14 @@ describe('PIN guessing', () => {
     const client = await loggedIn();
     for (const pin of kWrongPins.slice(0, 5)) await client.checkPin(demoDriver.phone, pin);
     await devClient.advanceClock(sandbox, 15 * 60);
-    for (const pin of kWrongPins.slice(0, 4)) expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
+    for (const pin of kWrongPins.slice(0, 4))
+      expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
     expect(await client.checkPin(demoDriver.phone, kWrongPins[4])).toEqual(locked(30));
     await devClient.advanceClock(sandbox, 30 * 60);
     expect((await client.checkPin(demoDriver.phone, demoDriver.pin)).status).toBe(200);
     // A right PIN starts the count again: four wrong ones do not lock.
-    for (const pin of kWrongPins.slice(0, 4)) expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
+    for (const pin of kWrongPins.slice(0, 4))
+      expect(await client.checkPin(demoDriver.phone, pin)).toEqual(wrongPin);
   });
 
   it('checks no more than five of a burst of guesses sent all at once', async () => {
@@ -87,13 +96,18 @@ describe('PIN guessing', () => {
 
 describe('password guessing', () => {
   const move = (client: AppClient, password: string) =>
-    client.post(paths.kAPISeguridadActualizacion, { rutConDv: '123456785', telefono: '56955554444', password });
+    client.post(paths.kAPISeguridadActualizacion, {
+      rutConDv: '123456785',
+      telefono: '56955554444',
+      password,
+    });
 
   it('locks the login after five wrong passwords, the right one included, for 15 minutes', async () => {
     const attacker = await AppClient.register(sandbox);
-    for (let i = 0; i < 4; i++) expect(await attacker.login(demoDriver.phone, `adivina${i}x`)).toEqual(wrongLogin);
-    expect(await attacker.login(demoDriver.phone, 'adivina4x')).toEqual(locked(15));
-    expect(await attacker.login(demoDriver.phone, demoDriver.password)).toEqual(locked(15));
+    for (let i = 0; i < 4; i++)
+      expect(await attacker.login(demoDriver.phone, `adivina${i}x`)).toEqual(wrongLogin);
+    expect(await attacker.login(demoDriver.phone, 'adivina4x')).toEqual(locked(15, 'password'));
+    expect(await attacker.login(demoDriver.phone, demoDriver.password)).toEqual(locked(15, 'password'));
     await devClient.advanceClock(sandbox, 15 * 60);
     expect((await attacker.login(demoDriver.phone, demoDriver.password)).status).toBe(200);
   });
@@ -102,8 +116,8 @@ describe('password guessing', () => {
     const attacker = await AppClient.register(sandbox);
     for (let i = 0; i < 3; i++) await attacker.login(demoDriver.phone, `adivina${i}x`);
     expect((await move(attacker, 'adivina3x')).status).toBe(400);
-    expect(await move(attacker, 'adivina4x')).toEqual(locked(15));
-    expect(await move(attacker, demoDriver.password)).toEqual(locked(15));
+    expect(await move(attacker, 'adivina4x')).toEqual(locked(15, 'password'));
+    expect(await move(attacker, demoDriver.password)).toEqual(locked(15, 'password'));
     expect(await devClient.outbox(sandbox, { to: '56955554444' })).toEqual([]);
     expect(sandbox.store.accounts.byRut('123456785')!.phone).toBe(demoDriver.phone);
   });

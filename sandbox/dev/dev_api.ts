@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxDeps } from '../sandbox_deps';
+import { chargesRoutes } from './charges_api';
 import { clockRoutes } from './clock_api';
 import { collectorRoutes } from './collector';
 import type { FaultBook } from './fault_book';
@@ -26,4 +27,5 @@ export function devApi(app: FastifyInstance, deps: SandboxDeps, faults: FaultBoo
   clockRoutes(app, store.clock);
   salesRoutes(app, deps);
   taxiPlatesRoutes(app, store);
+  chargesRoutes(app, store);
 }

@@ -18,6 +18,7 @@ const devRoutes: ['GET' | 'POST' | 'DELETE', string][] = [
   ['GET', '/dev/outbox'],
   ['GET', '/dev/clock'],
   ['POST', '/dev/clock'],
+  ['POST', '/dev/charges'],
   ['GET', '/dev/not-a-route'],
 ];
 

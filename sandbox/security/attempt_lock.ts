@@ -12,12 +12,13 @@ export const kOtherDevicesWrongPerHour = 20;
 const kLongestLockSeconds = 24 * 3600;
 const kHour = 3600;
 
+/** Said with a PIN lock: the way in that the lock leaves open. */
+export const kPinLockWayOut = 'Puede ingresar con su contraseña en «¿Olvidó su PIN?».';
+
 /** The refusal while a lock holds, with the minutes left (rounded up). */
-export function lockedAnswer(secondsLeft: number): ApiError {
-  return errorAnswer(
-    429,
-    `Ha superado el número de intentos permitidos. Intente nuevamente en ${minutesText(secondsLeft)}.`,
-  );
+export function lockedAnswer(secondsLeft: number, kind?: LockKind): ApiError {
+  const wait = `Ha superado el número de intentos permitidos. Intente nuevamente en ${minutesText(secondsLeft)}.`;
+  return errorAnswer(429, kind === 'pin' ? `${wait} ${kPinLockWayOut}` : wait);
 }
 
 /** The subject of an account's guesses. */
@@ -56,15 +57,15 @@ export class AttemptLock {
     const { locks, rates, sessions } = this.store;
     const row = locks.get(this.kind, subject, deviceId);
     const left = this.secondsLeft(row.lockedUntil);
-    if (left > 0) throw lockedAnswer(left);
+    if (left > 0) throw lockedAnswer(left, this.kind);
     // Five attempts still being checked: the next one waits for their outcome like a lock.
-    if (row.failures >= kMaxWrongInARow) throw lockedAnswer(kLockSeconds);
+    if (row.failures >= kMaxWrongInARow) throw lockedAnswer(kLockSeconds, this.kind);
     const owner = subject.accountId === null ? undefined : sessions.deviceOf(subject.accountId);
     const pooled = owner !== deviceId;
     if (pooled) {
       const pool = this.poolOf(subject);
       if (rates.countWithin(pool, kHour) >= kOtherDevicesWrongPerHour) {
-        throw lockedAnswer(rates.secondsUntilOneLess(pool, kHour));
+        throw lockedAnswer(rates.secondsUntilOneLess(pool, kHour), this.kind);
       }
       rates.record(pool);
     }
@@ -83,7 +84,7 @@ export class AttemptLock {
     const { subject, deviceId } = attempt;
     const row = this.store.locks.get(this.kind, subject, deviceId);
     const left = this.secondsLeft(row.lockedUntil);
-    if (left > 0) throw lockedAnswer(left);
+    if (left > 0) throw lockedAnswer(left, this.kind);
     if (row.failures < kMaxWrongInARow) return;
     const seconds = Math.min(kLockSeconds * 2 ** row.locks, kLongestLockSeconds);
     const until = new Date(this.store.clock.now().getTime() + seconds * 1000).toISOString();
@@ -92,7 +93,7 @@ export class AttemptLock {
       locks: row.locks + 1,
       lockedUntil: until,
     });
-    throw lockedAnswer(seconds);
+    throw lockedAnswer(seconds, this.kind);
   }
 
   /** Every count and lock of the subject, on every device (a new password or PIN was set). */

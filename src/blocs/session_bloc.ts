@@ -8,7 +8,8 @@ import { FirebaseEvents } from '../services/firebase_events';
 import { getDeviceInfo } from '../utils/device_util';
 import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
-import { decryptMessage, writeSecurityModel } from '../utils/security_util';
+import { loadMessageCipher } from '../utils/message_cipher_loader';
+import { writeSecurityModel } from '../utils/security_util';
 
 const kSessionQuery = 'select io.value from _ionickv io where io.key = ?;';
 const kSessionKey = 'variableAplicacion';
@@ -115,6 +116,7 @@ export class SessionBloc {
     if (typeof code !== 'string' || code === '') throw new Error('The device code is not available');
     const stored = rows[0]?.value;
     if (typeof stored !== 'string') throw new Error('The previous database holds no session');
+    const { decryptMessage } = await loadMessageCipher();
     const plain = decryptMessage(code.repeat(3), stored.replace(/"/g, ''));
     let session: unknown;
     try {

@@ -176,31 +176,34 @@ describe('start-up decision', () => {
     ['a short device token and no secret', { equipoToken: 'short' }],
     ['a secret of 40 × "ü", which keys no cipher', { equipoToken: T('e'), equipoSecret: 'ü'.repeat(40) }],
     ['a secret of 49 characters', { equipoToken: T('e'), equipoSecret: 's'.repeat(49) }],
-  ])('an answer with %s is a failed registration: start-up alert, nothing written, OK retries', async (_c, data) => {
-    securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
-    (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(record(SecurityLevel.None));
-    sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data } }));
-    sendRequest.mockResolvedValueOnce(
-      response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
-    );
-    let alerts = 0;
-    nav.onModal = (route, n) => {
-      if ((route.modal as AlertModal).message !== kStartupErrorMessage) return;
-      alerts++;
-      // The driver taps OK: the alert's action runs, then it closes.
-      setTimeout(() => {
-        void (route.modal as AlertModal).yesFunction?.();
-        n.removeRoute({ key: route.key, result: route.result });
-      }, 0);
-    };
-    await bloc.init(key());
-    for (let i = 0; i < 5; i++) await flush();
-    expect(alerts).toBe(1);
-    expect(sendRequest).toHaveBeenCalledTimes(2);
-    expect(securityUtil.writeSecurityModel).toHaveBeenCalledTimes(1);
-    expect((securityUtil.writeSecurityModel.mock.calls[0][0] as SecurityModel).deviceSecret).toBe(T('f'));
-    expect(nav.top?.name).toBe('/signup/index');
-  });
+  ])(
+    'an answer with %s is a failed registration: start-up alert, nothing written, OK retries',
+    async (_c, data) => {
+      securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
+      (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(record(SecurityLevel.None));
+      sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data } }));
+      sendRequest.mockResolvedValueOnce(
+        response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
+      );
+      let alerts = 0;
+      nav.onModal = (route, n) => {
+        if ((route.modal as AlertModal).message !== kStartupErrorMessage) return;
+        alerts++;
+        // The driver taps OK: the alert's action runs, then it closes.
+        setTimeout(() => {
+          void (route.modal as AlertModal).yesFunction?.();
+          n.removeRoute({ key: route.key, result: route.result });
+        }, 0);
+      };
+      await bloc.init(key());
+      for (let i = 0; i < 5; i++) await flush();
+      expect(alerts).toBe(1);
+      expect(sendRequest).toHaveBeenCalledTimes(2);
+      expect(securityUtil.writeSecurityModel).toHaveBeenCalledTimes(1);
+      expect((securityUtil.writeSecurityModel.mock.calls[0][0] as SecurityModel).deviceSecret).toBe(T('f'));
+      expect(nav.top?.name).toBe('/signup/index');
+    },
+  );
 
   it('a taken-over session decides the first screen', async () => {
     securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
@@ -332,6 +335,37 @@ describe('logout and PIN re-validation', () => {
     expect(securityUtil.deleteSecurityModel).toHaveBeenCalledTimes(1);
     expect(nav.stack.map((r) => r.name)).toEqual(['/']);
     expect(bloc.security?.level).toBeUndefined();
+  });
+
+  it('"¿Olvidó su PIN?" then "Sí": the phone step after the new registration has his number typed in', async () => {
+    bloc.security = record(SecurityLevel.Pin, { phonePrefix: '54', phoneNumber: '912345678' });
+    nav = new FakeNavigator('/signup/pin');
+    bloc.navKey = key();
+    nav.onModal = (_r, n) => setTimeout(() => n.pressFirstButton(), 0);
+    await bloc.forgotPin();
+    await flush();
+    expect(bloc.phoneTextFieldController.text).toBe('');
+
+    securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None, { phonePrefix: '' }));
+    (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(
+      record(SecurityLevel.None, { phonePrefix: '' }),
+    );
+    sendRequest.mockResolvedValue(
+      response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
+    );
+    await bloc.init(key());
+
+    expect(nav.stack.map((r) => r.name)).toEqual(['/signup/index']);
+    expect(bloc.phoneTextFieldController.text).toBe('912345678');
+    expect([bloc.security?.phonePrefix, bloc.security?.phoneNumber]).toEqual(['54', '912345678']);
+    expect(bloc.phoneStream.value).toBe('912345678');
+    expect(bloc.signupNotifier.phoneValid).toBe(true);
+
+    // Only once: a later logout and start-up begin with an empty phone step.
+    await bloc.logout();
+    await bloc.init(key());
+    expect(bloc.phoneTextFieldController.text).toBe('');
+    expect(bloc.signupNotifier.phoneValid).toBe(false);
   });
 
   it('"¿Olvidó su PIN?" then "No": nothing is logged, forgotten or left', async () => {

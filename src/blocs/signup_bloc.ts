@@ -69,6 +69,8 @@ export class SignupBloc extends SignupFormState {
   /** Focus of the SMS screen's hidden code field; lives with the bloc so that both can move it. */
   readonly myFocusNode = new FocusNode();
   private smsFocusTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The phone of a driver who chose "¿Olvidó su PIN?", for the phone step after the logout. */
+  private keptPhone: { prefix: string; number: string } | undefined;
   /**
    * Run once the PIN has been accepted and the session is up, before the home screen opens: loads
    * the profile and starts the station fetch. Whatever fails in it is logged; the home screen opens
@@ -167,8 +169,7 @@ export class SignupBloc extends SignupFormState {
         await this.registerDevice(navKey);
         return;
       case SecurityLevel.Device:
-        this.phoneStream.add(this.security.phoneNumber);
-        void nav.pushReplacementNamed('/signup/index');
+        this.openPhoneScreen(this.security);
         return;
       case SecurityLevel.User:
         this.navigateToFirstPin();
@@ -213,6 +214,21 @@ export class SignupBloc extends SignupFormState {
       return;
     }
     await writeSecurityModel(security);
+    this.openPhoneScreen(security);
+  }
+
+  /**
+   * The phone step, with the number the driver gave before "¿Olvidó su PIN?" already typed in, so
+   * that he goes on with his password at once.
+   */
+  private openPhoneScreen(security: SecurityModel): void {
+    const kept = this.keptPhone;
+    this.keptPhone = undefined;
+    if (kept && !security.phoneNumber) {
+      security.phonePrefix = kept.prefix;
+      this.phoneTextFieldController.text = kept.number;
+      this.onChangePhoneNumber(kept.number);
+    }
     this.phoneStream.add(security.phoneNumber);
     void this.getNav().pushReplacementNamed('/signup/index');
   }
@@ -581,7 +597,9 @@ export class SignupBloc extends SignupFormState {
         noText: 'No',
         yesFunction: async () => {
           this.logEvent('olvido_pin');
+          const { phonePrefix, phoneNumber } = this.security ?? {};
           await this.logout();
+          if (phoneNumber) this.keptPhone = { prefix: phonePrefix ?? '', number: phoneNumber };
         },
       }),
     );
@@ -589,6 +607,7 @@ export class SignupBloc extends SignupFormState {
 
   /** Forgets every credential and returns to the start screen. */
   async logout(): Promise<void> {
+    this.keptPhone = undefined;
     runDetached(() => FirebaseEvents.instance.firebaseLogout());
     runDetached(() => PetrovaFacebookPlugin.logEvent('logout', {}));
     if (this.timer !== undefined) {

@@ -1,4 +1,5 @@
 import type { AccountModel } from '../models/account_model';
+import { normalisedMail, normalisedName } from '../models/account_rules';
 import type { RutModel } from '../models/rut_model';
 import type { SecurityModel } from '../models/security_model';
 import type { SmsModel } from '../models/sms_model';
@@ -62,9 +63,9 @@ export const signupMessages = {
 
   createAccount: (security: SecurityModel, rutModel: RutModel, account: AccountModel) => ({
     telefono: telefonoOf(security),
-    mail: (account.mail ?? '').trim(),
-    nombre: account.firstName ?? '',
-    apellidoPrimero: account.lastName ?? '',
+    mail: normalisedMail(account.mail ?? ''),
+    nombre: normalisedName(account.firstName ?? ''),
+    apellidoPrimero: normalisedName(account.lastName ?? ''),
     apellidoSegundo: ' ',
     rutConDv: rutModel.rutConDv(),
     nacionalidad: nacionalidadOf(rutModel),

@@ -13,7 +13,7 @@ import { FakeAppEventsChannel } from '../platform/app_events_channel_fake';
 import { FakeNavigator } from '../testing/fake_navigator';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger, messageText } from '../utils/logger';
-import { HistoryChargeBloc } from './history_charge_bloc';
+import { HistoryChargeBloc, historyMonth } from './history_charge_bloc';
 import { PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
 import { TransactionBloc } from './transaction_bloc';
@@ -174,27 +174,32 @@ describe('polling with any answer', () => {
 describe('charge history from any "transacciones"', () => {
   it('keeps the object entries; the month view holds exactly the entries of the month, with their savings', () => {
     fc.assert(
-      fc.property(anyHistory, fc.integer({ min: 0, max: 11 }), (transacciones, monthIndex) => {
-        const bloc = freshBloc();
-        const month = DateTimeUtils.getMonths()[monthIndex].toUpperCase();
-        HistoryChargeBloc.instance.changeSelectedMonth(month);
-        bloc.updateHistoricalTransactions(transacciones);
-        const entries = Array.isArray(transacciones) ? transacciones.filter(isObject) : [];
-        expect(bloc.allHistoricalTransactions).toHaveLength(entries.length);
+      fc.property(
+        anyHistory,
+        fc.integer({ min: 0, max: 11 }),
+        fc.integer({ min: 2019, max: 2022 }),
+        (transacciones, monthIndex, year) => {
+          const bloc = freshBloc();
+          HistoryChargeBloc.instance.changeSelectedMonth(historyMonth(year, monthIndex + 1));
+          bloc.updateHistoricalTransactions(transacciones);
+          const entries = Array.isArray(transacciones) ? transacciones.filter(isObject) : [];
+          expect(bloc.allHistoricalTransactions).toHaveLength(entries.length);
 
-        bloc.filterHistoricalTransactionsByMonth();
-        const inMonth = bloc.allHistoricalTransactions.filter(
-          (e) => DateTimeUtils.monthOf(e.fecha) === monthIndex + 1,
-        );
-        expect(bloc.shownHistoricalTransactions).toEqual(inMonth);
-        const sum = (list: { descuentoTotal: number }[]) => list.reduce((s, e) => s + e.descuentoTotal, 0);
-        expect(HistoryChargeBloc.instance.monthlySavings).toBe(sum(inMonth));
-        expect(bloc.historicalTransactionsStream.value).toBe(bloc.shownHistoricalTransactions);
+          bloc.filterHistoricalTransactionsByMonth();
+          const inMonth = bloc.allHistoricalTransactions.filter((e) => {
+            const date = DateTimeUtils.parse(e.fecha);
+            return date?.month === monthIndex + 1 && date.year === year;
+          });
+          expect(bloc.shownHistoricalTransactions).toEqual(inMonth);
+          const sum = (list: { descuentoTotal: number }[]) => list.reduce((s, e) => s + e.descuentoTotal, 0);
+          expect(HistoryChargeBloc.instance.monthlySavings).toBe(sum(inMonth));
+          expect(bloc.historicalTransactionsStream.value).toBe(bloc.shownHistoricalTransactions);
 
-        bloc.allHistoricalTransaction();
-        expect(bloc.shownHistoricalTransactions).toEqual(bloc.allHistoricalTransactions);
-        expect(HistoryChargeBloc.instance.monthlySavings).toBe(sum(bloc.allHistoricalTransactions));
-      }),
+          bloc.allHistoricalTransaction();
+          expect(bloc.shownHistoricalTransactions).toEqual(bloc.allHistoricalTransactions);
+          expect(HistoryChargeBloc.instance.monthlySavings).toBe(sum(bloc.allHistoricalTransactions));
+        },
+      ),
     );
   });
 });

@@ -503,16 +503,14 @@ export class TransactionBloc {
   }
 
   /**
-   * The month view: entries whose date falls in the chosen month, of any year, with their savings.
+   * The month view: entries whose date falls in the chosen month of the chosen year, with their savings.
    * An entry whose date cannot be read belongs to no month; it is listed under "TOTAL" only.
    */
   filterHistoricalTransactionsByMonth(): void {
-    const history = HistoryChargeBloc.instance;
-    const selected = history.selectedMonth.toUpperCase();
-    const months = DateTimeUtils.getMonths();
+    const { year, month } = HistoryChargeBloc.instance.selectedPeriod;
     const shown = this.allHistoricalTransactions.filter((entry) => {
-      const month = DateTimeUtils.monthOf(entry.fecha);
-      return month !== undefined && months[month - 1].toUpperCase() === selected;
+      const date = DateTimeUtils.parse(entry.fecha);
+      return date !== undefined && date.year === year && date.month === month;
     });
     this.showHistory(shown);
   }

@@ -18,11 +18,21 @@ describe('AccountModel rules', () => {
   it.each<[string, string | undefined, boolean]>([
     ['Jo', 'Jo', true],
     ['J', 'J', false],
-    ['digits count as a first character', '2Pac', true],
-    ['first character Ñ', 'Ñandú', false],
-    ['first character underscore', '_Juan', false],
-    ['first character blank', ' Juan', false],
-    ['only the start is tested', 'Jo sé', true],
+    ['first letter Á', 'Álvaro', true],
+    ['first letter Ñ', 'Ñancupil', true],
+    ['given names with a blank', 'María José', true],
+    ['apostrophe, hyphen and dot', "O'Higgins-Riquelme Jr.", true],
+    ['a letter and a combining accent (composed when checked)', 'A\u0301ngela', true],
+    ['another script', 'Владимир', true],
+    ['surrounding blanks are not counted', '  Juan ', true],
+    ['a digit first', '2Pac', false],
+    ['a digit inside', 'Juan2', false],
+    ['underscore first', '_Juan', false],
+    ['apostrophe first', "'Juan", false],
+    ['an emoji', 'Juan 🚕', false],
+    ['60 characters', `Á${'a'.repeat(59)}`, true],
+    ['61 characters', `Á${'a'.repeat(60)}`, false],
+    ['only blanks', '   ', false],
     ['empty', '', false],
     ['absent', undefined, false],
   ])('name %s (%j) → %s', (_case, name, expected) => {
@@ -33,13 +43,21 @@ describe('AccountModel rules', () => {
   it.each<[string, string | undefined, boolean]>([
     ['plain', 'juan@correo.cl', true],
     ['dots in the local part', 'juan.p.soto@correo.cl', true],
-    ['underscore in the local part', 'juan_soto@correo.cl', false],
-    ['hyphen in the domain label', 'juan@mi-correo.cl', false],
+    ['underscore in the local part', 'juan_perez@hotmail.com', true],
+    ['plus and percent in the local part', 'juan+taxi%1@correo.cl', true],
+    ['hyphen in a domain label', 'juan_perez@mi-correo.cl', true],
+    ['subdomains', 'juan@correo.empresa.cl', true],
+    ['surrounding blanks are not counted', ' juan@correo.cl ', true],
     ['no dot after the domain', 'juan@correo', false],
-    ['no letter after the dot', 'juan@correo.12', false],
-    ['nothing required of the end', 'juan@correo.cl-x', true],
-    ['trailing blank (not trimmed, the end is free)', 'juan@correo.cl ', true],
-    ['leading blank', ' juan@correo.cl', false],
+    ['a one-letter top-level domain', 'juan@correo.c', false],
+    ['digits in the top-level domain', 'juan@correo.12', false],
+    ['a label that begins with a hyphen', 'juan@-correo.cl', false],
+    ['a label that ends with a hyphen', 'juan@correo-.cl', false],
+    ['two at-signs', 'juan@@correo.cl', false],
+    ['a blank inside', 'juan perez@correo.cl', false],
+    ['an accented local part', 'josé@correo.cl', false],
+    ['254 characters', `${'a'.repeat(64)}@${'b'.repeat(186)}.cl`, true],
+    ['255 characters', `${'a'.repeat(64)}@${'b'.repeat(187)}.cl`, false],
     ['absent', undefined, false],
   ])('mail %s (%j) → %s', (_case, mail, expected) => {
     expect(model({ mail }).isMailValid()).toBe(expected);
@@ -49,7 +67,7 @@ describe('AccountModel rules', () => {
     ['equal', 'juan@correo.cl', 'juan@correo.cl', true],
     ['other case and blanks', 'Juan@Correo.cl', '  juan@correo.CL ', true],
     ['different', 'juan@correo.cl', 'juan@correo.com', false],
-    ['equal but the mail is not valid', 'juan_s@correo.cl', 'juan_s@correo.cl', false],
+    ['equal but the mail is not valid', 'juan@correo', 'juan@correo', false],
     ['confirmation absent', 'juan@correo.cl', undefined, false],
   ])('mail confirmation %s → %s', (_case, mail, mailVerification, expected) => {
     expect(model({ mail, mailVerification }).isMailVerificationValid()).toBe(expected);
@@ -87,12 +105,45 @@ describe('AccountModel rules', () => {
     const broken: Partial<AccountModel>[] = [
       { firstName: 'J' },
       { lastName: '' },
-      { mail: 'juan_soto@correo.cl', mailVerification: 'juan_soto@correo.cl' },
+      { mail: 'juan@correo', mailVerification: 'juan@correo' },
       { mailVerification: 'otro@correo.cl' },
       { password: 'abcdefgh', passwordVerification: 'abcdefgh' },
       { passwordVerification: 'taxista02' },
     ];
     for (const fault of broken) expect(model({ ...kValid, ...fault }).isValid()).toBe(false);
+  });
+
+  it('names the reason of each refused field that was typed in, and none for one left empty or taken', () => {
+    expect(model({}).problems()).toEqual({});
+    expect(Object.values(model(kValid).problems()).filter(Boolean)).toEqual([]);
+    expect(
+      model({
+        firstName: 'J',
+        lastName: 'Soto2',
+        mail: 'juan@correo',
+        mailVerification: 'juan@correo',
+        password: 'abcdefgh',
+        passwordVerification: 'abcdefgh',
+      }).problems(),
+    ).toEqual({
+      firstName: 'Escriba al menos 2 letras',
+      lastName: 'Use solo letras',
+      mail: 'Correo no válido',
+      mailVerification: undefined,
+      password: 'Use de 8 a 49 caracteres, con letras y números',
+      passwordVerification: undefined,
+    });
+    expect(
+      model({ ...kValid, firstName: 'a'.repeat(61), mailVerification: 'otro@correo.cl' }).problems(),
+    ).toEqual(
+      expect.objectContaining({
+        firstName: 'Use como máximo 60 caracteres',
+        mailVerification: 'Los correos no coinciden',
+      }),
+    );
+    expect(model({ ...kValid, passwordVerification: 'taxista02' }).problems().passwordVerification).toBe(
+      'Las contraseñas no coinciden',
+    );
   });
 
   it('the setters store the text as typed', () => {

@@ -1,11 +1,9 @@
 import { FocusNode } from '../toolkit/focus_node';
 import { ScrollController } from '../toolkit/scroll_controller';
+import { isValidMail, kMailInvalid, nameProblem } from './account_rules';
 
 const SCROLL = { durationMs: 300, curve: 'easeOut' as const };
 
-// Each expression must match from the first character; nothing is required of the end.
-const kNamePattern = /^[a-zA-Z0-9]+/;
-const kMailPattern = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 // "A-z" on purpose: the letters plus [ \ ] ^ _ and the back-quote count as the letter the password needs.
 const kPasswordPattern = /^(?=.*[aA-zZ])(?=.*[0-9])(?=.{8,})/;
 
@@ -15,8 +13,18 @@ const kPasswordPattern = /^(?=.*[aA-zZ])(?=.*[0-9])(?=.{8,})/;
  */
 export const kPasswordMaxLength = 49;
 
-function isName(value: string | undefined): boolean {
-  return typeof value === 'string' && value.length >= 2 && kNamePattern.test(value);
+export const kMailsDiffer = 'Los correos no coinciden';
+export const kPasswordRule = `Use de 8 a ${kPasswordMaxLength} caracteres, con letras y números`;
+export const kPasswordsDiffer = 'Las contraseñas no coinciden';
+
+/** The reason under each refused field of the account form. */
+export interface AccountProblems {
+  firstName?: string;
+  lastName?: string;
+  mail?: string;
+  mailVerification?: string;
+  password?: string;
+  passwordVerification?: string;
 }
 
 /** The data of the account form, with the focus and scroll objects that move it. */
@@ -54,16 +62,16 @@ export class AccountModel {
   }
 
   isFirstNameValid(): boolean {
-    return isName(this.firstName);
+    return typeof this.firstName === 'string' && nameProblem(this.firstName) === undefined;
   }
 
   isLastNameValid(): boolean {
-    return isName(this.lastName);
+    return typeof this.lastName === 'string' && nameProblem(this.lastName) === undefined;
   }
 
-  /** Tested as typed, blanks included. */
+  /** Tested without surrounding blanks, as it is sent. */
   isMailValid(): boolean {
-    return typeof this.mail === 'string' && kMailPattern.test(this.mail);
+    return typeof this.mail === 'string' && isValidMail(this.mail);
   }
 
   /** The confirmation equals the mail, both trimmed and in lower case. */
@@ -83,6 +91,28 @@ export class AccountModel {
   /** The confirmation equals the password exactly. */
   isPasswordVerificationValid(): boolean {
     return this.isPasswordValid() && this.passwordVerification === this.password;
+  }
+
+  /**
+   * Why each field that has been typed in is refused, shown under it; a field left empty or taken
+   * has none.
+   */
+  problems(): AccountProblems {
+    const typed = (value: string | undefined) => typeof value === 'string' && value.trim() !== '';
+    return {
+      firstName: typed(this.firstName) ? nameProblem(this.firstName) : undefined,
+      lastName: typed(this.lastName) ? nameProblem(this.lastName) : undefined,
+      mail: typed(this.mail) && !this.isMailValid() ? kMailInvalid : undefined,
+      mailVerification:
+        typed(this.mailVerification) && this.isMailValid() && !this.isMailVerificationValid()
+          ? kMailsDiffer
+          : undefined,
+      password: typed(this.password) && !this.isPasswordValid() ? kPasswordRule : undefined,
+      passwordVerification:
+        typed(this.passwordVerification) && this.isPasswordValid() && !this.isPasswordVerificationValid()
+          ? kPasswordsDiffer
+          : undefined,
+    };
   }
 
   /** Whether the account form may be sent. */

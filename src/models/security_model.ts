@@ -1,5 +1,5 @@
 import { AppConfiguration } from '../conf/app_configuration';
-import { getHash16bit } from '../utils/message_cipher';
+import { getHash16bit } from '../utils/cipher_key';
 import { kBlankKey } from './security_constants';
 import { SecurityLevel } from './security_level';
 

@@ -74,6 +74,17 @@ describe('deferredPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a screen fetched ahead is drawn at once, with no spinner and no fetch of its own', () => {
+    const { load } = controlledLoad();
+    let ahead: ComponentType | undefined;
+    const Page = deferredPage(load, { ready: () => ahead });
+    ahead = Station;
+    render(<Page />);
+    expect(screen.getByText('Detalle de la estación')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => { load: jest.Mock; settle: () => void }]>([
     [
       'its code cannot be fetched',

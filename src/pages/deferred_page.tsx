@@ -42,17 +42,33 @@ class DeferredPageBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 }
 
+export interface DeferredPageOptions<P extends object = object> {
+  /** What shows while the code is fetched; a spinner on a blank page unless given (null: nothing). */
+  loading?: ReactNode;
+  /** The screen, when its code has been fetched already (fetched ahead): drawn at once, no spinner. */
+  ready?: () => ComponentType<P> | undefined;
+}
+
 /**
- * A screen whose code is fetched the first time it is opened: the web build ships it as a chunk of
- * its own instead of in the start bundle. A spinner shows while it loads; when it cannot be fetched
- * or fails to draw, the route goes away again with the error alert, and the next opening fetches
- * again.
+ * A screen (or dialog view) whose code is fetched the first time it is drawn: the web build ships it
+ * in a chunk of its own instead of in the start bundle. A spinner shows while it loads; once it has
+ * arrived, it is drawn at once. When it cannot be fetched or fails to draw, the route goes away
+ * again with the error alert, and the next opening fetches again.
  */
-export function deferredPage(load: () => Promise<ComponentType>): ComponentType {
-  const lazyPage = (): ComponentType =>
+export function deferredPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  { loading = <PageLoading />, ready }: DeferredPageOptions<P> = {},
+): ComponentType<P> {
+  let arrived: ComponentType<P> | undefined;
+  // After a failure the screen comes from a fresh fetch, not from what was fetched ahead.
+  let failed = false;
+  const lazyPage = () =>
     React.lazy(() =>
       load().then(
-        (page) => ({ default: page }),
+        (page) => {
+          arrived = page;
+          return { default: page };
+        },
         (e: unknown) => {
           // React keeps a failed load for good: the next opening starts from a new one.
           restart();
@@ -62,15 +78,21 @@ export function deferredPage(load: () => Promise<ComponentType>): ComponentType 
     );
   let Page = lazyPage();
   const restart = () => {
+    arrived = undefined;
+    failed = true;
     Page = lazyPage();
   };
-
-  return function DeferredPage() {
+  return function DeferredPage(props: P) {
+    const Ready = arrived ?? (failed ? undefined : ready?.());
     return (
       <DeferredPageBoundary onFailed={restart}>
-        <Suspense fallback={<PageLoading />}>
-          <Page />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={loading}>
+            <Page {...(props as P & React.JSX.IntrinsicAttributes)} />
+          </Suspense>
+        )}
       </DeferredPageBoundary>
     );
   };

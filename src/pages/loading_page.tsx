@@ -5,7 +5,11 @@ import { SignupBloc } from '../blocs/signup_bloc';
 import type { AppNavigatorKey } from '../route_names';
 import { getLaunchScreen } from '../platform/launch_screen';
 import { appFontsSettled } from '../utils/fonts';
+import { afterFirstFrame } from '../utils/after_first_frame';
+import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
+import { loadLaterScreens } from '../screens_loader';
+import { loadMessageCipher } from '../utils/message_cipher_loader';
 import { StyleUtil, useStyleUtilFollowsFrame } from '../utils/style_util';
 import { colors } from '../theme';
 import { useLeaveFailedScreen } from './failed_screen';
@@ -53,15 +57,31 @@ export function LoadingPage({ navigatorKey, startUp = true }: LoadingPageProps) 
   useEffect(() => {
     if (!startUp) return undefined;
     let live = true;
+    // The other screens are fetched once this one has been drawn, well within the start delay.
+    const fetchScreens = () =>
+      Promise.all([loadLaterScreens(), loadMessageCipher()]).then(
+        () => true,
+        (e: unknown) => {
+          appLogger.error(e);
+          return false;
+        },
+      );
+    let screens: Promise<boolean> = Promise.resolve(false);
+    const cancelFetch = afterFirstFrame(() => {
+      screens = fetchScreens();
+    });
     const timer = setTimeout(() => {
-      // The screens the decision opens carry text: they wait for the app's faces.
-      void appFontsSettled().then(() => {
+      // The screens the decision opens carry text: they wait for the app's faces, and their code
+      // (fetched once more if the first fetch failed; the screen itself tries again after that).
+      const code = screens.then((fetched) => fetched || fetchScreens());
+      void Promise.all([appFontsSettled(), code]).then(() => {
         if (!live) return;
         runDetached(() => SignupBloc.instance.init(navigatorKey));
       });
     }, START_DELAY_MS);
     return () => {
       live = false;
+      cancelFetch();
       clearTimeout(timer);
     };
   }, [navigatorKey, startUp]);

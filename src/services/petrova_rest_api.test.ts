@@ -12,6 +12,7 @@ import { LoopbackServer, type ScriptedAnswer } from '../testing/loopback_server'
 import { nodeFetch } from '../testing/node_fetch';
 import { appLogger } from '../utils/logger';
 import * as messageCipher from '../utils/message_cipher';
+import * as requestLog from './request_log';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
 import { sendRequest, setFetchFunction, type SendRequestOptions } from './petrova_rest_api';
@@ -767,4 +768,23 @@ describe('sendRequest: debug log', () => {
       expect(text).not.toContain(secret);
     }
   });
+  it.each([
+    ['off', false, 0],
+    ['on', true, 1],
+  ])(
+    'builds the masked copies of headers and answer only with the debug log %s',
+    async (_label, on, copies) => {
+      appLogger.setEnabled(on);
+      const headers = jest.spyOn(requestLog, 'maskedHeadersText');
+      const answer = jest.spyOn(requestLog, 'maskedResponseText');
+      server.respond(json(200, { data: answerSecrets, filler: 'x'.repeat(2000) }));
+
+      const response = await sendRequest(kPath, { a: 1 });
+
+      expect(response?.jsonResponse).toEqual({ data: answerSecrets, filler: 'x'.repeat(2000) });
+      expect(headers).toHaveBeenCalledTimes(copies);
+      expect(answer).toHaveBeenCalledTimes(copies);
+      expect(logs.length > 0).toBe(on);
+    },
+  );
 });

@@ -8,7 +8,8 @@ import type { AppNavigatorApi, RouteHandle } from '../toolkit/navigator_types';
 import { spellingChecker } from '../utils/data_utils';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
-import { encryptMessage } from '../utils/message_cipher';
+import { loadMessageCipher, type MessageCipher } from '../utils/message_cipher_loader';
+import { maskedHeadersText, maskedResponseText } from './request_log';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
 
@@ -41,11 +42,6 @@ const kDefaultErrorMessage = 'Error inesperado, compruebe su conexión a interne
 const kDefaultTimeoutMessage = 'Tiempo agotado';
 const kDefaultTimeoutSeconds = 30;
 const kExpiredFallbackMessage = 'Sesión expirada';
-const kMask = '********';
-const kMaskedHeaders = new Set(['authorizationtoken', 'x-api-key']);
-const kMaskedResponseKeys = new Set(['equipoSecret', 'equipoToken', 'usuarioToken', 'pinToken']);
-const kMaskedResponsePairs =
-  /"(equipoSecret|equipoToken|usuarioToken|pinToken)"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
 const TIMED_OUT = Symbol('timed out');
 
 let fetchOverride: FetchFunction | undefined;
@@ -125,15 +121,15 @@ async function showAlert(nav: AppNavigatorApi, message: string, yesFunction: (()
 function buildRequest(
   path: string,
   body: Record<string, unknown>,
-  encrypted: boolean,
+  cipher: MessageCipher | undefined,
   security: SecurityModel | undefined,
 ): OutgoingRequest {
   if (!security) throw new Error('Credential record not loaded');
   let text: string | undefined = JSON.stringify(body);
   if (typeof text !== 'string') throw new Error('Request body is not a JSON object');
   let mediaType = 'application/json';
-  if (encrypted) {
-    text = encryptMessage(security.deviceSecret, text);
+  if (cipher) {
+    text = cipher.encryptMessage(security.deviceSecret, text);
     mediaType = 'text/plain';
   }
   const table = endpoints();
@@ -146,34 +142,14 @@ function buildRequest(
 }
 
 /**
- * The request as it goes out. Token and key headers are masked; an encrypted body appears as its
- * cipher text only, since its plain text carries passwords and PINs.
+ * The request as it goes out, when the debug log is written. Token and key headers are masked; an
+ * encrypted body appears as its cipher text only, since its plain text carries passwords and PINs.
  */
 function logRequest(request: OutgoingRequest): void {
-  const headers = Object.fromEntries(
-    Object.entries(request.headers).map(([k, v]) => [k, kMaskedHeaders.has(k.toLowerCase()) ? kMask : v]),
-  );
+  if (!appLogger.isEnabled) return;
   appLogger.debug(`URL => ${request.url}`);
-  appLogger.debug(`HEADERS => ${JSON.stringify(headers)}`);
+  appLogger.debug(`HEADERS => ${maskedHeadersText(request.headers)}`);
   appLogger.debug(`BODY => ${request.body}`);
-}
-
-function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (!isObject(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, kMaskedResponseKeys.has(k) ? kMask : maskSecrets(v)]),
-  );
-}
-
-/** The response body with the device, user and PIN credentials masked, at any depth. */
-function maskedResponseText(text: string): string {
-  try {
-    return JSON.stringify(maskSecrets(JSON.parse(text)));
-  } catch {
-    // Not JSON (an error page, a cut-off answer): mask whatever credential pairs can be seen.
-    return text.replace(kMaskedResponsePairs, (_pair, key: string) => `"${key}":"${kMask}"`);
-  }
 }
 
 function decodeBody(text: string): Decoded {
@@ -252,7 +228,7 @@ function receive(
   const { status } = answer;
   response.statusCode = status;
   response.body = answer.text;
-  appLogger.debug(maskedResponseText(answer.text));
+  if (appLogger.isEnabled) appLogger.debug(maskedResponseText(answer.text));
   const decoded = decodeBody(answer.text);
   if (decoded.ok) {
     response.jsonResponse = decoded.json ?? undefined;
@@ -334,7 +310,8 @@ export async function sendRequest(
   };
   const overlay = (options.showProgress ?? true) ? openOverlay(nav) : undefined;
   try {
-    const request = buildRequest(path, body, options.encrypted ?? true, security);
+    const cipher = (options.encrypted ?? true) ? await loadMessageCipher() : undefined;
+    const request = buildRequest(path, body, cipher, security);
     logRequest(request);
     const answer = await exchange(request, options.timeout ?? kDefaultTimeoutSeconds);
     if (answer === TIMED_OUT) {

@@ -1,4 +1,5 @@
 import type { AppNavigatorApi, ModalRoute, RouteHandle } from '../toolkit/navigator_types';
+import { OpenerGuard } from '../toolkit/opener_guard';
 
 export interface FakeRoute {
   key: string;
@@ -19,6 +20,7 @@ export class FakeNavigator implements AppNavigatorApi {
   history: FakeRoute[] = [];
   onModal: ((route: FakeRoute, nav: FakeNavigator) => void) | undefined;
   private seq = 0;
+  private readonly openers = new OpenerGuard((key) => this.top?.key === key);
 
   constructor(initial = '/') {
     this.stack.push(this.make(initial));
@@ -91,6 +93,10 @@ export class FakeNavigator implements AppNavigatorApi {
 
   isActive(handle: RouteHandle<unknown>): boolean {
     return this.stack.some((r) => r.key === handle.key);
+  }
+
+  open<R>(from: string | undefined, opener: () => R | Promise<R>): Promise<R | undefined> {
+    return this.openers.run(from, opener);
   }
 
   currentRouteName(): string | undefined {

@@ -27,6 +27,7 @@ import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { modalViewFor, type ModalViewEntry, type ModalViewTable } from './modal_view';
 import { NavigatorScope } from './navigator_hooks';
+import { OpenerGuard } from './opener_guard';
 import type {
   AnyRoutes,
   AppNavigatorApi,
@@ -96,6 +97,7 @@ export class AppNavigator implements AppNavigatorApi {
   private seq = 0;
   private ready = false;
   private lastTop: Entry | undefined;
+  private readonly openers = new OpenerGuard((key) => this.entries[this.entries.length - 1]?.key === key);
 
   constructor(private readonly options: AppNavigatorOptions) {
     const name = options.initialRoute ?? '/';
@@ -179,6 +181,10 @@ export class AppNavigator implements AppNavigatorApi {
 
   isActive(handle: RouteHandle<unknown>): boolean {
     return this.entries.some((e) => e.key === handle.key);
+  }
+
+  open<R>(from: string | undefined, opener: () => R | Promise<R>): Promise<R | undefined> {
+    return this.openers.run(from, opener);
   }
 
   currentRouteName(): string | undefined {

@@ -64,6 +64,13 @@ export interface AppNavigatorApi<Routes extends RouteMap = AnyRoutes> {
   isActive(handle: RouteHandle<unknown>): boolean;
   /** Name of the top named route (modal routes are skipped), for diagnostics and tests. */
   currentRouteName(): string | undefined;
+  /**
+   * Runs an opener — the work a tap starts to open a screen, dialog or sheet — started from the
+   * route with the key `from` (the one the tap landed on), unless a double tap makes it the second:
+   * it is dropped while that route is covered or while an earlier opener from it is under way (see
+   * `OpenerGuard`). Completes with what the opener gave, or undefined when it was dropped.
+   */
+  open<R>(from: string | undefined, opener: () => R | Promise<R>): Promise<R | undefined>;
 }
 
 /**

@@ -2,7 +2,8 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { decryptMessage, encryptMessage, getHash16bit } from './security_util';
+import { decryptMessage, encryptMessage } from './message_cipher';
+import { getHash16bit } from './security_util';
 
 /** The key of a secret of up to 48 characters, derived here from the low bytes of its UTF-16 units. */
 function keyOf(secret: string): Buffer {

@@ -5,14 +5,8 @@ import { setSecureStorage } from '../platform/secure_storage';
 import { MemorySecureStorage } from '../platform/secure_storage_memory';
 import vectors from './__fixtures__/cipher_vectors.json';
 import { appLogger } from './logger';
-import {
-  decryptMessage,
-  deleteSecurityModel,
-  encryptMessage,
-  getHash16bit,
-  getSecurityModel,
-  writeSecurityModel,
-} from './security_util';
+import { decryptMessage, encryptMessage } from './message_cipher';
+import { deleteSecurityModel, getHash16bit, getSecurityModel, writeSecurityModel } from './security_util';
 
 const T = (c: string, n = 40) => c.repeat(n);
 

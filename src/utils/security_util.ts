@@ -13,8 +13,9 @@ import { getSecureStorage } from '../platform/secure_storage';
 import { appLogger } from './logger';
 
 export { getSecureStorage };
-// The message cipher lives in its own module (no platform imports); callers find it here too.
-export { decryptMessage, encryptMessage, getHash16bit } from './message_cipher';
+// The message cipher lives in its own module, fetched when first needed (`message_cipher_loader.ts`);
+// its key derivation is found here too.
+export { getHash16bit } from './cipher_key';
 
 const kDefaultPhonePrefix = '56';
 

@@ -7,7 +7,7 @@ import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { PlateBloc } from '../blocs/plate_bloc';
 import { SignupBloc } from '../blocs/signup_bloc';
 import { UserBloc } from '../blocs/user_bloc';
-import { useNavigator } from '../route_hooks';
+import { useNavigator, useOpener } from '../route_hooks';
 import type { AppNav } from '../route_names';
 import { FirebaseEvents } from '../services/firebase_events';
 import { useStream } from '../toolkit/hooks';
@@ -30,12 +30,17 @@ const TAXI_HEIGHT = (TAXI_WIDTH * 30) / 45;
 
 type MenuRoute = '/history_charges' | '/help' | '/plates' | '/terminos_condiciones';
 
-/** Opens a screen over the menu, which stays open below it; then logs the entry's event, if any. */
-function open(nav: AppNav, route: MenuRoute, event?: string): void {
-  runDetached(() => nav.pushNamed(route));
-  if (!event) return;
-  runDetached(() => FirebaseEvents.instance.customEvent({ name: event }));
-  runDetached(() => PetrovaFacebookPlugin.logEvent(event, {}));
+/**
+ * Opens a screen over the menu, which stays open below it; then logs the entry's event, if any.
+ * Completes when the screen closes.
+ */
+function openScreen(nav: AppNav, route: MenuRoute, event?: string): Promise<unknown> {
+  const screen = nav.pushNamed(route);
+  if (event) {
+    runDetached(() => FirebaseEvents.instance.customEvent({ name: event }));
+    runDetached(() => PetrovaFacebookPlugin.logEvent(event, {}));
+  }
+  return screen;
 }
 
 /** The three groups of the main plate as the plate graphic shows them; TA XI 00 without one. */
@@ -124,6 +129,8 @@ function Entry({
  */
 export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) {
   const nav = useNavigator();
+  const opener = useOpener();
+  const open = (route: MenuRoute, event?: string) => opener(() => openScreen(nav, route, event));
   const { width } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const panelWidth = width * 0.85;
@@ -141,7 +148,7 @@ export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) 
   }, [slide]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
-  const logout = () => runDetached(() => SignupBloc.instance.resetSecurity({ confirm: true }));
+  const logout = () => opener(() => SignupBloc.instance.resetSecurity({ confirm: true }));
 
   return (
     <View style={styles.frame}>
@@ -164,14 +171,14 @@ export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) 
           <Entry
             title="Historial de Cargas"
             icon="history"
-            onPress={() => open(nav, '/history_charges', 'revisa_historial_cargas')}
+            onPress={() => open('/history_charges', 'revisa_historial_cargas')}
           />
-          <Entry title="Ayuda" icon="help-outline" onPress={() => open(nav, '/help', 'revisa_ayuda')} />
-          <Entry title="Editar Patentes" icon="crop-square" onPress={() => open(nav, '/plates')} />
+          <Entry title="Ayuda" icon="help-outline" onPress={() => open('/help', 'revisa_ayuda')} />
+          <Entry title="Editar Patentes" icon="crop-square" onPress={() => open('/plates')} />
           <Entry
             title="Términos y Condiciones"
             icon="bookmark-border"
-            onPress={() => open(nav, '/terminos_condiciones', 'revisa_terminos_condiciones')}
+            onPress={() => open('/terminos_condiciones', 'revisa_terminos_condiciones')}
           />
           <Entry title="Cerrar Sesión" icon="exit-to-app" color={colors.error} bold onPress={logout} />
         </ScrollView>

@@ -10,7 +10,11 @@ import { appLogger } from '../utils/logger';
 import { TaxiAppBar } from './taxi_app_bar';
 
 jest.mock('../blocs/signup_bloc', () => {
-  const nav = { canPop: jest.fn(() => false), pop: jest.fn() };
+  const nav = {
+    canPop: jest.fn(() => false),
+    pop: jest.fn(),
+    open: (_from: unknown, opener: () => unknown) => Promise.resolve(opener()),
+  };
   return {
     SignupBloc: { instance: { resetSecurity: jest.fn(() => Promise.resolve()), getNav: () => nav } },
   };

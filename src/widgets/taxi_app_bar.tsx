@@ -2,11 +2,10 @@ import React, { useContext, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../blocs/signup_bloc';
-import { useNavigator } from '../route_hooks';
+import { useNavigator, useOpener } from '../route_hooks';
 import type { AppNav } from '../route_names';
 import { getSystemUi } from '../platform/system_ui';
 import { appLogger } from '../utils/logger';
-import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
 import { BarIconButton } from './bar_icon_button';
 import { colors } from '../theme';
@@ -71,9 +70,8 @@ function SignUpAppBar({ menuAction, helpAction }: SignUpAppBarProps) {
       appLogger.error(e);
     }
   };
-  const exit = () => {
-    runDetached(() => SignupBloc.instance.resetSecurity({ confirm: true }));
-  };
+  const open = useOpener();
+  const exit = () => open(() => SignupBloc.instance.resetSecurity({ confirm: true }));
   const guarded = (action: (() => void) | undefined) => () => {
     try {
       action?.();

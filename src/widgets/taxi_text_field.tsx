@@ -41,6 +41,7 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const UNDERLINE_COLOR = 'rgba(0,0,0,0.42)';
 const FLOATING_LABEL_SCALE = 0.75;
+const ERROR_TEXT_SCALE = 0.75;
 const ICON_GAP = 16;
 const DEFAULT_ICON_SIZE = 24;
 
@@ -80,6 +81,8 @@ export interface TaxiTextFieldProps {
   suffix?: ReactNode;
   /** Drawn below the right end of the field. */
   counter?: ReactNode;
+  /** Why what was typed is refused: a short line in red under the field, read out when it changes. */
+  errorText?: string;
   textStyle?: StyleProp<TextStyle>;
   contentPadding?: ViewStyle;
   style?: StyleProp<ViewStyle>;
@@ -133,6 +136,7 @@ export function TaxiTextField({
   iconStyle,
   suffix,
   counter,
+  errorText,
   textStyle,
   contentPadding,
   style,
@@ -317,6 +321,15 @@ export function TaxiTextField({
             </View>
           ) : null}
         </View>
+        {errorText ? (
+          <AppText
+            aria-live="polite"
+            testID={testID ? `${testID}-error` : undefined}
+            style={[styles.errorText, { fontSize: fontSize * ERROR_TEXT_SCALE }]}
+          >
+            {errorText}
+          </AppText>
+        ) : null}
         {counter ? <View style={styles.counter}>{counter}</View> : null}
       </View>
     </View>
@@ -360,6 +373,10 @@ const styles = StyleSheet.create({
   },
   counter: {
     alignSelf: 'flex-end',
+    marginTop: 4,
+  },
+  errorText: {
+    color: colors.error,
     marginTop: 4,
   },
 });

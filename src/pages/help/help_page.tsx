@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { getSettings } from '../../conf/settings';
 import { getUrlLauncher } from '../../platform/url_launcher';
@@ -85,7 +85,7 @@ async function dial(nav: AppNav, phone: SupportPhone): Promise<void> {
 }
 
 /** The phone chooser: a row per support number; a tap closes it, then dials. */
-function _showModalSheet(nav: AppNav, phones: SupportPhone[]): void {
+function _showModalSheet(nav: AppNav, phones: SupportPhone[]): Promise<unknown> {
   const entries: ActionSheetEntry[] = phones.map((phone) => ({
     picture: phonePicture,
     text: phone.shown,
@@ -94,9 +94,7 @@ function _showModalSheet(nav: AppNav, phones: SupportPhone[]): void {
       runDetached(() => dial(nav, phone));
     },
   }));
-  runDetached(
-    () => nav.pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' })).result,
-  );
+  return nav.pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' })).result;
 }
 
 function HelpCard({
@@ -139,6 +137,7 @@ export interface HelpPageProps {
 /** The help screen ("/help"): the web help page and the support phones, each opened with a tap. */
 export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
   const nav = useNavigator();
+  const open = useOpener();
   useStyleUtil();
   const settings = getSettings();
   const webShown = webAddressShown(settings.helpWebUrl);
@@ -179,7 +178,7 @@ export function HelpPage({ linkStyle = defaultLinkStyle }: HelpPageProps) {
             title="Llámanos desde una red fija o móvil."
             accessibilityRole="button"
             accessibilityLabel="Llámanos desde una red fija o móvil."
-            onPress={() => _showModalSheet(nav, phones)}
+            onPress={() => open(() => _showModalSheet(nav, phones))}
           >
             {phones.map((phone) => (
               <AppText key={phone.dial} style={link}>

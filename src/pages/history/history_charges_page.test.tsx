@@ -176,8 +176,24 @@ describe('HistoryChargesPage', () => {
     });
 
     it.each([
-      ['January', new Date(2021, 0, 15), ['ENERO']],
-      ['March', new Date(2021, 2, 31, 23, 59), ['ENERO', 'FEBRERO', 'MARZO']],
+      [
+        'January',
+        new Date(2027, 0, 2),
+        [
+          'FEBRERO 2026',
+          'MARZO 2026',
+          'ABRIL 2026',
+          'MAYO 2026',
+          'JUNIO 2026',
+          'JULIO 2026',
+          'AGOSTO 2026',
+          'SEPTIEMBRE 2026',
+          'OCTUBRE 2026',
+          'NOVIEMBRE 2026',
+          'DICIEMBRE 2026',
+          'ENERO',
+        ],
+      ],
       [
         'December',
         new Date(2021, 11, 1),
@@ -196,7 +212,7 @@ describe('HistoryChargesPage', () => {
           'DICIEMBRE',
         ],
       ],
-    ])('in %s the chooser offers the months up to the current one', (_, now, months) => {
+    ])('in %s the chooser offers the current month and the eleven before it', (_, now, months) => {
       jest.setSystemTime(now);
       renderInNavigator(<HistoryChargesPage />);
       fireEvent.press(button('Seleccionar mes'));
@@ -206,7 +222,7 @@ describe('HistoryChargesPage', () => {
       expect(sheet().entries.map((e) => e.text)).toEqual(months);
     });
 
-    it("choosing a month shows that month's charges of any year, with their savings", () => {
+    it("choosing a month shows that month's charges of that year only, with their savings", async () => {
       const history = HistoryChargeBloc.instance;
       const transactions = TransactionBloc.instance;
       const select = jest.spyOn(history, 'changeSelectedMonth');
@@ -220,18 +236,29 @@ describe('HistoryChargesPage', () => {
           descripcionSitio: 'Petrova Febrero 2020',
           descuentoTotal: '200',
         }),
+        charge({
+          fecha: '2020-04-03T10:00:00',
+          descripcionSitio: 'Petrova Abril 2020',
+          descuentoTotal: '70',
+        }),
       ]);
       filter.mockClear();
 
       fireEvent.press(button('Seleccionar mes'));
       choose('FEBRERO');
-      expect(select).toHaveBeenCalledWith('FEBRERO');
+      expect(select).toHaveBeenCalledWith({ year: 2021, month: 2, label: 'FEBRERO' });
       expect(filter).toHaveBeenCalledTimes(1);
       expect(select.mock.invocationCallOrder[0]).toBeLessThan(filter.mock.invocationCallOrder[0]);
       expect(nav.openModals).toHaveLength(0);
       expect(within(button('Seleccionar mes')).getByText('FEBRERO')).toBeOnTheScreen();
-      expectSites(['Petrova Febrero', 'Petrova Febrero 2020']);
-      expect(screen.getByText('$500')).toBeOnTheScreen();
+      expectSites(['Petrova Febrero']);
+      expect(screen.getByText('$300')).toBeOnTheScreen();
+      await act(async () => undefined);
+      fireEvent.press(button('Seleccionar mes'));
+      choose('ABRIL 2020');
+      expect(within(button('Seleccionar mes')).getByText('ABRIL 2020')).toBeOnTheScreen();
+      expectSites(['Petrova Abril 2020']);
+      expect(screen.getByText('$70')).toBeOnTheScreen();
     });
 
     it('after TOTAL, tapping it marks it and opens one chooser; dismissing it leaves all charges listed', async () => {

@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { HistoryChargeBloc, kActiveTabColor, kInactiveTabColor } from '../../blocs/history_charge_bloc';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import type { HistoricalTransaction } from '../../models/historical_transaction';
 import { useStream } from '../../toolkit/hooks';
 import { formatMoney } from '../../utils/data_utils';
-import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { ActionSheet } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
@@ -23,7 +22,7 @@ import { colors } from '../../theme';
 async function openMonthChooser(nav: AppNav): Promise<void> {
   const sheet = new ActionSheet(
     HistoryChargeBloc.instance.selectableMonths().map((month) => ({
-      text: month,
+      text: month.label,
       onPress: () => {
         HistoryChargeBloc.instance.changeSelectedMonth(month);
         TransactionBloc.instance.filterHistoricalTransactionsByMonth();
@@ -35,9 +34,9 @@ async function openMonthChooser(nav: AppNav): Promise<void> {
   await nav.pushModal(sheet).result;
 }
 
-/** The receipt of one charge. */
-function openReceipt(nav: AppNav, charge: HistoricalTransaction): void {
-  nav.pushNamed('/history_charges/receipt', charge).catch((e: unknown) => appLogger.error(e));
+/** The receipt of one charge; completes once it has closed. */
+async function openReceipt(nav: AppNav, charge: HistoricalTransaction): Promise<void> {
+  await nav.pushNamed('/history_charges/receipt', charge);
 }
 
 function Divider() {
@@ -68,7 +67,7 @@ export function HistoryChargesPage() {
   const monthBorder = useStream(history.monthBorderColorStream);
   const totalBorder = useStream(history.totalBorderColorStream);
   const charges = useStream(transactions.historicalTransactionsStream);
-  const choosingMonth = useRef(false);
+  const open = useOpener();
 
   useEffect(() => {
     runDetached(() => UserBloc.instance.getUserDataFlowTwo());
@@ -77,13 +76,7 @@ export function HistoryChargesPage() {
   const onMonthTab = () => {
     runDetached(() => history.updateMonthBorderColor(kActiveTabColor));
     runDetached(() => history.updateTotalBorderColor(kInactiveTabColor));
-    if (choosingMonth.current) return;
-    choosingMonth.current = true;
-    openMonthChooser(nav)
-      .catch((e: unknown) => appLogger.error(e))
-      .finally(() => {
-        choosingMonth.current = false;
-      });
+    open(() => openMonthChooser(nav));
   };
 
   const onTotalTab = () => {
@@ -139,7 +132,7 @@ export function HistoryChargesPage() {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => (
               <>
-                <HistoryChargeRow charge={item} onPress={() => openReceipt(nav, item)} />
+                <HistoryChargeRow charge={item} onPress={() => open(() => openReceipt(nav, item))} />
                 <Divider />
               </>
             )}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Lubricant } from '../../models/lubricant';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import { kBenefitDetailsRoute, type AppNav } from '../../route_names';
 import { colors } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -9,26 +9,26 @@ import { NetworkPicture, pictureCacheAgeMs } from '../../widgets/network_picture
 import { GenericHeader } from './generic_header';
 import { homePictures } from './home_pictures';
 import { lubricantPicture } from './lubricant_pictures';
-import { runDetached } from '../../utils/run_detached';
 
 /** Shown while a lubricant's picture loads and when it cannot be loaded. */
 function NoImagePlaceholder() {
   return <Image source={homePictures.noImage} style={styles.noImage} resizeMode="cover" />;
 }
 
-function openLubricant(nav: AppNav, lubricant: Lubricant): void {
-  runDetached(() => nav.pushNamed(kBenefitDetailsRoute, lubricant));
+function openLubricant(nav: AppNav, lubricant: Lubricant): Promise<unknown> {
+  return nav.pushNamed(kBenefitDetailsRoute, lubricant);
 }
 
 /** One lubricant: its picture over the yellow label; a tap opens its details. */
 function CardLubricant({ lubricant }: { lubricant: Lubricant }) {
   const nav = useNavigator();
+  const open = useOpener();
   const asset = lubricantPicture(lubricant.assetImage);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={lubricant.getFullName()}
-      onPress={() => openLubricant(nav, lubricant)}
+      onPress={() => open(() => openLubricant(nav, lubricant))}
       style={({ pressed }) => [styles.lubricantCard, pressed && styles.cardPressed]}
     >
       {lubricant.imageUrl ? (

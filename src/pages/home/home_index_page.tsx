@@ -5,7 +5,7 @@ import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FirebaseEvents } from '../../services/firebase_events';
 import { handleAppLifecycleState } from '../../services/life_cycle_event';
 import { LocationService } from '../../services/location_service';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import { runDetached } from '../../utils/run_detached';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
 import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
@@ -65,9 +65,8 @@ export function HomeIndexPage() {
     }
   };
 
-  const openMenu = () => {
-    runDetached(() => nav.pushModal(new DrawerMenuRoute()).result);
-  };
+  const open = useOpener();
+  const openMenu = () => open(() => nav.pushModal(new DrawerMenuRoute()).result);
 
   return (
     <View style={styles.page}>

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { PlateBloc } from '../../blocs/plate_bloc';
 import { colors } from '../../theme';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
@@ -14,18 +14,14 @@ import { PlateModalRoute } from '../../widgets/plate_modal';
  * The plate list with, at once, the add-plate dialog over it, its field empty: closing the dialog
  * leaves the driver on the plate list.
  */
-function registerPlate(nav: AppNav): void {
+function registerPlate(nav: AppNav): Promise<unknown> {
   try {
     PlateBloc.instance.onChangePlateTextField('');
   } catch (e) {
     appLogger.error(e);
   }
-  try {
-    nav.pushNamed('/plates').catch((e: unknown) => appLogger.error(e));
-    nav.pushModal(new PlateModalRoute()).result.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
+  nav.pushNamed('/plates').catch((e: unknown) => appLogger.error(e));
+  return nav.pushModal(new PlateModalRoute()).result;
 }
 
 /**
@@ -34,6 +30,7 @@ function registerPlate(nav: AppNav): void {
  */
 export function HomeWidget() {
   const nav = useNavigator();
+  const open = useOpener();
   const { hasValue, value: plates } = useStream(PlateBloc.instance.platesListStream);
   if (!hasValue) {
     return (
@@ -43,7 +40,9 @@ export function HomeWidget() {
     );
   }
   if (!plates || plates.length === 0) {
-    return <View style={styles.page}>{LayoutWidget.buildNoPatents(() => registerPlate(nav))}</View>;
+    return (
+      <View style={styles.page}>{LayoutWidget.buildNoPatents(() => open(() => registerPlate(nav)))}</View>
+    );
   }
   return (
     <ScrollView style={styles.page}>

@@ -6,14 +6,25 @@ import { LocationService } from '../../services/location_service';
 import { runDetached } from '../../utils/run_detached';
 
 /**
- * A station picked on the map or in the list: the station becomes the current one, its details
- * open, and the driving route to it is asked for. A route that arrives after another station has
- * been picked is dropped, so the details screen never draws the way to a station it does not show.
+ * A station picked on the map or in the list, from the route `from` (the screen the tap landed
+ * on): the station becomes the current one, its details open, and the driving route to it is asked
+ * for. It goes through the navigator's guard, so a double tap opens the details and asks for the
+ * route once; the guard holds until the details close. A route that arrives after another station
+ * has been picked is dropped, so the details screen never draws the way to a station it does not show.
  */
-export async function openStation(station: Station): Promise<void> {
+export function openStation(station: Station, from: string | undefined): Promise<void> {
+  const nav = SignupBloc.instance.getNav();
+  return nav.open(from, async () => {
+    const bloc = PetrovaStationBloc.instance;
+    bloc.updateCurrentStation(station);
+    const details = nav.pushNamed(kStationDetailsRoute);
+    runDetached(() => askRoute(station));
+    await details;
+  }) as Promise<void>;
+}
+
+async function askRoute(station: Station): Promise<void> {
   const bloc = PetrovaStationBloc.instance;
-  bloc.updateCurrentStation(station);
-  runDetached(() => SignupBloc.instance.getNav().pushNamed(kStationDetailsRoute));
   const { userLat, userLon } = bloc.petrovaStation;
   const answer = await LocationService.instance.getDirectionsWithLocation(
     { latitude: userLat, longitude: userLon },

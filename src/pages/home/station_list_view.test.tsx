@@ -232,6 +232,17 @@ describe('StationListView', () => {
     ]);
   });
 
+  it('a double tap on a row opens the details once and asks for one route', async () => {
+    render(<StationListView />);
+    const row = screen.getByTestId('station-row-103');
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(nav.history.filter((r) => r.name === '/home/locations/station_details')).toHaveLength(1);
+    expect(directions.destinations).toHaveLength(1);
+  });
+
   it('reports a search once typing pauses, with its length only, once per search', async () => {
     jest.useFakeTimers();
     await showList();

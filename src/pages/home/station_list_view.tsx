@@ -17,6 +17,7 @@ import { useDriverPositionWhileShown } from './driver_position_refresh';
 import { LocationBanner } from './location_banner';
 import { logStationSearch } from './station_list_events';
 import { openStation } from './open_station';
+import { useRouteKey } from '../../route_hooks';
 import { colors } from '../../theme';
 
 /** Fixed, so the list can place any row without measuring the ones above it. */
@@ -123,12 +124,13 @@ interface StationRowProps {
 const StationRow = React.memo(function StationRow({ item, producto }: StationRowProps) {
   const { station, distance } = item.entry;
   const place = [station.direccion, station.desReg].filter((t) => t.length > 0).join(' · ');
+  const from = useRouteKey();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rowLabel(item, producto)}
       onPress={() => {
-        runDetached(() => openStation(station));
+        runDetached(() => openStation(station, from));
       }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={`station-row-${station.codEs}`}

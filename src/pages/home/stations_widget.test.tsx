@@ -300,10 +300,28 @@ describe('StationsWidget', () => {
       expect(bloc.pointsStream.hasValue).toBe(false);
     });
 
+    it('a double tap opens the details and asks for the route once; back on the map, a tap opens them again', async () => {
+      show();
+      await publish(stationSet([centro, providencia]));
+      const marker = screen.getByRole('button', { name: 'Petrova Centro' });
+      fireEvent.press(marker);
+      fireEvent.press(marker);
+      fireEvent.press(screen.getByRole('button', { name: 'Petrova Providencia' }));
+      expect(nav.history.map((r) => r.name)).toEqual([kDetails]);
+      expect(directions.calls).toHaveLength(1);
+      expect(bloc.currentStation).toBe(centro);
+
+      await act(async () => nav.pop());
+      fireEvent.press(marker);
+      expect(nav.history.map((r) => r.name)).toEqual([kDetails, kDetails]);
+      expect(directions.calls).toHaveLength(2);
+    });
+
     it('a route that arrives after another station was picked is dropped', async () => {
       show();
       await publish(stationSet([centro, providencia]));
       fireEvent.press(screen.getByRole('button', { name: 'Petrova Centro' }));
+      await act(async () => nav.pop());
       fireEvent.press(screen.getByRole('button', { name: 'Petrova Providencia' }));
       await directions.answer(1, route('_p~iF~ps|U'));
       await directions.answer(0, route(kExamplePolyline));

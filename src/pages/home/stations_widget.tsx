@@ -13,6 +13,7 @@ import type { MapCamera, MapController, MapMarkerSpec } from '../../widgets/map_
 import { stationAssets } from '../station_details/station_assets';
 import { LocationBanner } from './location_banner';
 import { openStation } from './open_station';
+import { useRouteKey } from '../../route_hooks';
 import { StationListView } from './station_list_view';
 import { logStationList } from './station_list_events';
 import { kStationsSwitchBand, StationsModeSwitch, type StationsMode } from './stations_mode_switch';
@@ -74,7 +75,7 @@ function cameraOnDriver(set: PetrovaStation, location: DriverLocation | undefine
  * the station when tapped. The driver's own entry (both coordinates equal to the driver's) is left
  * to `driverMarker`.
  */
-function buildMarkers(set: PetrovaStation): MapMarkerSpec[] {
+function buildMarkers(set: PetrovaStation, from: string | undefined): MapMarkerSpec[] {
   appLogger.debug('creating markers...');
   const stationPicture = stationAssets.picture('assets/marker_petrova.png');
   const markers: MapMarkerSpec[] = [];
@@ -87,7 +88,7 @@ function buildMarkers(set: PetrovaStation): MapMarkerSpec[] {
       icon: stationPicture,
       accessibilityLabel: station.desCom || kStationLabel,
       anchor: { x: 0.5, y: 0.5 },
-      onPress: () => runDetached(() => openStation(station)),
+      onPress: () => runDetached(() => openStation(station, from)),
     });
   }
   return markers;
@@ -198,10 +199,14 @@ export function StationsWidget({ active = true }: StationsWidgetProps) {
   });
 
   // Built once, from the first station set the map shows, and kept while the tab lives.
-  const markersFor = useCallback((set: PetrovaStation) => {
-    if (markers.current.length === 0) markers.current = buildMarkers(set);
-    return markers.current;
-  }, []);
+  const from = useRouteKey();
+  const markersFor = useCallback(
+    (set: PetrovaStation) => {
+      if (markers.current.length === 0) markers.current = buildMarkers(set, from);
+      return markers.current;
+    },
+    [from],
+  );
 
   const onMapCreated = useCallback(
     (created: MapController) => {

@@ -5,7 +5,7 @@ import { PlateBloc } from '../../blocs/plate_bloc';
 import { kAuthorise, kPendingState, kReject, TransactionBloc } from '../../blocs/transaction_bloc';
 import type { Transaction } from '../../models/transaction';
 import { colors } from '../../theme';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { RouteContext } from '../../toolkit/route_args';
@@ -119,7 +119,7 @@ export function TransactionDetails() {
   const selected = useStream(bloc.selectedTransactionStream);
   const plate = useStream(bloc.selectedPlateToTransactionStream);
   const deciding = useRef(false);
-  const choosingPlate = useRef(false);
+  const open = useOpener();
 
   const current: Transaction | undefined = selected.hasValue ? (selected.value ?? undefined) : undefined;
   const estado = current?.estado;
@@ -136,10 +136,8 @@ export function TransactionDetails() {
     closeScreen(nav, route?.key);
   };
 
-  const onChangePlate = () => {
-    if (choosingPlate.current) return;
-    choosingPlate.current = true;
-    runDetached(async () => {
+  const onChangePlate = () =>
+    open(() => {
       const plates = PlateBloc.instance.plates ?? [];
       const sheet = new ActionSheet(
         plates.map((p) => ({
@@ -149,13 +147,8 @@ export function TransactionDetails() {
         'Seleccione una patente:',
         { look: 'chooser' },
       );
-      try {
-        await nav.pushModal(sheet).result;
-      } finally {
-        choosingPlate.current = false;
-      }
+      return nav.pushModal(sheet).result;
     });
-  };
 
   const decide = (codAutorizacion: typeof kAuthorise | typeof kReject) => {
     const target = transaction ?? current;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { kTransactionDetailsRoute, TransactionBloc } from '../../blocs/transaction_bloc';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { kPendingState, sameTransactionLists, type Transaction } from '../../models/transaction';
 import { colors } from '../../theme';
@@ -12,7 +12,6 @@ import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus, taxiBoxDecoration } from '../../widgets/commons_widget';
-import { runDetached } from '../../utils/run_detached';
 import { productPicture } from './product_pictures';
 
 const isTrue = (value: boolean | undefined) => value === true;
@@ -56,19 +55,20 @@ function formatHour(fecha: string | undefined): string {
   }
 }
 
-function openTransaction(nav: AppNav, transaction: Transaction): void {
+function openTransaction(nav: AppNav, transaction: Transaction): Promise<unknown> | undefined {
   try {
     TransactionBloc.instance.updateSelectedTransaction(transaction);
   } catch (e) {
     appLogger.error(e);
-    return;
+    return undefined;
   }
-  runDetached(() => nav.pushNamed(kTransactionDetailsRoute));
+  return nav.pushNamed(kTransactionDetailsRoute);
 }
 
 /** One sale of the strip; only a sale waiting for authorisation can be tapped. */
 function TransactionCard({ transaction }: { transaction: Transaction }) {
   const nav = useNavigator();
+  const open = useOpener();
   const estado = transaction.estado ?? '';
   const label = transaction.getEstado();
   const hour = formatHour(transaction.fecha);
@@ -100,7 +100,7 @@ function TransactionCard({ transaction }: { transaction: Transaction }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Autorizar ${description}`}
-      onPress={() => openTransaction(nav, transaction)}
+      onPress={() => open(() => openTransaction(nav, transaction))}
       style={({ pressed }) => [taxiBoxDecoration, styles.card, pressed && styles.cardPressed]}
     >
       {content}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
@@ -57,12 +57,12 @@ describe('EditPlatePage', () => {
     expect(nav.openModals[0]).toMatchObject({ modalKind: 'plate_modal', userDismissible: true });
   });
 
-  it('a second tap while the dialog is open adds no second dialog; once it is closed, a tap opens it again', () => {
+  it('a second tap while the dialog is open adds no second dialog; once it is closed, a tap opens it again', async () => {
     renderInNavigator(<EditPlatePage />);
     fireEvent.press(addButton());
     fireEvent.press(addButton());
     expect(nav.openModals).toHaveLength(1);
-    nav.pop();
+    await act(async () => nav.pop());
     fireEvent.press(addButton());
     expect(nav.openModals).toHaveLength(1);
     expect(nav.history.filter((r) => r.modal)).toHaveLength(2);

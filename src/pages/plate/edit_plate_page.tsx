@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useRef } from 'react';
+import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { getHaptics } from '../../platform/haptics';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
-import type { RouteHandle } from '../../toolkit/navigator_types';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
@@ -19,21 +18,14 @@ const headerPicture = require('../../../assets/home/ingreso_patente.png');
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
 
-/** A short buzz, then the add-plate dialog over this screen; a second tap while it opens adds none. */
-function addPlate(nav: AppNav, dialog: { current: RouteHandle | undefined }): void {
+/** A short buzz, then the add-plate dialog over this screen; completes once it has closed. */
+function addPlate(nav: AppNav): Promise<unknown> {
   try {
     getHaptics().vibrate();
   } catch (e) {
     appLogger.error(e);
   }
-  try {
-    if (dialog.current && nav.isActive(dialog.current)) return;
-    const handle = nav.pushModal(new PlateModalRoute());
-    dialog.current = handle;
-    handle.result.catch((e: unknown) => appLogger.error(e));
-  } catch (e) {
-    appLogger.error(e);
-  }
+  return nav.pushModal(new PlateModalRoute()).result;
 }
 
 /** The plates screen ("/plates"): the header picture, the plate list and the button that adds one. */
@@ -41,7 +33,8 @@ export function EditPlatePage() {
   const nav = useNavigator();
   const { height } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
-  const dialog = useRef<RouteHandle | undefined>(undefined);
+  // A second tap while the dialog opens adds none: the opener guard holds until it has closed.
+  const open = useOpener();
   return (
     <View style={styles.page}>
       <TaxiAppBar.SignUp />
@@ -57,7 +50,7 @@ export function EditPlatePage() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Agregar patente"
-        onPress={() => addPlate(nav, dialog)}
+        onPress={() => open(() => addPlate(nav))}
         style={({ pressed }) => [
           styles.fab,
           { bottom: FAB_MARGIN + insets.bottom },

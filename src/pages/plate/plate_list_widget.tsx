@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PlateBloc } from '../../blocs/plate_bloc';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
-import { runDetached } from '../../utils/run_detached';
 import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
@@ -17,7 +16,7 @@ const ROW_HEIGHT = 56;
 const kTrailingSpace = 70;
 
 /** The actions sheet of one plate: delete, make main (unless it is the main plate already), cancel. */
-function _showModalSheet(nav: AppNav, plate: string): void {
+function _showModalSheet(nav: AppNav, plate: string): Promise<unknown> {
   const bloc = PlateBloc.instance;
   const entries: ActionSheetEntry[] = [
     {
@@ -36,15 +35,14 @@ function _showModalSheet(nav: AppNav, plate: string): void {
     });
   }
   entries.push({ icon: 'close', text: 'Cancelar', color: colors.grey500 });
-  runDetached(
-    () =>
-      nav.pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' })).result,
-  );
+  return nav.pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' }))
+    .result;
 }
 
 function PlateRow({ plate, main }: { plate: string; main: boolean }) {
   useStyleUtil();
   const nav = useNavigator();
+  const open = useOpener();
   const shown = formatPatent(plate);
   return (
     <View style={styles.row}>
@@ -65,7 +63,7 @@ function PlateRow({ plate, main }: { plate: string; main: boolean }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Más opciones ${shown}`}
-        onPress={() => _showModalSheet(nav, plate)}
+        onPress={() => open(() => _showModalSheet(nav, plate))}
         hitSlop={4}
         style={({ pressed }) => [styles.more, pressed && styles.pressed]}
       >

@@ -83,18 +83,44 @@ describe('SignupAccountPage', () => {
   });
 
   it.each([
-    ['Nombre', 'J', 'Jo', 'first-name'],
-    ['Nombre', 'Ñandú', 'Nandu', 'first-name'],
-    ['Apellido', '_Soto', 'So', 'last-name'],
-    ['Correo electrónico', 'juan_soto@correo.cl', 'juan.soto@correo.cl', 'mail'],
-    ['Correo electrónico', 'juan@mi-correo.cl', 'juan@correo.cl', 'mail'],
-    ['Contraseña', 'abcdefgh', 'abcdefg1', 'password'],
-  ])('%s: %j shows the error icon, %j the check', (label, bad, good, name) => {
+    ['Nombre', 'J', 'Escriba al menos 2 letras', 'Jo', 'first-name'],
+    ['Nombre', 'Álvaro2', 'Use solo letras', 'Álvaro', 'first-name'],
+    ['Apellido', '_Soto', 'Use solo letras', 'Ñancupil', 'last-name'],
+    ['Correo electrónico', 'juan@correo', 'Correo no válido', 'juan_perez@mi-correo.cl', 'mail'],
+    ['Correo electrónico', 'juan@-correo.cl', 'Correo no válido', 'juan_perez@hotmail.com', 'mail'],
+    ['Contraseña', 'abcdefgh', 'Use de 8 a 49 caracteres, con letras y números', 'abcdefg1', 'password'],
+  ])(
+    '%s: %j shows the error icon and %j under the field, %j the check and no reason',
+    (label, bad, reason, good, name) => {
+      show();
+      expect(screen.queryByText(reason)).toBeNull();
+      setText(label, bad);
+      expect(icon(name)).toBe(`${name}-validity:invalid`);
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      setText(label, good);
+      expect(icon(name)).toBe(`${name}-validity:valid`);
+      expect(screen.queryByText(reason)).toBeNull();
+    },
+  );
+
+  it('a field emptied again shows no reason, and the names go out trimmed and composed', async () => {
     show();
-    setText(label, bad);
-    expect(icon(name)).toBe(`${name}-validity:invalid`);
-    setText(label, good);
-    expect(icon(name)).toBe(`${name}-validity:valid`);
+    setText('Nombre', '2');
+    expect(screen.getByText('Escriba al menos 2 letras')).toBeOnTheScreen();
+    setText('Nombre', '');
+    expect(screen.queryByText('Escriba al menos 2 letras')).toBeNull();
+    fillValid({
+      Nombre: ' A\u0301lvaro ',
+      Apellido: 'Ñancupil',
+      'Correo electrónico': 'juan_perez@mi-correo.cl',
+      'Confirmar correo electrónico': 'juan_perez@mi-correo.cl',
+    });
+    await act(async () => fireEvent.press(continueButton()));
+    expect(sendRequest.mock.calls[0][1]).toMatchObject({
+      nombre: 'Álvaro',
+      apellidoPrimero: 'Ñancupil',
+      mail: 'juan_perez@mi-correo.cl',
+    });
   });
 
   it('the confirmations follow their originals: the mail without case or blanks, the password exactly', () => {

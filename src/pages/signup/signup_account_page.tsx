@@ -27,6 +27,7 @@ export function SignupAccountPage() {
   const model = bloc.accountModel;
   const shown = notifier.accountModel;
   const margin = StyleUtil.formMargin;
+  const problems = shown.problems();
 
   const common: Partial<TaxiTextFieldProps> = {
     iconSize: FIELD_ICON_SIZE,
@@ -65,6 +66,7 @@ export function SignupAccountPage() {
             {...next(model.lastNameFocus)}
             onChanged={(text) => bloc.inputFirstName(text)}
             suffix={validity(shown.isFirstNameValid(), 'first-name-validity')}
+            errorText={problems.firstName}
           />
           <TaxiTextField
             {...common}
@@ -78,6 +80,7 @@ export function SignupAccountPage() {
             {...next(mailFocus)}
             onChanged={(text) => bloc.inputLastName(text)}
             suffix={validity(shown.isLastNameValid(), 'last-name-validity')}
+            errorText={problems.lastName}
           />
           <TaxiTextField
             {...common}
@@ -93,6 +96,7 @@ export function SignupAccountPage() {
             {...next(mailVerificationFocus)}
             onChanged={(text) => bloc.inputEmail(text)}
             suffix={validity(shown.isMailValid(), 'mail-validity')}
+            errorText={problems.mail}
           />
           <TaxiTextField
             {...common}
@@ -108,6 +112,7 @@ export function SignupAccountPage() {
             {...next(model.passwordFocus)}
             onChanged={(text) => bloc.inputEmailVerification(text)}
             suffix={validity(shown.isMailVerificationValid(), 'mail-verification-validity')}
+            errorText={problems.mailVerification}
           />
           <TaxiTextField
             {...common}
@@ -121,6 +126,7 @@ export function SignupAccountPage() {
             {...next(model.passwordVerificationFocus)}
             onChanged={(text) => bloc.inputPassword(text)}
             suffix={validity(shown.isPasswordValid(), 'password-validity')}
+            errorText={problems.password}
           />
           <TaxiTextField
             {...common}
@@ -133,6 +139,7 @@ export function SignupAccountPage() {
             obscureText
             onChanged={(text) => bloc.inputPasswordVerification(text)}
             suffix={validity(shown.isPasswordVerificationValid(), 'password-verification-validity')}
+            errorText={problems.passwordVerification}
           />
           <View style={{ height: margin }} />
           <TaxiButton.Signup

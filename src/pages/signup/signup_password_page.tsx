@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
-import { runDetached } from '../../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -11,6 +10,7 @@ import { TaxiButton } from '../../widgets/taxi_button';
 import { TaxiTextField } from '../../widgets/taxi_text_field';
 import { ValidityIcon } from '../../widgets/validity_icon';
 import { colors } from '../../theme';
+import { useOpener } from '../../route_hooks';
 
 export interface SignupPasswordPageProps {
   /** True on "/signup/password_update": the account was found by the RUT, not by the phone. */
@@ -25,9 +25,8 @@ export function SignupPasswordPage({ isUpdate }: SignupPasswordPageProps) {
   const margin = StyleUtil.formMargin;
   const valid = notifier.passwordValid;
 
-  const showHelp = () => {
-    runDetached(() => bloc.showPasswordHelp(isUpdate));
-  };
+  const open = useOpener();
+  const showHelp = () => open(() => bloc.showPasswordHelp(isUpdate));
   const enter = () => (isUpdate ? bloc.enterPasswordAccountUpdate() : bloc.enterPassword());
 
   return (

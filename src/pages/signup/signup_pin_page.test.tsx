@@ -64,7 +64,7 @@ afterEach(() => {
 /** Draws the screen as the navigator does: inside its route, with the arguments it was pushed with. */
 function renderPage(args: SignupPinPageArguments) {
   return renderInNavigator(
-    <RouteContext.Provider value={{ key: 'pin-route', name: '/signup/pin', args }}>
+    <RouteContext.Provider value={{ key: nav.top?.key ?? 'pin-route', name: '/signup/pin', args }}>
       <SignupPinPage />
     </RouteContext.Provider>,
   );
@@ -307,6 +307,23 @@ describe('SignupPinPage', () => {
       expect(mask()).toBe('TA••');
       expect(bloc.security?.level).toBe(SecurityLevel.User);
     });
+
+    it('a double tap asks once, and "No" closes the one question; the link asks again afterwards', async () => {
+      renderPage(bloc.enterPinArguments());
+      const link = screen.getByRole('link', { name: '¿Olvidó su PIN?' });
+      await act(async () => {
+        fireEvent.press(link);
+        fireEvent.press(link);
+      });
+      const questions = () => nav.stack.filter((r) => r.modal);
+      expect(questions()).toHaveLength(1);
+      await act(async () => nav.removeRoute({ key: nav.top!.key, result: nav.top!.result }));
+      expect(questions()).toHaveLength(0);
+      expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+      await act(async () => fireEvent.press(link));
+      expect(questions()).toHaveLength(1);
+      expect(nav.history.filter((r) => r.modal)).toHaveLength(2);
+    });
   });
 
   describe('when the window changes after start', () => {
@@ -337,7 +354,7 @@ describe('SignupPinPage', () => {
       const args = openedArgs();
       renderInNavigator(
         <FollowingRoot>
-          <RouteContext.Provider value={{ key: 'pin-route', name: '/signup/pin', args }}>
+          <RouteContext.Provider value={{ key: nav.top?.key ?? 'pin-route', name: '/signup/pin', args }}>
             <SignupPinPage />
           </RouteContext.Provider>
         </FollowingRoot>,

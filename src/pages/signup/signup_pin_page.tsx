@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import { useRouteArgs } from '../../route_hooks';
+import { useOpener, useRouteArgs } from '../../route_hooks';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
@@ -37,6 +37,8 @@ export function SignupPinPage() {
   const onDelete = () => runDetached(() => bloc.pinDeletePressed());
   const onBack = args?.backButton ? () => runDetached(() => bloc.navigateToFirstPin()) : undefined;
   const forgotPin = args?.onForgotPin;
+  // One confirmation, however often the link is tapped: the guard holds until it has closed.
+  const open = useOpener();
 
   return (
     <View style={styles.screen}>
@@ -49,7 +51,7 @@ export function SignupPinPage() {
         <View style={{ height: StyleUtil.formMargin * 0.8 }} />
         <PinMask filled={(value ?? '').length} error={error} shakeKey={error ? pinStream.version : 0} />
         <PinKeypad width={width} onDigit={onDigit} onDelete={onDelete} onBack={onBack} />
-        {forgotPin ? <ForgotPinLink onPress={() => runDetached(forgotPin)} /> : null}
+        {forgotPin ? <ForgotPinLink onPress={() => open(forgotPin)} /> : null}
       </ScrollView>
     </View>
   );

@@ -6,7 +6,6 @@ import { SignupNotifier } from '../../notifiers/signup_notifier';
 import { useStream } from '../../toolkit/hooks';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { validaRutStr } from '../../utils/data_utils';
-import { runDetached } from '../../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { PrefixSelector, type PrefixSelectorEntry } from '../../widgets/prefix_selector';
@@ -15,6 +14,7 @@ import { TaxiButton } from '../../widgets/taxi_button';
 import { rutInputFilter, TaxiTextField } from '../../widgets/taxi_text_field';
 import { kValidColor, ValidityIcon } from '../../widgets/validity_icon';
 import { colors } from '../../theme';
+import { useOpener } from '../../route_hooks';
 
 const kNationalities: readonly PrefixSelectorEntry[] = [
   { value: 'Chilena', text: 'Chilena', picture: require('../../../assets/chile-flag.png') },
@@ -23,10 +23,6 @@ const kNationalities: readonly PrefixSelectorEntry[] = [
 
 const kMinSerieLength = 8;
 const FIELD_ICON_SIZE = 30;
-
-function showHelp(): void {
-  runDetached(() => SignupBloc.instance.showCIModal());
-}
 
 /** Follows the identity record's stream; shows nothing until it has a value. */
 function NationalitySelector() {
@@ -51,6 +47,8 @@ function NationalitySelector() {
 export function SignupRutPage() {
   useStyleUtil();
   const bloc = SignupBloc.instance;
+  const open = useOpener();
+  const showHelp = () => open(() => bloc.showCIModal());
   const notifier = useProvidedNotifier(SignupNotifier);
   const margin = StyleUtil.formMargin;
   const rutValid = validaRutStr(notifier.rutModel.rut ?? '');

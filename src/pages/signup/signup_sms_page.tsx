@@ -19,6 +19,7 @@ import { kSmsCodeLength, SmsCodeMask } from '../../widgets/sms_code_mask';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { colors } from '../../theme';
+import { useOpener } from '../../route_hooks';
 
 const HIDDEN_FIELD_WIDTH = 200;
 
@@ -99,6 +100,7 @@ export function SignupSMSPage() {
   const code = sms.codigoVerificacion ?? '';
   const canRequest = sms.isTimeLeft();
   const focusNode = bloc.myFocusNode;
+  const open = useOpener();
 
   const reopenKeyboard = () =>
     runDetached(() => {
@@ -106,7 +108,7 @@ export function SignupSMSPage() {
       focusNode.requestFocus();
     });
   const requestNewCode = () =>
-    runDetached(() => {
+    open(() => {
       focusNode.unfocus();
       return bloc.showSmsHelp();
     });

@@ -1,6 +1,4 @@
-// The map screens, as the web build fetches them: one chunk, the first time one of them opens.
-// They share the map (the map view, its drawing, the markers): fetched as two chunks, the export
-// would put what they share in a common chunk that the start page loads. The stations tab still
-// comes with the home page; deferring it too means loading it through this module.
-export { StationsWidget } from '../home/stations_widget';
+// The station details, as the web build fetches them: a chunk of their own, the first time they
+// open. What they share with the other later screens (the map view, the app bar) comes in the
+// export's common chunk.
 export { StationDetailsPage } from './station_details_page';

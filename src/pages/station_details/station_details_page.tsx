@@ -5,7 +5,7 @@ import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import type { ExternalApp } from '../../models/external_app';
 import { LatLng } from '../../models/lat_lng';
 import type { Station } from '../../models/station';
-import { useNavigator } from '../../route_hooks';
+import { useNavigator, useOpener } from '../../route_hooks';
 import { LocationService } from '../../services/location_service';
 import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
@@ -224,9 +224,8 @@ export function StationDetailsPage() {
     }
   }, [nav]);
 
-  const openMenu = useCallback(() => {
-    runDetached(() => nav.pushModal(new DrawerMenuRoute()).result);
-  }, [nav]);
+  const open = useOpener();
+  const openMenu = useCallback(() => open(() => nav.pushModal(new DrawerMenuRoute()).result), [nav, open]);
 
   const launch = useCallback(
     (app: ExternalApp) => {
@@ -241,9 +240,10 @@ export function StationDetailsPage() {
     [copied],
   );
 
-  const showModalSheet = useCallback(() => {
-    runDetached(() => nav.pushModal(new NavigationAppSheet(launch)).result);
-  }, [nav, launch]);
+  const showModalSheet = useCallback(
+    () => open(() => nav.pushModal(new NavigationAppSheet(launch)).result),
+    [nav, open, launch],
+  );
 
   const { height } = useFrameDimensions();
   // The map box starts at the top of the area, whose lowest points the closed panel covers.
