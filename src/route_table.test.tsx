@@ -104,6 +104,9 @@ describe('buildRoute', () => {
         '/home/locations/station_details',
         '/home/transaction_details',
         '/terminos_condiciones',
+        '/politica_privacidad',
+        '/mis_datos',
+        '/eliminar_cuenta',
         '/home/benefits/benefit_details',
       ].sort(),
     );

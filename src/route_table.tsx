@@ -12,6 +12,9 @@ import { SignupPasswordPage } from './pages/signup/signup_password_page';
 import { SignupPasswordRecoverRut } from './pages/signup/signup_password_recover_rut';
 import { SignupRutPage } from './pages/signup/signup_rut_page';
 import { TermsConditionsPage } from './pages/terms_conditions/terms_conditions_page';
+import { DeleteAccountPage } from './pages/my_data/delete_account_page';
+import { MyDataPage } from './pages/my_data/my_data_page';
+import { PrivacyPolicyPage } from './pages/privacy/privacy_policy_page';
 import { SignupPinPage } from './pages/signup/signup_pin_page';
 import { SignupSMSPage } from './pages/signup/signup_sms_page';
 import { deferredPage } from './pages/deferred_page';
@@ -99,6 +102,9 @@ export const routeTable: RouteTable = {
   },
   '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
   '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
+  '/politica_privacidad': { kind: 'page', args: 'none', build: () => <PrivacyPolicyPage /> },
+  '/mis_datos': { kind: 'page', args: 'none', build: () => <MyDataPage /> },
+  '/eliminar_cuenta': { kind: 'page', args: 'none', build: () => <DeleteAccountPage /> },
   '/home/benefits/benefit_details': {
     kind: 'fade',
     args: 'required',

@@ -15,6 +15,9 @@ import type { SignupHelpSheet } from '../widgets/signup_help_sheet_modal';
 import { TransactionBloc } from './transaction_bloc';
 import { setTestEndpoint } from '../testing/test_endpoint';
 
+const kAcceptedAt = new Date('2027-01-02T12:30:00.000Z');
+const kPolicyAsset = require('../../assets/politica_privacidad.json') as { version: string };
+
 jest.mock('../utils/security_util', () => ({
   getSecurityModel: jest.fn(),
   writeSecurityModel: jest.fn(async () => undefined),
@@ -176,31 +179,34 @@ describe('start-up decision', () => {
     ['a short device token and no secret', { equipoToken: 'short' }],
     ['a secret of 40 × "ü", which keys no cipher', { equipoToken: T('e'), equipoSecret: 'ü'.repeat(40) }],
     ['a secret of 49 characters', { equipoToken: T('e'), equipoSecret: 's'.repeat(49) }],
-  ])('an answer with %s is a failed registration: start-up alert, nothing written, OK retries', async (_c, data) => {
-    securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
-    (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(record(SecurityLevel.None));
-    sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data } }));
-    sendRequest.mockResolvedValueOnce(
-      response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
-    );
-    let alerts = 0;
-    nav.onModal = (route, n) => {
-      if ((route.modal as AlertModal).message !== kStartupErrorMessage) return;
-      alerts++;
-      // The driver taps OK: the alert's action runs, then it closes.
-      setTimeout(() => {
-        void (route.modal as AlertModal).yesFunction?.();
-        n.removeRoute({ key: route.key, result: route.result });
-      }, 0);
-    };
-    await bloc.init(key());
-    for (let i = 0; i < 5; i++) await flush();
-    expect(alerts).toBe(1);
-    expect(sendRequest).toHaveBeenCalledTimes(2);
-    expect(securityUtil.writeSecurityModel).toHaveBeenCalledTimes(1);
-    expect((securityUtil.writeSecurityModel.mock.calls[0][0] as SecurityModel).deviceSecret).toBe(T('f'));
-    expect(nav.top?.name).toBe('/signup/index');
-  });
+  ])(
+    'an answer with %s is a failed registration: start-up alert, nothing written, OK retries',
+    async (_c, data) => {
+      securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
+      (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(record(SecurityLevel.None));
+      sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data } }));
+      sendRequest.mockResolvedValueOnce(
+        response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
+      );
+      let alerts = 0;
+      nav.onModal = (route, n) => {
+        if ((route.modal as AlertModal).message !== kStartupErrorMessage) return;
+        alerts++;
+        // The driver taps OK: the alert's action runs, then it closes.
+        setTimeout(() => {
+          void (route.modal as AlertModal).yesFunction?.();
+          n.removeRoute({ key: route.key, result: route.result });
+        }, 0);
+      };
+      await bloc.init(key());
+      for (let i = 0; i < 5; i++) await flush();
+      expect(alerts).toBe(1);
+      expect(sendRequest).toHaveBeenCalledTimes(2);
+      expect(securityUtil.writeSecurityModel).toHaveBeenCalledTimes(1);
+      expect((securityUtil.writeSecurityModel.mock.calls[0][0] as SecurityModel).deviceSecret).toBe(T('f'));
+      expect(nav.top?.name).toBe('/signup/index');
+    },
+  );
 
   it('a taken-over session decides the first screen', async () => {
     securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
@@ -408,7 +414,14 @@ describe('messages sent with the default pipeline options', () => {
     ['PIN creation', () => bloc.creaPin(), 'kAPISeguridadCreaPin'],
     ['PIN check', () => bloc.validaPin(), 'kAPISeguridadPin'],
     ['RUT', () => bloc.enterRut(), 'kAPISeguridadRut'],
-    ['account creation', () => bloc.enterAccount(), 'kAPISeguridadCreaCuenta'],
+    [
+      'account creation',
+      () => {
+        bloc.acceptTerms(true);
+        return bloc.enterAccount();
+      },
+      'kAPISeguridadCreaCuenta',
+    ],
     ['account update', () => bloc.enterPasswordAccountUpdate(), 'kAPISeguridadActualizacion'],
     ['password recovery', () => bloc.enterRutRecover(false), 'kAPISeguridadRecuperaPass'],
   ])('%s message', async (_name, operation, entry) => {
@@ -914,6 +927,7 @@ describe('identity, account and recovery', () => {
     bloc.inputEmailVerification('juan.perez@correo.cl');
     bloc.inputPassword(fields.password ?? 'Taxista 01');
     bloc.inputPasswordVerification(fields.password ?? 'Taxista 01');
+    bloc.acceptTerms(true, kAcceptedAt);
   }
 
   it('the RUT body: upper-case RUT without separators, upper-case document, lower-case nationality', async () => {
@@ -994,8 +1008,19 @@ describe('identity, account and recovery', () => {
         password: 'Taxista 01',
         pinUno: '',
         pinDos: '',
+        aceptacionTerminos: '2027-01-02T12:30:00.000Z',
+        versionPrivacidad: kPolicyAsset.version,
       }),
     );
+  });
+
+  it('sends no account while the terms and the privacy policy are not accepted', async () => {
+    typeIdentity('123456785', 'a123456789');
+    fillAccount();
+    bloc.acceptTerms(false);
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterAccount();
+    expect(sendRequest).not.toHaveBeenCalled();
   });
 
   it('a created account opens the SMS screen and the login after the code uses its password', async () => {

@@ -650,7 +650,7 @@ export class SignupBloc extends SignupFormState {
   async enterAccount(): Promise<void> {
     try {
       const security = this.security;
-      if (!security) return;
+      if (!security || !this.accountModel.hasAcceptedTerms()) return;
       this.logEvent('inscripcion_datos_cuenta');
       const response = await sendRequest(
         endpoints().kAPISeguridadCreaCuenta,

@@ -27,6 +27,8 @@ export class AccountModel {
   mailVerification: string | undefined = '';
   password: string | undefined = '';
   passwordVerification: string | undefined = '';
+  /** When the driver ticked "Acepto los Términos y Condiciones y la Política de privacidad" (ISO date-time); undefined while unticked. */
+  termsAcceptedAt: string | undefined;
   readonly firstNameFocus = new FocusNode();
   readonly lastNameFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
@@ -85,7 +87,12 @@ export class AccountModel {
     return this.isPasswordValid() && this.passwordVerification === this.password;
   }
 
-  /** Whether the account form may be sent. */
+  /** Whether the terms and the privacy policy have been accepted; "Continuar" waits for it too. */
+  hasAcceptedTerms(): boolean {
+    return this.termsAcceptedAt !== undefined;
+  }
+
+  /** Whether the account form's fields are valid. */
   isValid(): boolean {
     return (
       this.isFirstNameValid() &&
