@@ -246,6 +246,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         apiKey: setting('RUTAFIEL_API_KEY', d),
         imageBaseUrl: setting('RUTAFIEL_IMAGE_BASE_URL', d),
         mapsKey,
+        analyticsIdKey: setting('RUTAFIEL_ANALYTICS_ID_KEY', d),
         directionsBaseUrl: setting('RUTAFIEL_DIRECTIONS_BASE_URL', d),
         collectorUrl: setting('RUTAFIEL_COLLECTOR_URL', d),
         helpWebUrl: setting('RUTAFIEL_HELP_WEB_URL', d),

@@ -14,6 +14,7 @@ import type { HelpCIModalRoute } from '../widgets/help_ci_modal';
 import type { SignupHelpSheet } from '../widgets/signup_help_sheet_modal';
 import { TransactionBloc } from './transaction_bloc';
 import { setTestEndpoint } from '../testing/test_endpoint';
+import { analyticsUserId } from '../services/analytics_user_id';
 
 const kAcceptedAt = new Date('2027-01-02T12:30:00.000Z');
 const kPolicyAsset = require('../../assets/politica_privacidad.json') as { version: string };
@@ -446,7 +447,11 @@ describe('phone step', () => {
       await bloc.enterPhoneNumber('912345678');
       expect(sentBody()).toBe(JSON.stringify({ telefono }));
       expect(bloc.security?.phonePrefix).toBe(kept);
-      expect(FirebaseEvents.instance.firebaseSetUserId).toHaveBeenCalledWith(telefono);
+      // Never the phone: its HMAC under the settings key (checked against openssl in analytics_user_id.test).
+      expect(FirebaseEvents.instance.firebaseSetUserId).toHaveBeenCalledWith(analyticsUserId(telefono));
+      expect(FirebaseEvents.instance.firebaseSetUserId).not.toHaveBeenCalledWith(
+        expect.stringContaining('912345678'),
+      );
     },
   );
 
