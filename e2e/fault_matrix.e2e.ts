@@ -24,7 +24,7 @@ import {
   type CellContext,
 } from './fault_matrix_steps';
 import { advanceClock, saleState } from './home_steps';
-import { demo, enterPhone, eventNames, press, typeInto, typePin } from './signup_steps';
+import { acceptTerms, demo, enterPhone, eventNames, press, typeInto, typePin } from './signup_steps';
 
 // Every endpoint of the backend, each spoiled in every way a network or a gateway can spoil an
 // answer. A cell reaches the request as a driver would, arms one fault for that one request,
@@ -280,6 +280,7 @@ const kEndpoints: readonly Endpoint[] = [
       await typeInto(page, 'Confirmar correo electrónico', 'pedro.soto@example.cl');
       await typeInto(page, 'Contraseña', 'clave2026');
       await typeInto(page, 'Confirmar contraseña', 'clave2026');
+      await acceptTerms(page);
     },
     trigger: async ({ page }) => press(page, 'Continuar'),
     recover: async (ctx) => {
