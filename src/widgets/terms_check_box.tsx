@@ -25,6 +25,7 @@ export function TermsCheckBox({ checked, onChanged, onOpenTerms, onOpenPrivacy }
         accessibilityRole="checkbox"
         accessibilityLabel={kTermsAcceptanceText}
         accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={() => onChanged(!checked)}
         hitSlop={8}
         style={styles.box}

@@ -75,10 +75,9 @@ export function MyDataPage() {
               identificador que no es su teléfono ni su RUT. Si lo desactiva, no se envía nada más.
             </AppText>
           </View>
+          {/* A switch's role comes with it, on the phones and in the browser alike. */}
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel="Compartir datos de uso"
-            accessibilityState={{ checked: sharing === true, disabled: !sharingKnown }}
             disabled={!sharingKnown}
             value={sharing === true}
             onValueChange={(on) => bloc.setShareUsage(on)}
