@@ -197,3 +197,29 @@ test('a new driver deletes his account: a wrong password deletes nothing; then h
     expect(String(e.parameters.id)).not.toContain(newDriver.phone);
   }
 });
+
+test.describe('on a small phone (360 × 568)', () => {
+  test.use({ viewport: { width: 360, height: 568 } });
+
+  test('"Mis datos" and "Eliminar mi cuenta" fit the width and reach their last control by scrolling', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox);
+    await openFromMenu(page, 'Mis datos');
+    await page.screenshot({ path: test.info().outputPath('my_data_small.png') });
+    const noSideways = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+    expect(await noSideways()).toBe(true);
+    const remove = page.getByRole('button', { name: 'Eliminar mi cuenta', exact: true });
+    await remove.scrollIntoViewIfNeeded();
+    await expect(remove).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('my_data_small_end.png') });
+    await remove.click();
+    await expect(page.getByRole('heading', { name: 'Eliminar mi cuenta' })).toBeVisible();
+    expect(await noSideways()).toBe(true);
+    const confirmButton = page.getByRole('button', { name: 'Eliminar cuenta', exact: true });
+    await confirmButton.scrollIntoViewIfNeeded();
+    await expect(confirmButton).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('delete_account_small.png') });
+  });
+});

@@ -43,6 +43,9 @@ export function DeleteAccountPage() {
             accessibilityLabel="Contraseña"
             label="Contraseña"
             icon="security"
+            iconSize={30}
+            iconStyle={StyleUtil.inputIconPadding}
+            contentPadding={StyleUtil.inputContentPadding}
             obscureText
             hint="********"
             onChanged={(text) => bloc.onPasswordChanged(text)}

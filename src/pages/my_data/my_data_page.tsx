@@ -23,9 +23,13 @@ function phoneShown(telefono: string | undefined): string {
   return m ? `+56 ${m[1]} ${m[2]} ${m[3]}` : (telefono ?? '');
 }
 
-function DataRow({ label, value }: { label: string; value: string }) {
+function DataRow({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value || 'sin dato'}`}>
+    <View
+      style={[styles.row, last && styles.lastRow]}
+      accessible
+      accessibilityLabel={`${label}: ${value || 'sin dato'}`}
+    >
       <AppText style={styles.label}>{label}</AppText>
       <AppText style={styles.value}>{value || '—'}</AppText>
     </View>
@@ -59,7 +63,7 @@ export function MyDataPage() {
           <DataRow label="Teléfono" value={phoneShown(user?.telefono)} />
           <DataRow label="Correo" value={user?.mail ?? ''} />
           <DataRow label="Patentes" value={(plates ?? []).map((p) => formatPatent(p)).join(', ')} />
-          <DataRow label="Patente principal" value={favorite ? formatPatent(favorite) : ''} />
+          <DataRow label="Patente principal" value={favorite ? formatPatent(favorite) : ''} last />
         </View>
 
         <TaxiButton.Signup text="Descargar mis datos" onPressed={() => bloc.downloadMyData()} />
@@ -133,6 +137,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey300,
+  },
+  lastRow: {
+    borderBottomWidth: 0,
   },
   label: {
     fontFamily: 'Lato',

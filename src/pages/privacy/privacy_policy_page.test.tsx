@@ -11,7 +11,6 @@ jest.mock('../../blocs/signup_bloc', () => {
   return { SignupBloc: { instance: { getNav: () => nav } } };
 });
 
- 
 const asset = require('../../../assets/politica_privacidad.json') as {
   version: string;
   fecha: string;

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   },
   version: {
     fontFamily: 'Lato',
-    color: colors.grey700,
+    color: colors.grey600,
     fontSize: 13,
     marginTop: 4,
     marginBottom: 25,
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   },
   body: {
     fontFamily: 'Lato',
-    color: colors.grey500,
+    color: colors.grey700,
     fontSize: 13,
     lineHeight: 19,
     textAlign: 'left',
