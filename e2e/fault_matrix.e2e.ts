@@ -379,6 +379,32 @@ const kEndpoints: readonly Endpoint[] = [
     },
   },
   {
+    name: 'eliminarcuenta',
+    path: endpointPaths.kAPISeguridadEliminaCuenta,
+    alert: { error: kGenericError, timeout: kTimeoutError },
+    refusal: 'pin',
+    reach: async (ctx) => {
+      const { page } = ctx;
+      await signIn(ctx);
+      await openFromMenu(page, 'Mis datos');
+      await press(page, 'Eliminar mi cuenta');
+      await typeInto(page, 'Contraseña', demo.password);
+    },
+    trigger: async ({ page }) => {
+      await press(page, 'Eliminar cuenta');
+      await press(page, 'Sí');
+    },
+    recover: async (ctx) => {
+      const { page } = ctx;
+      // Nothing was deleted and the password is still typed: the deletion goes through now.
+      await expectValue(ctx, 'Contraseña', demo.password);
+      await press(page, 'Eliminar cuenta');
+      await press(page, 'Sí');
+      await confirmAlert(page, 'Su cuenta fue eliminada.');
+      await expect(page.getByLabel('Número de celular', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'datos',
     path: endpointPaths.kAPIDatosUsuario,
     alert: { error: kProfileError, timeout: kProfileError },
