@@ -28,13 +28,13 @@ function opensslSha256(data: Buffer): string {
 
 describe('the analytics user id', () => {
   it.each(['56912345678', '51987654321', '5491123456789'])(
-    'of %s is the HMAC-SHA-256 of the phone under the settings key (openssl and Python agree)',
+    'of %s is the HMAC-SHA-256 of the phone under the settings key, cut to 32 hex digits (openssl and Python agree)',
     (phone) => {
       const key = getSettings().analyticsIdKey;
       const id = analyticsUserId(phone);
-      expect(id).toBe(opensslHmac(key, phone));
-      expect(id).toBe(pythonHmac(key, phone));
-      expect(id).toMatch(/^[0-9a-f]{64}$/);
+      expect(id).toBe(opensslHmac(key, phone).slice(0, 32));
+      expect(id).toBe(pythonHmac(key, phone).slice(0, 32));
+      expect(id).toMatch(/^[0-9a-f]{32}$/);
       expect(id).not.toContain(phone);
       expect(id).not.toContain(phone.slice(2));
     },
@@ -43,7 +43,9 @@ describe('the analytics user id', () => {
   it('is the same for the same phone on every device, and another under another key', () => {
     const key = getSettings().analyticsIdKey;
     expect(analyticsUserId('56912345678', key)).toBe(analyticsUserId('56912345678', key));
-    expect(analyticsUserId('56912345678', '00'.repeat(16))).toBe(opensslHmac('00'.repeat(16), '56912345678'));
+    expect(analyticsUserId('56912345678', '00'.repeat(16))).toBe(
+      opensslHmac('00'.repeat(16), '56912345678').slice(0, 32),
+    );
     expect(analyticsUserId('56912345678', '00'.repeat(16))).not.toBe(analyticsUserId('56912345678', key));
   });
 });
