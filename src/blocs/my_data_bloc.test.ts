@@ -10,7 +10,6 @@ import { SignupBloc } from './signup_bloc';
 import { TransactionBloc } from './transaction_bloc';
 import { UserBloc } from './user_bloc';
 
- 
 const kPolicyAsset = require('../../assets/politica_privacidad.json') as { version: string };
 
 let files: FakeFileExport;
