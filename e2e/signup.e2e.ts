@@ -70,12 +70,7 @@ test('new driver: phone, RUT, account, SMS code, PIN', async ({ page, sandbox, p
   await expectHome(page);
   await expectStoredPin(page);
   const analytics = await eventNames(sandbox, 'analytics');
-  for (const name of [
-    'inscripcion_rut',
-    'inscripcion_datos_cuenta',
-    'registro_completado',
-    'inscripcion_sms',
-  ]) {
+  for (const name of ['inscripcion_rut', 'inscripcion_datos_cuenta', 'registro_completado', 'inscripcion_sms']) {
     expect(analytics).toContain(name);
   }
   expect(pageLog.uncaught).toEqual([]);
@@ -162,10 +157,7 @@ test('the exit button asks first; "Sí" wipes the credentials and registers the 
   expect(await eventNames(sandbox, 'analytics')).toContain('logout');
 });
 
-test("the browser's Back does the app's back, and stays where the app has none", async ({
-  page,
-  sandbox,
-}) => {
+test("the browser's Back does the app's back, and stays where the app has none", async ({ page, sandbox }) => {
   const back = async () => {
     await page.evaluate(() => history.back());
     await page.waitForTimeout(600);

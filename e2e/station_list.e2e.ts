@@ -23,9 +23,9 @@ function metres(shown: string): number {
 
 /** The rows the list shows, read from what a screen reader is told of each. */
 async function rows(list: Locator): Promise<Row[]> {
-  const labels = await list
-    .getByRole('button', { name: /^Petrova / })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const labels = await list.getByRole('button', { name: /^Petrova / }).evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label') ?? ''),
+  );
   return labels.map((label) => {
     const [name, address, distance, price] = label.split(', ');
     const pesos = price ? Number(/\$([\d.]+)$/.exec(price)?.[1].replace(/\./g, '')) : undefined;

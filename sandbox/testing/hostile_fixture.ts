@@ -63,14 +63,8 @@ export class HostileFixture {
       codigoEquipo: 'robustez',
       datosEquipo: {},
     });
-    const driver: Credentials = {
-      deviceToken,
-      secret: kDriverVector.secret,
-      userToken: kBlankKey,
-      pinToken: kBlankKey,
-    };
-    const post = (path: string, body: JsonObject) =>
-      sendTo(sandbox, path, encrypt(driver.secret, JSON.stringify(body)), headersOf(sandbox, driver));
+    const driver: Credentials = { deviceToken, secret: kDriverVector.secret, userToken: kBlankKey, pinToken: kBlankKey };
+    const post = (path: string, body: JsonObject) => sendTo(sandbox, path, encrypt(driver.secret, JSON.stringify(body)), headersOf(sandbox, driver));
 
     const login = await post(endpointPaths.kAPISeguridadPassword, {
       tipoId: 'telefono',
@@ -78,10 +72,7 @@ export class HostileFixture {
       password: demoDriver.password,
     });
     driver.userToken = dataOf(login).usuarioToken as string;
-    const pin = await post(endpointPaths.kAPISeguridadPin, {
-      telefono: demoDriver.phone,
-      pin: demoDriver.pin,
-    });
+    const pin = await post(endpointPaths.kAPISeguridadPin, { telefono: demoDriver.phone, pin: demoDriver.pin });
     driver.pinToken = dataOf(pin).pinToken as string;
     const move = await post(endpointPaths.kAPISeguridadActualizacion, {
       rutConDv: '12.345.678-5',
@@ -121,10 +112,7 @@ export class HostileFixture {
 
   /** The headers of the driver's device, as plain JSON for the device registration. */
   driverHeaders(endpoint: HostileEndpoint, options: HeaderOptions = {}): Record<string, string> {
-    return this.headers(
-      this.driver,
-      endpoint.plain ? options : { contentType: 'text/plain; charset=utf-8', ...options },
-    );
+    return this.headers(this.driver, endpoint.plain ? options : { contentType: 'text/plain; charset=utf-8', ...options });
   }
 
   send(path: string, body: BodyInit | undefined, headers: Record<string, string>): Promise<RawAnswer> {
@@ -156,17 +144,8 @@ export function refusal(status: number, userMessage: string): RawAnswer {
   return { status, json };
 }
 
-function headersOf(
-  sandbox: TestSandbox,
-  c: Credentials,
-  options: HeaderOptions = {},
-): Record<string, string> {
-  return sandbox.headers({
-    deviceToken: c.deviceToken,
-    userToken: c.userToken,
-    pinToken: c.pinToken,
-    ...options,
-  });
+function headersOf(sandbox: TestSandbox, c: Credentials, options: HeaderOptions = {}): Record<string, string> {
+  return sandbox.headers({ deviceToken: c.deviceToken, userToken: c.userToken, pinToken: c.pinToken, ...options });
 }
 
 async function sendTo(
@@ -188,7 +167,6 @@ async function sendTo(
 
 function dataOf(answer: RawAnswer): JsonObject {
   const data = (answer.json as { data?: JsonObject }).data;
-  if (answer.status !== 200 || !data)
-    throw new Error(`set-up answered ${answer.status}: ${JSON.stringify(answer.json)}`);
+  if (answer.status !== 200 || !data) throw new Error(`set-up answered ${answer.status}: ${JSON.stringify(answer.json)}`);
   return data;
 }
