@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   type ConfigPlugin,
   withAndroidManifest,
+  withAppDelegate,
   withAppBuildGradle,
   withPlugins,
   withPodfile,
@@ -141,6 +142,27 @@ const kPrivacyManifest = {
     },
   ],
 };
+
+/**
+ * Firebase is configured as the app finishes launching, before React Native starts. The SDK's
+ * AppDelegate leaves the start of React Native to its SceneDelegate, so the Firebase plugin finds
+ * no place for the call there (it adds only the import); it goes right before the delegate hands
+ * the launch on to Expo's.
+ */
+const withFirebaseConfigure: ConfigPlugin = (config) =>
+  withAppDelegate(config, (c) => {
+    const call = 'FirebaseApp.configure()';
+    let contents = c.modResults.contents;
+    if (c.modResults.language !== 'swift' || contents.includes(call)) return c;
+    const launch =
+      /^([ \t]*)return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/m;
+    if (!launch.test(contents))
+      throw new Error('AppDelegate.swift: no se encontró dónde configurar Firebase');
+    contents = contents.replace(launch, (line, indent: string) => `${indent}${call}\n${line}`);
+    if (!/^import FirebaseCore$/m.test(contents)) contents = `import FirebaseCore\n${contents}`;
+    c.modResults.contents = contents;
+    return c;
+  });
 
 function existingFile(name: string, value: string): string {
   if (!value) return '';
@@ -308,6 +330,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         helpWebUrl: setting('RUTAFIEL_HELP_WEB_URL', d),
         helpPhoneTollFree: setting('RUTAFIEL_HELP_PHONE_TOLL_FREE', d),
         helpPhoneLandline: setting('RUTAFIEL_HELP_PHONE_LANDLINE', d),
+        helpMail: setting('RUTAFIEL_HELP_MAIL', d),
         debug: setting('RUTAFIEL_DEBUG_LOG', d) === '1',
         firebase,
         appEventsAppId,
@@ -315,5 +338,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
   };
-  return withPlugins(expoConfig, [withLinkQueries, withReleaseSigning, withFirebasePods]);
+  return withPlugins(expoConfig, [
+    withLinkQueries,
+    withReleaseSigning,
+    withFirebasePods,
+    ...(firebase ? [withFirebaseConfigure] : []),
+  ]);
 };

@@ -2,6 +2,7 @@ const appProject = {
   displayName: 'app',
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  resolver: '<rootDir>/jest.resolver.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.js'],
   transformIgnorePatterns: [

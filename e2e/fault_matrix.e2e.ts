@@ -334,8 +334,11 @@ const kEndpoints: readonly Endpoint[] = [
     reach: async (ctx) => {
       const { page } = ctx;
       await reachSmsScreen(ctx, false);
-      // A new code may be asked for once the 90-second countdown has run out.
+      // A new code may be asked for once the 90-second countdown has run out. The sandbox spaces
+      // codes to a phone by its own clock (a minute, the sign-up's first code included), so it
+      // moves with the page's.
       await page.clock.fastForward('01:31');
+      await ctx.sandbox.api('POST', '/dev/clock', { advanceSeconds: 91 });
       await expect(page.getByText('Puedes solicitar un nuevo código')).toBeVisible();
       await press(page, 'Solicitar un nuevo código');
     },

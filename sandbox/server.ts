@@ -12,6 +12,7 @@ import { deletionPage } from './deletion/deletion_page';
 import { recoveryPage } from './recovery/recovery_page';
 import type { SandboxDeps } from './sandbox_deps';
 import { corsHook } from './security/cors';
+import { guardedBodies, noFraming } from './security/hostile_requests';
 import { loadSettings, type SandboxSettings } from './settings';
 import { Store } from './store/store';
 import { imageStore } from './web/image_store';
@@ -30,12 +31,36 @@ export interface ServerOptions {
   imagesDir?: string;
   /** The backend endpoints; tests add probes of their own beside the real ones. */
   endpoints?: EndpointRegistrar;
+  /** How long a client may take; tests shorten them. */
+  timeouts?: ServerTimeouts;
 }
+
+/** Milliseconds a client is given, so a slow or silent one cannot hold a connection for ever. */
+export interface ServerTimeouts {
+  /** The whole request, headers and body. */
+  requestMs: number;
+  /** The headers. */
+  headersMs: number;
+  /**
+   * An idle kept-alive connection between requests: longer than the app's 5-second poll, so a
+   * phone's connection is not closed just as it sends its next poll.
+   */
+  keepAliveMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+export const kServerTimeouts: ServerTimeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 72_000,
+  checkEveryMs: 1_000,
+};
 
 /** The whole sandbox, ready to listen. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const ownStore = !options.store;
-  const store = options.store ?? new Store({ file: options.dbFile });
+  const store = options.store ?? new Store({ file: options.dbFile, log: options.log });
   let ownOrigin = 'http://127.0.0.1:8787';
   const deps: SandboxDeps = {
     store,
@@ -45,12 +70,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   const faults = new FaultBook();
 
+  const timeouts = options.timeouts ?? kServerTimeouts;
   // Bodies and headers carry tokens and secrets: the request logger stays off.
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  });
+  guardedBodies(app, deps.log);
 
   app.addHook('onRequest', devGuard);
   app.addHook('onRequest', corsHook);
   app.addHook('onRequest', faultHook(faults));
+  app.addHook('onSend', noFraming);
   // Held requests would keep the server from closing.
   app.addHook('preClose', async () => faults.releaseAll());
   if (ownStore) app.addHook('onClose', async () => store.close());

@@ -31,6 +31,11 @@ describe('loadSettings', () => {
       maxLitresPerDay: 150,
       maxLitresPerMonth: 1500,
       deviceRegistrationsPerHour: 600,
+      codesPerDevicePerHour: 5,
+      codesPerAddressPerHour: 30,
+      codesPerHour: 500,
+      lookupsPerDevicePerHour: 20,
+      lookupsPerAddressPerHour: 100,
     });
   });
 
@@ -41,6 +46,11 @@ describe('loadSettings', () => {
     ['RUTAFIEL_SANDBOX_MAX_LITRES_PER_DAY', 'maxLitresPerDay'],
     ['RUTAFIEL_SANDBOX_MAX_LITRES_PER_MONTH', 'maxLitresPerMonth'],
     ['RUTAFIEL_SANDBOX_DEVICE_REGISTRATIONS_PER_HOUR', 'deviceRegistrationsPerHour'],
+    ['RUTAFIEL_SANDBOX_CODES_PER_DEVICE_PER_HOUR', 'codesPerDevicePerHour'],
+    ['RUTAFIEL_SANDBOX_CODES_PER_ADDRESS_PER_HOUR', 'codesPerAddressPerHour'],
+    ['RUTAFIEL_SANDBOX_CODES_PER_HOUR', 'codesPerHour'],
+    ['RUTAFIEL_SANDBOX_LOOKUPS_PER_DEVICE_PER_HOUR', 'lookupsPerDevicePerHour'],
+    ['RUTAFIEL_SANDBOX_LOOKUPS_PER_ADDRESS_PER_HOUR', 'lookupsPerAddressPerHour'],
   ] as const)('reads %s and refuses a value that is not a whole number', (name, key) => {
     expect(loadSettings({ env: { [name]: '42' }, envFile: file })[key]).toBe(42);
     expect(() => loadSettings({ env: { [name]: '0' }, envFile: file })).toThrow(`${name} must be`);

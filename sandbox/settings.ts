@@ -23,6 +23,16 @@ export interface SandboxSettings {
   maxLitresPerMonth: number;
   /** Device registrations one address may make in an hour (a garage's shared connection included). */
   deviceRegistrationsPerHour: number;
+  /** SMS codes and calls (first codes and new ones) one device may draw in an hour. */
+  codesPerDevicePerHour: number;
+  /** SMS codes and calls sent to requests from one address in an hour. */
+  codesPerAddressPerHour: number;
+  /** SMS codes and calls the whole sandbox sends in an hour (each one costs money in production). */
+  codesPerHour: number;
+  /** Phone and RUT lookups (`telefono`, `rut`) one device may make in an hour. */
+  lookupsPerDevicePerHour: number;
+  /** Phone and RUT lookups from one address in an hour. */
+  lookupsPerAddressPerHour: number;
   /**
    * Where a driver's browser reaches the sandbox, for the links of its mails; absent: the address
    * it listens on (loopback). Never taken from a request's Host header, which the sender chooses.
@@ -42,6 +52,23 @@ const kNumberSettings = {
     name: 'RUTAFIEL_SANDBOX_DEVICE_REGISTRATIONS_PER_HOUR',
     fallback: 600,
     unit: 'registrations',
+  },
+  codesPerDevicePerHour: { name: 'RUTAFIEL_SANDBOX_CODES_PER_DEVICE_PER_HOUR', fallback: 5, unit: 'codes' },
+  codesPerAddressPerHour: {
+    name: 'RUTAFIEL_SANDBOX_CODES_PER_ADDRESS_PER_HOUR',
+    fallback: 30,
+    unit: 'codes',
+  },
+  codesPerHour: { name: 'RUTAFIEL_SANDBOX_CODES_PER_HOUR', fallback: 500, unit: 'codes' },
+  lookupsPerDevicePerHour: {
+    name: 'RUTAFIEL_SANDBOX_LOOKUPS_PER_DEVICE_PER_HOUR',
+    fallback: 20,
+    unit: 'lookups',
+  },
+  lookupsPerAddressPerHour: {
+    name: 'RUTAFIEL_SANDBOX_LOOKUPS_PER_ADDRESS_PER_HOUR',
+    fallback: 100,
+    unit: 'lookups',
   },
 } as const;
 
@@ -112,7 +139,8 @@ function publicUrl(env: Environment, file: Record<string, string>): string | und
  * The values of the env file, each overridden by the environment variable of the same name. The
  * sandbox's own settings default to: session idle time 1800 s; a sale expires after 120 s, stays
  * authorised 5 s and loads 10 s; at most 150 litres a day and 1500 a month; 600 device
- * registrations an hour per address.
+ * registrations an hour per address; codes an hour: 5 per device, 30 per address, 500 in all;
+ * lookups an hour: 20 per device, 100 per address.
  */
 export function loadSettings(options: { env?: Environment; envFile?: string } = {}): SandboxSettings {
   const env = options.env ?? process.env;
@@ -128,6 +156,11 @@ export function loadSettings(options: { env?: Environment; envFile?: string } = 
     maxLitresPerDay: wholeNumber(kNumberSettings.maxLitresPerDay, env, file),
     maxLitresPerMonth: wholeNumber(kNumberSettings.maxLitresPerMonth, env, file),
     deviceRegistrationsPerHour: wholeNumber(kNumberSettings.deviceRegistrationsPerHour, env, file),
+    codesPerDevicePerHour: wholeNumber(kNumberSettings.codesPerDevicePerHour, env, file),
+    codesPerAddressPerHour: wholeNumber(kNumberSettings.codesPerAddressPerHour, env, file),
+    codesPerHour: wholeNumber(kNumberSettings.codesPerHour, env, file),
+    lookupsPerDevicePerHour: wholeNumber(kNumberSettings.lookupsPerDevicePerHour, env, file),
+    lookupsPerAddressPerHour: wholeNumber(kNumberSettings.lookupsPerAddressPerHour, env, file),
     publicUrl: publicUrl(env, file),
   };
 }

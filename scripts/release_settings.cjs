@@ -63,6 +63,11 @@ function releaseProblems(env = process.env, dev = readEnvExample()) {
     if (get(name) && !isHttps(get(name))) problems.push(`${name}: debe ser una dirección https://`);
   }
 
+  const helpMail = get('RUTAFIEL_HELP_MAIL');
+  if (helpMail && !/^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/.test(helpMail)) {
+    problems.push('RUTAFIEL_HELP_MAIL: se esperaba una dirección de correo (nombre@dominio.cl)');
+  }
+
   const client = need('RUTAFIEL_CLIENT_KEY', 'clave de la aplicación');
   if (client && !/^[0-9a-f]{40}$/.test(client)) {
     problems.push('RUTAFIEL_CLIENT_KEY: se esperaban 40 dígitos hexadecimales en minúscula');

@@ -26,13 +26,16 @@ const results = [
     'cycles',
     run('Layer guards: import cycles, and the guards themselves', process.execPath, [
       '--test',
-      'scripts/layer_guards/',
+      'scripts/layer_guards/*.test.mjs',
     ]),
   ],
   ['unit', run('Unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`])],
   [
     'native',
-    run('Phone projects and bundles (prebuild, export)', process.execPath, ['--test', 'scripts/native/']),
+    run('Phone projects and bundles (prebuild, export)', process.execPath, [
+      '--test',
+      'scripts/native/*.test.mjs',
+    ]),
   ],
   [
     'expo-install',

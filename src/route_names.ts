@@ -1,3 +1,4 @@
+import type { HistoricalTransaction } from './models/historical_transaction';
 import type { Lubricant } from './models/lubricant';
 import type { SignupPinPageArguments } from './models/signup_pin_page_arguments';
 import type { AppNavigatorApi, NavigatorKey } from './toolkit/navigator_types';
@@ -11,6 +12,8 @@ export type RouteArgs = {
   '/': undefined;
   '/help': undefined;
   '/history_charges': undefined;
+  /** The receipt of one charge of the history. */
+  '/history_charges/receipt': HistoricalTransaction;
   /** May carry a key-value map; the screen does not read it. */
   '/plates': Readonly<Record<string, unknown>> | undefined;
   '/signup/index': undefined;

@@ -91,6 +91,7 @@ describe('buildRoute', () => {
         '/',
         '/help',
         '/history_charges',
+        '/history_charges/receipt',
         '/plates',
         '/signup/index',
         '/signup/rut',
@@ -112,6 +113,7 @@ describe('buildRoute', () => {
     );
     expect(routeTable['/signup/pin'].args).toBe('required');
     expect(routeTable['/home/benefits/benefit_details'].args).toBe('required');
+    expect(routeTable['/history_charges/receipt'].args).toBe('required');
   });
 
   describe('a route that requires arguments', () => {

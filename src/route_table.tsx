@@ -1,5 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { HelpPage } from './pages/help/help_page';
+import { ChargeReceiptPage } from './pages/history/charge_receipt_page';
 import { HistoryChargesPage } from './pages/history/history_charges_page';
 import { HomeIndexPage } from './pages/home/home_index_page';
 import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
@@ -69,6 +70,11 @@ export const routeTable: RouteTable = {
   },
   '/help': { kind: 'page', args: 'none', build: () => <HelpPage /> },
   '/history_charges': { kind: 'page', args: 'none', build: () => <HistoryChargesPage /> },
+  '/history_charges/receipt': {
+    kind: 'page',
+    args: 'required',
+    build: ({ args }) => <ChargeReceiptPage charge={args} />,
+  },
   '/plates': { kind: 'page', args: 'optional', build: () => <EditPlatePage /> },
   '/signup/index': {
     kind: 'fade',

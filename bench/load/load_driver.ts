@@ -10,6 +10,17 @@ function endpointName(path: string): string {
 }
 
 /** The modulo-11 check character of a RUT's digits. */
+/** 0 → "A", 25 → "Z", 26 → "BA": a surname of letters only for each driver of the run. */
+function lettersOf(index: number): string {
+  let text = '';
+  let n = index;
+  do {
+    text = String.fromCharCode(65 + (n % 26)) + text;
+    n = Math.floor(n / 26);
+  } while (n > 0);
+  return text;
+}
+
 export function rutCheck(digits: string): string {
   let sum = 0;
   let weight = 2;
@@ -106,7 +117,7 @@ export class LoadDriver {
         telefono: id.phone,
         mail: `conductor.carga${index}@example.cl`,
         nombre: 'Conductor',
-        apellidoPrimero: `Carga${index}`,
+        apellidoPrimero: `Carga ${lettersOf(index)}`,
         apellidoSegundo: '',
         rutConDv: id.rutConDv,
         nacionalidad: 'chilena',

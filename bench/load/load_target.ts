@@ -34,9 +34,16 @@ export interface LoadTarget extends TestSandbox {
 export async function startLoadTarget(stats: RequestStats): Promise<LoadTarget> {
   const dir = mkdtempSync(join(tmpdir(), 'rutafiel-load-'));
   const dbFile = join(dir, 'sandbox.sqlite');
-  // A thousand apps register from this one loopback address within a minute or two: far past the
-  // cap a garage's connection is given, so the run lifts it.
-  const settings = { ...loadSettings(), deviceRegistrationsPerHour: 1_000_000 };
+  // A thousand apps register, look up their phone and RUT and draw their SMS code from this one
+  // loopback address within a minute or two: far past what a garage's connection, or the whole
+  // sandbox in an hour, is given, so the run lifts those caps (each app stays within its own).
+  const settings = {
+    ...loadSettings(),
+    deviceRegistrationsPerHour: 1_000_000,
+    codesPerAddressPerHour: 1_000_000,
+    codesPerHour: 1_000_000,
+    lookupsPerAddressPerHour: 1_000_000,
+  };
   const store = new Store({ file: dbFile });
   const app = await buildServer({ settings, store });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -6,8 +6,8 @@ import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
 
 // An outsider guessing the demo driver's PIN (from a device he logged in on) and password (from a
-// device of his own): five wrong in a row lock that kind of check for 15 minutes of the sandbox
-// clock, the right one included; the next lock in a row lasts 30.
+// device of his own): five wrong in a row lock that kind of check on that device for 15 minutes of
+// the sandbox clock, the right one included; the next lock in a row lasts 30.
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -77,11 +77,11 @@ describe('PIN guessing', () => {
     expect(answers.every((a) => a.status === 400 || a.status === 429)).toBe(true);
   });
 
-  it('counts per account: another login of the same driver is locked as well', async () => {
+  it("counts per device: the device the driver signs in on next is not held by another one's wrong PINs", async () => {
     const first = await loggedIn();
     for (const pin of kWrongPins.slice(0, 5)) await first.checkPin(demoDriver.phone, pin);
     const second = await loggedIn();
-    expect(await second.checkPin(demoDriver.phone, demoDriver.pin)).toEqual(locked(15));
+    expect((await second.checkPin(demoDriver.phone, demoDriver.pin)).status).toBe(200);
   });
 });
 

@@ -83,12 +83,14 @@ describe('a data file made before', () => {
     const first = new Store({ file });
     first.db.exec(`
       DROP TABLE attempt_locks; DROP TABLE rate_events; DROP TABLE password_resets; DROP TABLE sandbox_clock;
+      DROP TABLE ended_logins;
       ALTER TABLE sms_verifications DROP COLUMN wrong_total;
     `);
     first.accounts.create({ ...demoDriver.account, rut: '0111111111', phone: '56987654321', passwordHash: 'x' });
     // Later steps too, so the file is one of step 4 in full.
     first.db.exec(`
       DROP TABLE erasure_key; DROP TABLE retained_charges; DROP TABLE retained_sales; DROP TABLE web_deletions;
+      DROP TABLE address_locks;
       ALTER TABLE accounts DROP COLUMN aceptacion_terminos; ALTER TABLE accounts DROP COLUMN version_privacidad;
     `);
     first.db.pragma('user_version = 4');

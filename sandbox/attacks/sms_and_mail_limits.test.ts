@@ -49,6 +49,7 @@ const userMessage = (a: Answer) => a.json.message.userMessage as string;
 describe('codes to a phone', () => {
   it('sends one of a burst of 200 new-code requests, by SMS or call', async () => {
     const id = await register();
+    await devClient.advanceClock(sandbox, 60);
     const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => resend(id, i % 2 ? 'L' : 'S')));
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(199);
@@ -57,6 +58,7 @@ describe('codes to a phone', () => {
 
   it('lets a new code go once a minute, with the seconds left in the refusal', async () => {
     const id = await register();
+    await devClient.advanceClock(sandbox, 60);
     expect((await resend(id)).status).toBe(200);
     await devClient.advanceClock(sandbox, 20);
     const early = await resend(id);
@@ -93,6 +95,7 @@ describe('codes to a phone', () => {
     const id = await register();
     for (let i = 0; i < 5; i++) expect((await validate(id, '00000' + i)).status).toBe(400);
     expect(userMessage(await validate(id, '000009'))).toBe('Demasiados intentos. Solicite un nuevo código');
+    await devClient.advanceClock(sandbox, 60);
     expect((await resend(id)).status).toBe(200);
     for (let i = 0; i < 4; i++) expect(userMessage(await validate(id, '00000' + i))).toBe('Código incorrecto');
     const over = {

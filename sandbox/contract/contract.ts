@@ -4,6 +4,7 @@ import type { DeviceKey } from '../repos/device_repo';
 import type { SandboxDeps } from '../sandbox_deps';
 import { parseAuthToken, type AuthToken } from '../security/auth_token';
 import { decrypt } from '../security/cipher';
+import { parseJson } from '../security/json_depth';
 import { secretCheck } from '../security/same_secret';
 import { errorAnswer } from './api_error';
 
@@ -52,13 +53,10 @@ function bodyText(request: FastifyRequest): string {
 }
 
 function parseObject(text: string): JsonObject {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw errorAnswer(400, kBadMessage);
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
+  // Nested more than 32 deep, or not JSON: the same answer as any other unreadable body. The size
+  // was checked before (64 KB, by the content parser), the depth is checked before it is parsed.
+  const value = parseJson(text);
+  if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value))
     throw errorAnswer(400, kBadMessage);
   return value as JsonObject;
 }

@@ -1,11 +1,13 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { loadSettings } from '../settings';
 import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
+import { signUpForm } from '../testing/sign_up_form';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
 
 // The public deletion page: phone and password, then an SMS code to the account's phone, then the
-// deletion; under the account's password lock and the phone's code limits, JSON only.
+// deletion; under the account's password lock (counted per address) and the code rations, JSON only.
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -61,7 +63,8 @@ describe('/eliminar-cuenta', () => {
     });
   });
 
-  it('a wrong password sends no code, and five lock the account as the login does', async () => {
+  it("a wrong password sends no code; five lock the page at its address, not the driver's phone", async () => {
+    const own = await AppClient.signedIn(sandbox, demoDriver);
     for (let i = 0; i < 4; i++) {
       expect(await ask(demoDriver.phone, 'noesmiclave1')).toMatchObject({
         status: 400,
@@ -70,11 +73,27 @@ describe('/eliminar-cuenta', () => {
     }
     expect((await ask(demoDriver.phone, 'noesmiclave1')).status).toBe(429);
     expect((await ask(demoDriver.phone, demoDriver.password)).status).toBe(429);
-    const app = await AppClient.register(sandbox);
-    expect((await app.login(demoDriver.phone, demoDriver.password)).status).toBe(429);
     expect(await devClient.outbox(sandbox, { to: demoDriver.phone })).toEqual([]);
+    expect((await own.login(demoDriver.phone, demoDriver.password)).status).toBe(200);
+    const fresh = await AppClient.register(sandbox);
+    expect((await fresh.login(demoDriver.phone, demoDriver.password)).status).toBe(200);
     expect(demoExists()).toBe(true);
+
+    await devClient.advanceClock(sandbox, 15 * 60);
+    expect((await ask(demoDriver.phone, demoDriver.password)).status).toBe(200);
   });
+
+  it("its wrong passwords count toward the account's 20 an hour for devices other than the signed-in one", async () => {
+    const own = await AppClient.signedIn(sandbox, demoDriver);
+    for (let i = 0; i < 5; i++) await ask(demoDriver.phone, `adivina${i}x`);
+    for (let d = 0; d < 3; d++) {
+      const stranger = await AppClient.register(sandbox);
+      for (let i = 0; i < 5; i++) await stranger.login(demoDriver.phone, `adivina${i}x`);
+    }
+    const other = await AppClient.register(sandbox);
+    expect((await other.login(demoDriver.phone, demoDriver.password)).status).toBe(429);
+    expect((await own.login(demoDriver.phone, demoDriver.password)).status).toBe(200);
+  }, 20_000);
 
   it('an unknown phone gets the same answer as a wrong password', async () => {
     expect(await ask('56987654321', 'cualquiera1')).toMatchObject({
@@ -113,6 +132,32 @@ describe('/eliminar-cuenta', () => {
     const sixth = await ask(demoDriver.phone, demoDriver.password);
     expect(sixth.status).toBe(429);
     expect(sixth.json.error).toMatch(/códigos permitidos/);
+  });
+
+  it.each([
+    ['the address', { codesPerAddressPerHour: 2 }],
+    ['the whole sandbox', { codesPerHour: 2 }],
+  ])("counts its codes in %s's hourly ration, with the app's", async (_l, ration) => {
+    const capped = await startTestSandbox({
+      now: () => new Date('2026-12-10T15:00:00Z'),
+      settings: { ...loadSettings(), ...ration },
+    });
+    try {
+      const askCapped = (password: string) =>
+        fetch(`${capped.url}/eliminar-cuenta/solicitud`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ telefono: demoDriver.phone, password }),
+        }).then(async (res) => ({ status: res.status, json: await res.json() }));
+      const device = await AppClient.register(capped);
+      expect((await device.post(endpointPaths.kAPISeguridadCreaCuenta, signUpForm(0))).status).toBe(200);
+      expect((await askCapped(demoDriver.password)).status).toBe(200);
+      const third = await askCapped(demoDriver.password);
+      expect(third.status).toBe(429);
+      expect(third.json.error).toMatch(/códigos permitidos/);
+    } finally {
+      await capped.close();
+    }
   });
 
   it.each([

@@ -9,11 +9,12 @@ import { BodyFields } from '../endpoints/body_fields';
 import { Outbox } from '../messages/outbox';
 import { kCodeSeconds, kMaxAttempts } from '../messages/sms_verifier';
 import type { SandboxDeps } from '../sandbox_deps';
-import { AttemptLock } from '../security/attempt_lock';
+import { accountSubject, AttemptLock } from '../security/attempt_lock';
+import { parseJson } from '../security/json_depth';
 import { newToken } from '../security/new_token';
 import { sameSecret } from '../security/same_secret';
 import { secretHash } from '../security/secret_hash';
-import { SendLimits } from '../security/send_limits';
+import { SendLimits, type CodeSource } from '../security/send_limits';
 
 /** The public page where a driver deletes his account from a browser (the stores link to it). */
 export const kDeletionPath = '/eliminar-cuenta';
@@ -29,14 +30,10 @@ function refuse(reply: FastifyReply, status: number, error: string): FastifyRepl
 }
 
 function objectOf(text: unknown): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(String(text));
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = parseJson(String(text));
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 /** A phone as typed on the page: "+56 9 1234 5678", "56912345678" or the nine digits alone. */
@@ -56,7 +53,7 @@ function tokenOf(body: Record<string, unknown>): string {
 
 /**
  * The deletion page: GET shows it; POST {"telefono", "password"} to `/solicitud` checks the
- * password (under the account's password lock, as the login does) and sends an SMS code to the
+ * password (under the account's password lock, counted per address) and sends an SMS code to the
  * account's phone (under the phone's code limits), answering {"token"}; POST {"token", "codigo"}
  * deletes the account as "eliminarcuenta" does. A code is good for 10 minutes and 5 tries. JSON only.
  */
@@ -64,7 +61,7 @@ export async function deletionPage(app: FastifyInstance, deps: SandboxDeps): Pro
   const html = readFileSync(kPage, 'utf8');
   const { store } = deps;
   const lock = new AttemptLock(store, 'password');
-  const limits = new SendLimits(store);
+  const limits = new SendLimits(store, deps.settings);
   const outbox = new Outbox(store, deps.log);
   // An unknown phone costs the same hashing as a known one, so the time does not tell them apart.
   const standIn = secretHash.hash('sin cuenta');
@@ -101,24 +98,31 @@ export async function deletionPage(app: FastifyInstance, deps: SandboxDeps): Pro
       if (!body) return refuse(reply, 400, 'Solicitud no válida');
       const phone = phoneOf(body);
       const password = new BodyFields(body).password();
+      // The page has no device: its guesses are counted per connecting address, and always within
+      // the account's allowance for devices other than the one signed in (as the login counts them).
+      const address = request.socket.remoteAddress ?? '';
       const account = store.accounts.byPhone(phone);
+      const subject = account ? accountSubject(account.id) : { key: `telefono:${phone}`, accountId: null };
+      const attempt = lock.beginAt(subject, address);
       if (!account) {
         await secretHash.verify(password, await standIn);
+        lock.wrong(attempt);
         return refuse(reply, 400, kWrongLogin);
       }
-      lock.begin(account.id);
       if (!(await secretHash.verify(password, account.passwordHash))) {
-        lock.wrong(account.id);
+        lock.wrong(attempt);
         return refuse(reply, 400, kWrongLogin);
       }
-      lock.right(account.id);
+      lock.right(attempt);
+      // Its codes count toward the phone's, the address's and the overall hourly allowances.
+      const from: CodeSource = { deviceId: null, address };
       const token = newToken();
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       store.transaction(() => {
-        limits.checkCode(account.phone, false);
+        limits.checkCode(account.phone, false, from);
         store.webDeletions.open(account.id, token, code, kCodeSeconds);
         outbox.sms(account.phone, code);
-        limits.codeSent(account.phone, false);
+        limits.codeSent(account.phone, from);
       });
       return { token };
     });

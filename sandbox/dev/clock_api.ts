@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxClock } from '../store/sandbox_clock';
+import { jsonBody } from './json_body';
 
 const kMaxAdvance = 366 * 24 * 3600;
 
@@ -16,14 +17,7 @@ export function clockRoutes(app: FastifyInstance, clock: SandboxClock): void {
   app.get('/dev/clock', async () => reading(clock));
 
   app.post('/dev/clock', async (request, reply) => {
-    let body: unknown = request.body;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        body = undefined;
-      }
-    }
+    const body = jsonBody(request.body);
     const seconds = (body as { advanceSeconds?: unknown } | null | undefined)?.advanceSeconds;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0 || seconds > kMaxAdvance) {
       return reply.code(400).send({ error: `"advanceSeconds" must be a number from 0 to ${kMaxAdvance}` });

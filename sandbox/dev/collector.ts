@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sandboxPaths } from '../contract/paths';
 import type { CollectedEvent, EventChannel } from '../repos/event_repo';
 import type { Store } from '../store/store';
+import { jsonBody } from './json_body';
 
 const kChannels: readonly string[] = ['analytics', 'app_events'] satisfies EventChannel[];
 
@@ -33,14 +34,8 @@ function queryText(value: unknown): string | undefined {
  */
 export function collectorRoutes(app: FastifyInstance, store: Store): void {
   app.post(sandboxPaths.collector, async (request, reply) => {
-    let posted: unknown = request.body;
-    if (typeof posted === 'string') {
-      try {
-        posted = JSON.parse(posted);
-      } catch {
-        return reply.code(400).send({ error: 'the body is not JSON' });
-      }
-    }
+    const posted = jsonBody(request.body);
+    if (posted === undefined) return reply.code(400).send({ error: 'the body is not JSON' });
     const events: NewEvent[] = [];
     for (const item of Array.isArray(posted) ? posted : [posted]) {
       const event = readEvent(item);

@@ -3,14 +3,20 @@ import type { AccountRow } from '../repos/account_repo';
 import { SaleInputError } from '../sales/sale_input_error';
 import type { Store } from '../store/store';
 
+/** A RUT as the attendant writes it: digits (with or without the check character), or grouped. */
+const kPosRut = /^(?:\d+(?:-?[0-9K])?|\d{1,3}(?:\.\d{3})+(?:-[0-9K])?)$/;
+
 /**
  * The driver an attendant names by RUT: with its check character (12.345.678-5, 123456785) or
  * without it (12345678). A text that could be read both ways and names two drivers is refused.
  */
 export function driverByRut(store: Store, value: unknown): AccountRow {
   if (typeof value !== 'string' && typeof value !== 'number') throw new SaleInputError('Falta el RUT');
+  const written = String(value).trim().toUpperCase();
+  // Dots only grouping the digits by three, a dash only before the check character.
+  if (!kPosRut.test(written)) throw new SaleInputError('RUT no válido');
   // Leading zeros carry no meaning: 012345678 is 12345678.
-  const text = String(value).trim().toUpperCase().replace(/[.\s]/g, '').replace(/^0+(?=[0-9][0-9K-])/, '');
+  const text = written.replace(/\./g, '').replace(/^0+(?=[0-9][0-9K-])/, '');
   if (text.includes('-')) {
     const compact = compactRut(text);
     if (!compact) throw new SaleInputError('RUT no válido');

@@ -1,9 +1,9 @@
-/** A development API body: parsed JSON, or JSON sent as text/plain; undefined when it is neither. */
+import { parseJson } from '../security/json_depth';
+
+/**
+ * A development API body: parsed JSON, or JSON sent as text/plain (32 levels deep at most);
+ * undefined when it is neither.
+ */
 export function jsonBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
+  return typeof body === 'string' ? parseJson(body) : body;
 }

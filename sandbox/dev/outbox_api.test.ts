@@ -22,6 +22,8 @@ async function fillOutbox(app: AppClient) {
     telefono: '56955555555',
     password: demoDriver.password,
   });
+  // A new code waits a minute after the first one.
+  await devClient.advanceClock(sandbox, 60);
   await app.post(paths.kAPISeguridadReenviaSMS, {
     telefono: '56955555555',
     idRegistro: update.json.data.idRegistro,

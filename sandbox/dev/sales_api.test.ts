@@ -100,11 +100,20 @@ describe('POST /dev/sales', () => {
     expect(res.status).toBe(400);
   });
 
-  it('shows the product under the name the point of sale gives, or its own', async () => {
-    const named = await devClient.newSale(sandbox, { producto: 'Bencina 93 octanos' });
+  it('names the product from the catalogue, and refuses a label that disagrees with its code', async () => {
+    const named = await devClient.newSale(sandbox, { producto: ' gasolina  93 ' });
     const unnamed = await devClient.newSale(sandbox, { producto: undefined });
-    expect((await devClient.sale(sandbox, named)).producto).toBe('Bencina 93 octanos');
+    expect((await devClient.sale(sandbox, named)).producto).toBe('Gasolina 93');
     expect((await devClient.sale(sandbox, unnamed)).producto).toBe('Gasolina 93');
+    const res = await fetch(`${sandbox.url}/dev/sales`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...sale, producto: 'Bencina 93 octanos' }),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      error: 'El nombre del producto no corresponde al código 93 (Gasolina 93)',
+    });
   });
 
   it('is for this machine only', async () => {

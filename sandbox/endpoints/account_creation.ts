@@ -1,7 +1,7 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
-import { SmsVerifier } from '../messages/sms_verifier';
+import { requesterOf, SmsVerifier } from '../messages/sms_verifier';
 import type { SandboxDeps } from '../sandbox_deps';
 import { secretHash } from '../security/secret_hash';
 import { accountMessages } from './account_messages';
@@ -16,7 +16,8 @@ import { consentOf } from './consent_fields';
 export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): void {
   const verifier = new SmsVerifier(deps);
 
-  contract.securedEndpoint(endpointPaths.kAPISeguridadCreaCuenta, async ({ device, body }) => {
+  contract.securedEndpoint(endpointPaths.kAPISeguridadCreaCuenta, async (context) => {
+    const { body } = context;
     const fields = new BodyFields(body);
     const phone = fields.phone();
     const mail = fields.mail();
@@ -33,10 +34,12 @@ export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): 
     const { accounts } = deps.store;
     if (accounts.byRut(rut)) throw errorAnswer(409, accountMessages.rutTaken);
     if (accounts.byPhone(phone)) throw errorAnswer(409, accountMessages.phoneTaken);
-    verifier.mayStart(phone);
+    const from = requesterOf(context);
+    verifier.mayStart(phone, from);
+    verifier.mayStartSignUp(rut, phone);
 
     const passwordHash = await secretHash.hash(password);
-    const idRegistro = verifier.start(device.id, phone, {
+    const idRegistro = verifier.start(from, phone, {
       purpose: 'registro',
       account: {
         rut,

@@ -38,7 +38,6 @@ function demoAccountCount(): { charges: number; sales: number } {
 
 describe('eliminarcuenta', () => {
   it('deletes the account and what names him; keeps his charges and sales under a keyed RUT hash', async () => {
-    const other = await AppClient.signedIn(sandbox, demoDriver);
     const app = await AppClient.signedIn(sandbox, demoDriver);
     await devClient.newSale(sandbox);
     const before = demoAccountCount();
@@ -55,10 +54,9 @@ describe('eliminarcuenta', () => {
     expect(tables.sessions).toEqual([]);
     expect(tables.sales).toEqual([]);
     expect(tables.charges).toEqual([]);
-    // Both devices he was signed in on are gone with their tokens: their next message is refused.
+    // The device he was signed in on is gone with its tokens: its next message is refused.
     expect(store.devices.byToken(app.deviceToken)).toBeUndefined();
     expect((await app.post(paths.kAPISeguridadTelefono, { telefono: demoDriver.phone })).status).toBe(401);
-    expect((await other.post(paths.kAPISeguridadTelefono, { telefono: demoDriver.phone })).status).toBe(401);
 
     expect(tables.retained_charges).toHaveLength(before.charges);
     expect(tables.retained_sales).toHaveLength(1);
@@ -109,7 +107,7 @@ describe('eliminarcuenta', () => {
     expect(created.status).toBe(200);
   });
 
-  it('deletes nothing on a wrong password, and the wrong ones lock the password like the login', async () => {
+  it("deletes nothing on a wrong password, and the wrong ones lock the device's password checks like the login's", async () => {
     const app = await AppClient.signedIn(sandbox, demoDriver);
     const before = dumpTables(sandbox.store);
     const wrong = await deleteAccount(app, 'noesmiclave1');
@@ -126,12 +124,14 @@ describe('eliminarcuenta', () => {
 
     for (let i = 0; i < 3; i++) expect((await deleteAccount(app, 'noesmiclave1')).status).toBe(400);
     expect((await deleteAccount(app, 'noesmiclave1')).status).toBe(429);
-    // The lock is the account's: the login with the right password waits too, and so does the deletion.
+    // The lock is this device's for the account: its deletion with the right password waits, and so
+    // does its login; another device is not held by them.
+    expect((await deleteAccount(app, demoDriver.password)).status).toBe(429);
+    expect((await app.login(demoDriver.phone, demoDriver.password)).status).toBe(429);
+    expect(sandbox.store.accounts.byRut(demoRut)).toBeDefined();
     expect(
       (await AppClient.register(sandbox).then((c) => c.login(demoDriver.phone, demoDriver.password))).status,
-    ).toBe(429);
-    expect((await deleteAccount(app, demoDriver.password)).status).toBe(429);
-    expect(sandbox.store.accounts.byRut(demoRut)).toBeDefined();
+    ).toBe(200);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
-import { AttemptLock } from '../security/attempt_lock';
+import { accountSubject, AttemptLock } from '../security/attempt_lock';
 import { secretHash } from '../security/secret_hash';
 import { SessionGuard } from '../security/session_guard';
 import { BodyFields } from './body_fields';
@@ -13,7 +13,7 @@ export const kWrongDeletionPassword = 'Contraseña incorrecta';
  * "eliminarcuenta" {"telefono", "password"}, from a running session of the account: with the
  * account's password the account and all that names the driver is deleted (`ErasureRepo`); his
  * charges and sales stay under a hash of his RUT. A wrong password deletes nothing and counts
- * toward the password lock shared with the login.
+ * toward the password lock shared with the login (per device, for the account).
  */
 export function accountDeletionEndpoint(contract: Contract, deps: SandboxDeps): void {
   const guard = new SessionGuard(deps);
@@ -24,9 +24,9 @@ export function accountDeletionEndpoint(contract: Contract, deps: SandboxDeps): 
     const fields = new BodyFields(context.body);
     if (fields.phone() !== account.phone) throw errorAnswer(403, 'Acceso no autorizado');
     const password = fields.password();
-    lock.begin(account.id);
+    const attempt = lock.begin(accountSubject(account.id), context.device.id);
     if (!(await secretHash.verify(password, account.passwordHash))) {
-      lock.wrong(account.id);
+      lock.wrong(attempt);
       throw errorAnswer(400, kWrongDeletionPassword);
     }
     eraseAccount(deps, account.id);

@@ -2,11 +2,12 @@ import { compactRut } from '../chile/rut_check';
 import { errorAnswer } from '../contract/api_error';
 import type { JsonObject } from '../contract/contract';
 import type { Nacionalidad } from '../repos/account_repo';
+import { isMailbox, isPersonName, personText } from '../security/person_text';
 
-const kPhone = /^\d{11,12}$/;
+/** Chile's prefix and a nine-digit number: 056911112222 is no other phone with an allowance of its own. */
+const kPhone = /^56\d{9}$/;
 const kSerie = /^[A-Z0-9]{1,10}$/;
-const kMail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** Longer than any text of these messages (a mail 120, a token 48): a longer one is refused unread. */
+/** Longer than any text of these messages (a mail 254, a token 48): a longer one is refused unread. */
 export const kMaxTextLength = 256;
 
 function refuse(message: string): never {
@@ -36,7 +37,7 @@ export class BodyFields {
     return value;
   }
 
-  /** Prefix and number, digits only (56912345678). */
+  /** Prefix 56 and the nine-digit number, digits only (56912345678). */
   phone(name = 'telefono'): string {
     const value = this.text(name).trim();
     if (!kPhone.test(value)) refuse('Número de teléfono no válido');
@@ -63,16 +64,17 @@ export class BodyFields {
     return value;
   }
 
-  /** A name as typed, trimmed; `optional` lets it be blank. */
+  /** A name as typed, trimmed and in NFC; `optional` lets it be blank. */
   name(name: string, label: string, optional = false): string {
-    const value = this.text(name).trim();
-    if ((!optional && value === '') || value.length > 60) refuse(`${label} no válido`);
+    const value = personText(this.text(name));
+    if (optional && value === '') return value;
+    if (!isPersonName(value)) refuse(`${label} no válido`);
     return value;
   }
 
   mail(name = 'mail'): string {
-    const value = this.text(name).trim();
-    if (!kMail.test(value) || value.length > 120) refuse('Correo electrónico no válido');
+    const value = personText(this.text(name));
+    if (!isMailbox(value)) refuse('Correo electrónico no válido');
     return value;
   }
 

@@ -32,6 +32,7 @@ export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
     }
     if (datosEquipo !== undefined && !isMap(datosEquipo))
       throw errorAnswer(400, 'Datos del equipo no válidos');
+    // Walked by JSON.stringify only once the body is known to nest 32 levels at most (the contract).
     if (datosEquipo !== undefined && Buffer.byteLength(JSON.stringify(datosEquipo)) > kMaxDeviceDataBytes)
       throw errorAnswer(400, 'Los datos del equipo son demasiado extensos');
 

@@ -2,18 +2,22 @@ import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
+import { LookupLimits } from '../security/lookup_limits';
 import { BodyFields } from './body_fields';
 
 /**
  * {"rutConDv", "numeroCi", "nacionalidad"} → "estadoRut": "1" when an account has this RUT, "0"
- * otherwise. For a known RUT the identity card's number must be the account's.
+ * otherwise. For a known RUT the identity card's number must be the account's. Lookups are
+ * limited per device and address, with the phone lookups.
  */
 export function identityEndpoint(contract: Contract, deps: SandboxDeps): void {
-  contract.securedEndpoint(endpointPaths.kAPISeguridadRut, ({ body }) => {
-    const fields = new BodyFields(body);
+  const limits = new LookupLimits(deps);
+  contract.securedEndpoint(endpointPaths.kAPISeguridadRut, (context) => {
+    const fields = new BodyFields(context.body);
     const rut = fields.rut();
     const serie = fields.serie();
     fields.nacionalidad();
+    limits.count(context);
 
     const account = deps.store.accounts.byRut(rut);
     if (!account) return { data: { estadoRut: '0' } };

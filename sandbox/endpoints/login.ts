@@ -2,7 +2,7 @@ import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
-import { AttemptLock } from '../security/attempt_lock';
+import { accountSubject, AttemptLock } from '../security/attempt_lock';
 import { newToken } from '../security/new_token';
 import { secretHash } from '../security/secret_hash';
 import { BodyFields } from './body_fields';
@@ -25,16 +25,14 @@ export function loginEndpoint(contract: Contract, deps: SandboxDeps): void {
     const password = fields.password('password');
 
     const account = deps.store.accounts.byPhone(phone);
-    if (!account) {
-      await secretHash.verify(password, await standIn);
+    // A phone without an account is counted and locked the same way, so the answers do not tell.
+    const subject = account ? accountSubject(account.id) : { key: `telefono:${phone}`, accountId: null };
+    const attempt = lock.begin(subject, device.id);
+    if (!(await secretHash.verify(password, account ? account.passwordHash : await standIn)) || !account) {
+      lock.wrong(attempt);
       throw errorAnswer(400, kWrongLogin);
     }
-    lock.begin(account.id);
-    if (!(await secretHash.verify(password, account.passwordHash))) {
-      lock.wrong(account.id);
-      throw errorAnswer(400, kWrongLogin);
-    }
-    lock.right(account.id);
+    lock.right(attempt);
     const usuarioToken = newToken();
     deps.store.sessions.open(account.id, device.id, usuarioToken);
     return { data: { usuarioToken } };

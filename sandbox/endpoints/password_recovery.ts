@@ -6,6 +6,7 @@ import { Outbox } from '../messages/outbox';
 import { kRecoveryPath, kRecoverySeconds } from '../recovery/recovery_page';
 import type { SandboxDeps } from '../sandbox_deps';
 import { newToken } from '../security/new_token';
+import { LookupLimits } from '../security/lookup_limits';
 import { SendLimits } from '../security/send_limits';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
@@ -18,10 +19,13 @@ import { BodyFields } from './body_fields';
  */
 export function passwordRecoveryEndpoint(contract: Contract, deps: SandboxDeps): void {
   const outbox = new Outbox(deps.store, deps.log);
-  const limits = new SendLimits(deps.store);
+  const limits = new SendLimits(deps.store, deps.settings);
+  // An unknown RUT is told apart here (404) as by "rut": it counts as a lookup like one.
+  const lookups = new LookupLimits(deps);
 
-  contract.securedEndpoint(endpointPaths.kAPISeguridadRecuperaPass, ({ body }) => {
-    const rut = new BodyFields(body).rut();
+  contract.securedEndpoint(endpointPaths.kAPISeguridadRecuperaPass, (context) => {
+    const rut = new BodyFields(context.body).rut();
+    lookups.count(context);
     const { store } = deps;
     const account = store.accounts.byRut(rut);
     if (!account) throw errorAnswer(404, accountMessages.unknownRut);

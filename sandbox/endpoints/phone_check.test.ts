@@ -13,7 +13,6 @@ afterAll(() => sandbox.close());
 describe('telefono', () => {
   it.each([
     ['the demo driver', '56912345678', '1'],
-    ['the same number under another prefix', '54912345678', '0'],
     ['an unknown number', '56900000000', '0'],
   ])('answers the state of %s', async (_l, telefono, state) => {
     expect(await app.post(paths.kAPISeguridadTelefono, { telefono })).toEqual({
@@ -25,6 +24,9 @@ describe('telefono', () => {
   it.each<[string, unknown]>([
     ['a number instead of a text', 56912345678],
     ['nine digits without the prefix', '912345678'],
+    ['the same number under another prefix', '54912345678'],
+    ['a zero before the prefix', '056911112222'],
+    ['ten digits after the prefix', '569123456789'],
     ['a plus sign', '+56912345678'],
     ['letters', '56912345abc'],
     ['no number', undefined],

@@ -1,12 +1,18 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
+import { LookupLimits } from '../security/lookup_limits';
 import { BodyFields } from './body_fields';
 
-/** {"telefono"} → "estadoTelefono": "1" when an account has this phone, "0" otherwise. */
+/**
+ * {"telefono"} → "estadoTelefono": "1" when an account has this phone, "0" otherwise; a device and
+ * an address get a few lookups an hour.
+ */
 export function phoneCheckEndpoint(contract: Contract, deps: SandboxDeps): void {
-  contract.securedEndpoint(endpointPaths.kAPISeguridadTelefono, ({ body }) => {
-    const phone = new BodyFields(body).phone('telefono');
+  const limits = new LookupLimits(deps);
+  contract.securedEndpoint(endpointPaths.kAPISeguridadTelefono, (context) => {
+    const phone = new BodyFields(context.body).phone('telefono');
+    limits.count(context);
     return { data: { estadoTelefono: deps.store.accounts.byPhone(phone) ? '1' : '0' } };
   });
 }

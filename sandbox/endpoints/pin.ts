@@ -2,7 +2,7 @@ import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract, SecuredContext } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
-import { AttemptLock } from '../security/attempt_lock';
+import { accountSubject, AttemptLock } from '../security/attempt_lock';
 import { newToken } from '../security/new_token';
 import { secretHash } from '../security/secret_hash';
 import { SessionGuard, type AccountSession } from '../security/session_guard';
@@ -28,7 +28,7 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
     const pinHash = await secretHash.hash(fields.pin());
     deps.store.pins.set(account.id, pinHash);
     // Guesses at the PIN that was replaced no longer count.
-    lock.right(account.id);
+    lock.forget(accountSubject(account.id));
     return { data: {} };
   });
 
@@ -37,12 +37,12 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
     const pin = fields.pin();
     const stored = deps.store.pins.hashOf(account.id);
     if (!stored) throw errorAnswer(400, 'Aún no ha creado su PIN');
-    lock.begin(account.id);
+    const attempt = lock.begin(accountSubject(account.id), context.device.id);
     if (!(await secretHash.verify(pin, stored))) {
-      lock.wrong(account.id);
+      lock.wrong(attempt);
       throw errorAnswer(400, 'PIN incorrecto');
     }
-    lock.right(account.id);
+    lock.right(attempt);
     // The login may have ended while the PIN was being checked.
     const { session } = guard.login(context);
     const pinToken = newToken();

@@ -82,6 +82,7 @@ describe('validaregistro', () => {
     const right = await code();
     for (let i = 0; i < kMaxAttempts; i++) expect((await validate(id, wrong(right))).status).toBe(400);
     expect(await validate(id, right)).toEqual(refused('Demasiados intentos. Solicite un nuevo código'));
+    await devClient.advanceClock(sandbox, 60);
     await resend(id, 'S');
     expect((await validate(id, await code())).status).toBe(200);
   });
@@ -143,6 +144,7 @@ describe('reenviacodigo', () => {
   ])('tipo %s sends a new code by %s that replaces the old one', async (tipo, kind, text) => {
     const id = await register();
     const old = await code();
+    await devClient.advanceClock(sandbox, 60);
     expect(await resend(id, tipo)).toEqual({ status: 200, json: { data: {} } });
     const [latest, first] = await devClient.outbox(sandbox, { to: telefono });
     expect(latest).toMatchObject({ kind, to: telefono, text: expect.stringMatching(text) });

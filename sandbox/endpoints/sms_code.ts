@@ -1,13 +1,17 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
-import { SmsVerifier, type Delivery } from '../messages/sms_verifier';
+import { requesterOf, SmsVerifier, type Delivery } from '../messages/sms_verifier';
 import type { VerificationRow } from '../repos/verification_repo';
 import type { SandboxDeps } from '../sandbox_deps';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
 
-const kDeliveries: Record<string, Delivery> = { S: 'sms', L: 'call' };
+// A Map, not an object: "__proto__" or "constructor" must not name a delivery.
+const kDeliveries = new Map<string, Delivery>([
+  ['S', 'sms'],
+  ['L', 'call'],
+]);
 
 /**
  * The SMS code step: "validaregistro" checks the code and then creates the account or moves it to
@@ -43,13 +47,14 @@ export function smsCodeEndpoints(contract: Contract, deps: SandboxDeps): void {
     return { data: {} };
   });
 
-  contract.securedEndpoint(endpointPaths.kAPISeguridadReenviaSMS, ({ device, body }) => {
+  contract.securedEndpoint(endpointPaths.kAPISeguridadReenviaSMS, (context) => {
+    const { device, body } = context;
     const fields = new BodyFields(body);
     const phone = fields.phone();
     const idRegistro = fields.text('idRegistro');
-    const delivery = kDeliveries[fields.text('tipo')];
+    const delivery = kDeliveries.get(fields.text('tipo'));
     if (!delivery) throw errorAnswer(400, 'Tipo de envío no válido');
-    verifier.resend(verifier.find(idRegistro, device.id, phone), delivery);
+    verifier.resend(verifier.find(idRegistro, device.id, phone), delivery, requesterOf(context));
     return { data: {} };
   });
 }

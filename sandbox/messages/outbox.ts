@@ -1,5 +1,6 @@
 import type { AccountRow } from '../repos/account_repo';
 import type { NewOutboxMessage, OutboxMessage } from '../repos/outbox_repo';
+import { isPersonName } from '../security/person_text';
 import type { Store } from '../store/store';
 
 const kLabels = { sms: 'SMS', call: 'Call', mail: 'Mail' } as const;
@@ -32,11 +33,14 @@ export class Outbox {
 
   /**
    * The password recovery mail, to the account's mailbox, with the link of the page where the
-   * driver sets a new password. The link is written here and in the outbox only.
+   * driver sets a new password. The link is written here and in the outbox only. Of the driver's
+   * own texts only his first name goes in, and only when it is a name (an account stored before
+   * names were checked may hold anything): the mail is sent before the mailbox is proven his.
    */
   recoveryMail(account: AccountRow, link: string, minutes: number): OutboxMessage {
+    const greeting = isPersonName(account.nombre) ? `Hola ${account.nombre}` : 'Hola';
     const text =
-      `Hola ${account.nombre}: recibimos una solicitud para recuperar la contraseña de su cuenta Rutafiel ` +
+      `${greeting}: recibimos una solicitud para recuperar la contraseña de su cuenta Rutafiel ` +
       `asociada al teléfono +${account.phone}. Para crear una nueva contraseña abra este enlace, que ` +
       `sirve una sola vez durante ${minutes} minutos: ${link} . Si no la hizo usted, ignore este correo.`;
     return this.send({ kind: 'mail', to: account.mail, phone: account.phone, code: null, text });

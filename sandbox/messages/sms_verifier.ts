@@ -1,12 +1,14 @@
 import { randomInt } from 'node:crypto';
 
 import { errorAnswer } from '../contract/api_error';
+import type { SecuredContext } from '../contract/contract';
 import type { NewAccount } from '../repos/account_repo';
 import type { VerificationRow } from '../repos/verification_repo';
 import type { SandboxDeps } from '../sandbox_deps';
 import { newToken } from '../security/new_token';
 import { sameSecret } from '../security/same_secret';
-import { SendLimits } from '../security/send_limits';
+import { SendLimits, type CodeRequester } from '../security/send_limits';
+import { minutesText } from '../security/wait_text';
 import { Outbox } from './outbox';
 
 /** How long a code stays good. */
@@ -24,6 +26,11 @@ export type Delivery = 'sms' | 'call';
 export type Verified =
   { purpose: 'registro'; account: NewAccount } | { purpose: 'actualizacion'; accountId: number };
 
+/** The device and address a message asking for a code came from. */
+export function requesterOf(context: SecuredContext): CodeRequester {
+  return { deviceId: context.device.id, address: context.request.socket.remoteAddress ?? '' };
+}
+
 function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
@@ -38,22 +45,40 @@ export class SmsVerifier {
 
   constructor(private readonly deps: SandboxDeps) {
     this.outbox = new Outbox(deps.store, deps.log);
-    this.limits = new SendLimits(deps.store);
+    this.limits = new SendLimits(deps.store, deps.settings);
   }
 
   /** Throws unless a first code may be sent to `phone` now (before the caller does slow work). */
-  mayStart(phone: string): void {
-    this.limits.checkCode(phone, false);
+  mayStart(phone: string, from: CodeRequester): void {
+    this.limits.checkCode(phone, false, from);
+  }
+
+  /**
+   * Throws while another phone's sign-up for `rut` waits for its code (10 minutes from its start):
+   * one RUT cannot have codes drawn to many phones at once.
+   */
+  mayStartSignUp(rut: string, phone: string): void {
+    const now = this.deps.store.clock.now().getTime();
+    const since = new Date(now - kCodeSeconds * 1000).toISOString();
+    const started = this.deps.store.verifications.pendingSignUpElsewhere(rut, phone, since);
+    if (started === undefined) return;
+    const left = (Date.parse(started) + kCodeSeconds * 1000 - now) / 1000;
+    throw errorAnswer(
+      429,
+      `Ya hay un registro en curso para este RUT. Intente nuevamente en ${minutesText(left)}.`,
+    );
   }
 
   /** Opens a verification on the device and sends its first code; gives the registration identifier. */
-  start(deviceId: number, phone: string, what: Verified): string {
+  start(from: CodeRequester, phone: string, what: Verified): string {
+    const { deviceId } = from;
     const code = newCode();
     const { store } = this.deps;
     // One instant for both stamps, so a code lives exactly its ten minutes from its creation.
     const at = store.clock.now();
     const verification = store.transaction(() => {
-      this.limits.checkCode(phone, false);
+      this.limits.checkCode(phone, false, from);
+      if (what.purpose === 'registro') this.mayStartSignUp(what.account.rut, phone);
       const row = store.verifications.create({
         idRegistro: newToken(),
         purpose: what.purpose,
@@ -66,7 +91,7 @@ export class SmsVerifier {
         createdAt: at.toISOString(),
       });
       this.outbox.sms(phone, code);
-      this.limits.codeSent(phone, false);
+      this.limits.codeSent(phone, from);
       return row;
     });
     return verification.idRegistro;
@@ -79,15 +104,15 @@ export class SmsVerifier {
     return verification;
   }
 
-  resend(verification: VerificationRow, delivery: Delivery): void {
+  resend(verification: VerificationRow, delivery: Delivery, from: CodeRequester): void {
     if (verification.verifiedAt) throw errorAnswer(409, 'Este teléfono ya fue validado');
     if (verification.wrongTotal >= kMaxWrongInAll) throw errorAnswer(429, kVerificationOver);
     const code = newCode();
     const { store } = this.deps;
     store.transaction(() => {
-      this.limits.checkCode(verification.phone, true);
+      this.limits.checkCode(verification.phone, true, from);
       store.verifications.replaceCode(verification.id, code, this.expiry());
-      this.limits.codeSent(verification.phone, true);
+      this.limits.codeSent(verification.phone, from);
       if (delivery === 'sms') this.outbox.sms(verification.phone, code);
       else this.outbox.call(verification.phone, code);
     });

@@ -5,6 +5,8 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError } from '../contract/api_error';
 import { BodyFields } from '../endpoints/body_fields';
 import type { SandboxDeps } from '../sandbox_deps';
+import { accountSubject, AttemptLock } from '../security/attempt_lock';
+import { parseJson } from '../security/json_depth';
 import { secretHash } from '../security/secret_hash';
 
 /** The page of the recovery mail's link; the token follows it after "#". */
@@ -27,24 +29,22 @@ function tokenOf(body: Record<string, unknown>): string {
 }
 
 function objectOf(text: unknown): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(String(text));
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = parseJson(String(text));
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 /**
  * The driver's page for a new password, opened from the recovery mail: GET shows it; POST
  * {"token"} to `/estado` says whether the link still works; POST {"token", "password"} sets the
- * password, uses the link up, ends the account's logins and lifts a password lock. JSON only.
+ * password, uses the link up, ends the account's logins and its open verifications (a phone move
+ * in progress) and lifts the password locks. JSON only.
  */
 export async function recoveryPage(app: FastifyInstance, deps: SandboxDeps): Promise<void> {
   const html = readFileSync(kPage, 'utf8');
   const { store } = deps;
+  const passwordLock = new AttemptLock(store, 'password');
 
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
@@ -96,7 +96,9 @@ export async function recoveryPage(app: FastifyInstance, deps: SandboxDeps): Pro
         if (accountId === undefined || !store.recoveries.take(token)) return false;
         store.accounts.setPasswordHash(accountId, passwordHash);
         store.sessions.closeAccount(accountId);
-        store.locks.clear(accountId, 'password');
+        passwordLock.forget(accountSubject(accountId));
+        // A phone move started with the old password must not finish under the new one.
+        store.verifications.endOpenOf(accountId);
         return true;
       });
       if (!changed) return refuse(reply, 410, kGone);

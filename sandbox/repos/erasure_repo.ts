@@ -89,7 +89,14 @@ export class ErasureRepo {
       const keptSales = this.keepSalesStmt.run(rutHash, at, account.id).changes;
       const devices = this.devicesStmt.all(account.id).map((d) => d.device_id);
       this.dropVerificationsStmt.run(account.id, account.phone);
-      this.dropRatesStmt.run(`correo:${account.id}`);
+      // The account's counts by the hour: its recovery mails, its wrong tries from other devices.
+      for (const subject of [
+        `correo:${account.id}`,
+        `intentos:password:cuenta:${account.id}`,
+        `intentos:pin:cuenta:${account.id}`,
+      ]) {
+        this.dropRatesStmt.run(subject);
+      }
       // Plates, PIN, sessions, sales, charges, locks, recovery links and web deletion requests
       // go with the account (ON DELETE CASCADE).
       this.dropAccountStmt.run(account.id);

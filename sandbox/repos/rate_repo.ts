@@ -10,6 +10,8 @@ export class RateRepo {
   private readonly lastStmt;
   private readonly pruneStmt;
   private readonly oldestStmt;
+  private readonly forgetLastStmt;
+  private readonly clearStmt;
   private added = 0;
 
   constructor(
@@ -27,6 +29,20 @@ export class RateRepo {
       'SELECT min(at) AS at FROM rate_events WHERE subject = ? AND at > ?',
     );
     this.pruneStmt = db.prepare<[string]>('DELETE FROM rate_events WHERE at < ?');
+    this.forgetLastStmt = db.prepare<[string, string]>(
+      'DELETE FROM rate_events WHERE id = (SELECT max(id) FROM rate_events WHERE subject = ?) AND subject = ?',
+    );
+    this.clearStmt = db.prepare<[string]>('DELETE FROM rate_events WHERE subject = ?');
+  }
+
+  /** Takes back the latest one of `subject` (an attempt counted before it was known to be right). */
+  forgetLast(subject: string): void {
+    this.forgetLastStmt.run(subject, subject);
+  }
+
+  /** Forgets every one of `subject`. */
+  clear(subject: string): void {
+    this.clearStmt.run(subject);
   }
 
   record(subject: string): void {

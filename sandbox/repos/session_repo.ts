@@ -35,6 +35,9 @@ function toRow(raw: RawSession, lastActivity: string): SessionRow {
   };
 }
 
+/** How long the token of a login ended by a login elsewhere is told apart from an unknown one. */
+const kRememberEndedMs = 30 * 24 * 3600 * 1000;
+
 /** Logins and their PIN tokens. Tokens are never stored, only their SHA-256. */
 export class SessionRepo {
   private readonly insertStmt;
@@ -43,6 +46,10 @@ export class SessionRepo {
   private readonly pinStmt;
   private readonly dropDeviceStmt;
   private readonly dropAccountStmt;
+  private readonly deviceOfStmt;
+  private readonly endElsewhereStmt;
+  private readonly pruneEndedStmt;
+  private readonly endedStmt;
   /** A use every poll: the stored time trails it by less than a second. */
   readonly uses: UseStamps;
 
@@ -61,6 +68,17 @@ export class SessionRepo {
     );
     this.dropDeviceStmt = db.prepare<[number]>('DELETE FROM sessions WHERE device_id = ?');
     this.dropAccountStmt = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
+    this.endElsewhereStmt = db.prepare<[string, number]>(
+      `INSERT OR REPLACE INTO ended_logins (user_token_hash, ended_at)
+       SELECT user_token_hash, ? FROM sessions WHERE account_id = ?`,
+    );
+    this.pruneEndedStmt = db.prepare<[string]>('DELETE FROM ended_logins WHERE ended_at < ?');
+    this.endedStmt = db.prepare<[string], { ended_at: string }>(
+      'SELECT ended_at FROM ended_logins WHERE user_token_hash = ?',
+    );
+    this.deviceOfStmt = db.prepare<[number], { device_id: number }>(
+      'SELECT device_id FROM sessions WHERE account_id = ? ORDER BY id DESC LIMIT 1',
+    );
     this.uses = new UseStamps(db, 'sessions', 'last_activity');
   }
 
@@ -68,15 +86,34 @@ export class SessionRepo {
     return toRow(raw, this.uses.read(raw.id, raw.last_activity));
   }
 
-  /** A new login of the account on the device; the device's earlier logins end. */
+  /**
+   * A new login of the account on the device. The device's earlier logins end, and so do the
+   * account's logins on every other device: a driver is signed in on one phone at a time, so a
+   * lost or sold phone stops authorising sales once he signs in on his new one.
+   */
   open(accountId: number, deviceId: number, userToken: string): SessionRow {
-    const at = this.now().toISOString();
+    const now = this.now();
+    const at = now.toISOString();
     this.dropDeviceStmt.run(deviceId);
+    // Remembered, so that the other phone's next message is told its session has ended.
+    this.endElsewhereStmt.run(at, accountId);
+    this.pruneEndedStmt.run(new Date(now.getTime() - kRememberEndedMs).toISOString());
+    this.dropAccountStmt.run(accountId);
     const info = this.insertStmt.run(accountId, deviceId, tokenHash(userToken), at, at);
     const id = Number(info.lastInsertRowid);
     // The id may be an ended login's, and its held use is no longer anybody's.
     this.uses.forget(id);
     return this.row(this.byIdStmt.get(id)!);
+  }
+
+  /** Whether `userToken` was a login ended by the driver's login on another device. */
+  endedElsewhere(userToken: string): boolean {
+    return this.endedStmt.get(tokenHash(userToken)) !== undefined;
+  }
+
+  /** The device that holds the account's login (its last good one), if any. */
+  deviceOf(accountId: number): number | undefined {
+    return this.deviceOfStmt.get(accountId)?.device_id;
   }
 
   byUserToken(userToken: string): SessionRow | undefined {

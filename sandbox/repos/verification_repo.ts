@@ -73,6 +73,8 @@ export class VerificationRepo {
   private readonly newCodeStmt;
   private readonly attemptStmt;
   private readonly verifiedStmt;
+  private readonly endOpenStmt;
+  private readonly pendingSignUpStmt;
 
   constructor(
     db: Database.Database,
@@ -95,6 +97,14 @@ export class VerificationRepo {
     );
     this.verifiedStmt = db.prepare<[string, number]>(
       'UPDATE sms_verifications SET verified_at = ? WHERE id = ?',
+    );
+    this.pendingSignUpStmt = db.prepare<[string, string, string], { created_at: string }>(
+      `SELECT max(created_at) AS created_at FROM sms_verifications
+       WHERE purpose = 'registro' AND verified_at IS NULL AND created_at > ?
+         AND json_extract(new_account, '$.rut') = ? AND phone <> ?`,
+    );
+    this.endOpenStmt = db.prepare<[number]>(
+      'DELETE FROM sms_verifications WHERE account_id = ? AND verified_at IS NULL',
     );
   }
 
@@ -126,6 +136,16 @@ export class VerificationRepo {
 
   countAttempt(id: number): void {
     this.attemptStmt.run(id);
+  }
+
+  /** When the latest sign-up for `rut` to a phone other than `phone` started after `since`, if any. */
+  pendingSignUpElsewhere(rut: string, phone: string, since: string): string | undefined {
+    return this.pendingSignUpStmt.get(since, rut, phone)?.created_at ?? undefined;
+  }
+
+  /** Ends the account's verifications still waiting for their code: they must start again. */
+  endOpenOf(accountId: number): void {
+    this.endOpenStmt.run(accountId);
   }
 
   markVerified(id: number): void {

@@ -43,6 +43,12 @@ const kNotHisPlate: DecisionOutcome = {
 };
 const kProductNotCovered = 'Su programa no cubre este producto';
 
+/** Labels that differ only in blanks and case name the same product. */
+function sameLabel(a: string, b: string): boolean {
+  const plain = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+  return plain(a) === plain(b);
+}
+
 function refuse(descripcion: string): DecisionOutcome {
   return { codigo: 'NOK', descripcion };
 }
@@ -87,6 +93,13 @@ export class SaleBook {
     if (!product) throw new SaleInputError(`Producto desconocido: ${input.codigoProducto}`);
     const precio = store.stations.priceOf(station.codEs, product.codigo);
     if (precio === undefined) throw new SaleInputError(`${station.desCom} no vende ${product.nombre}`);
+    // The catalogue names the product: a label of the point of sale's own would be what the driver
+    // reads when he authorises, so one that disagrees with the code is refused.
+    if (input.descripcionProducto !== undefined && !sameLabel(input.descripcionProducto, product.nombre)) {
+      throw new SaleInputError(
+        `El nombre del producto no corresponde al código ${product.codigo} (${product.nombre})`,
+      );
+    }
     const { volumenCl, monto } = this.quantity(input, precio);
 
     const now = this.now();
@@ -99,7 +112,7 @@ export class SaleBook {
         accountId: input.accountId,
         codEs: station.codEs,
         codigoProducto: product.codigo,
-        descripcionProducto: input.descripcionProducto?.trim() || product.nombre,
+        descripcionProducto: product.nombre,
         codigoVendedor: input.codigoVendedor,
         volumenCl,
         precio,

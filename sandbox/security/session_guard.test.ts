@@ -2,6 +2,7 @@ import { registerEndpoints } from '../endpoints/register_endpoints';
 import { demoDriver } from '../seed/demo_driver';
 import { loadSettings } from '../settings';
 import { AppClient } from '../testing/app_client';
+import { addOtherDriver, otherDriver } from '../testing/extra_driver';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
 import { kBlankKey } from './auth_token';
@@ -80,11 +81,10 @@ describe('a running session', () => {
     ['a blank PIN token', async () => kBlankKey],
     ['an unknown PIN token', async () => 'p'.repeat(48)],
     [
-      'the PIN token of another login of the account',
+      "the PIN token of another driver's login",
       async () => {
-        const other = await AppClient.register(sandbox);
-        await other.login(demoDriver.phone, demoDriver.password);
-        await other.checkPin(demoDriver.phone, demoDriver.pin);
+        addOtherDriver(sandbox.store);
+        const other = await AppClient.signedIn(sandbox, otherDriver);
         return other.pinToken;
       },
     ],

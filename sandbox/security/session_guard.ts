@@ -16,7 +16,8 @@ const kOtherDevice = 'Acceso no autorizado';
 
 /**
  * Checks the user and PIN tokens of a message. A token is good only on the device it was issued
- * to: unknown tokens get 401, a token presented by another device 403. A use counts once the message
+ * to: unknown tokens get 401, a token presented by another device 403, the token of a login ended by
+ * the driver's login on another device the expired-session answer (the app starts over on it). A use counts once the message
  * has been answered, so a refused one does not keep a session alive. Only a running session (user
  * and PIN token) expires by idleness; the login alone does not, so a driver who comes back after a
  * while is asked for his PIN, not for his password.
@@ -47,7 +48,11 @@ export class SessionGuard {
   private find({ device, userToken }: SecuredContext): AccountSession {
     if (isBlank(userToken)) throw errorAnswer(401, kNoSession);
     const session = this.deps.store.sessions.byUserToken(userToken);
-    if (!session) throw errorAnswer(401, kNoSession);
+    if (!session) {
+      // The driver signed in on another phone: this one is told its session is over and starts again.
+      if (this.deps.store.sessions.endedElsewhere(userToken)) throw expiredSession();
+      throw errorAnswer(401, kNoSession);
+    }
     if (session.deviceId !== device.id) throw errorAnswer(403, kOtherDevice);
     const account = this.deps.store.accounts.byId(session.accountId);
     if (!account) throw errorAnswer(401, kNoSession);

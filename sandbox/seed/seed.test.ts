@@ -154,6 +154,7 @@ describe('the demo data', () => {
     const first = new Store({ file, now: () => new Date('2026-05-14T19:00:00Z') });
     first.db.exec(`
       DROP TABLE attempt_locks;
+      DROP TABLE ended_logins;
       DROP TABLE rate_events;
       DROP TABLE password_resets;
       DROP TABLE sandbox_clock;
@@ -162,6 +163,7 @@ describe('the demo data', () => {
       DELETE FROM station_prices WHERE cod_es > 108;
       DELETE FROM stations WHERE cod_es > 108;
       DROP TABLE erasure_key; DROP TABLE retained_charges; DROP TABLE retained_sales; DROP TABLE web_deletions;
+      DROP TABLE address_locks;
       ALTER TABLE accounts DROP COLUMN aceptacion_terminos; ALTER TABLE accounts DROP COLUMN version_privacidad;
     `);
     first.db.pragma('user_version = 3');

@@ -3,7 +3,8 @@ import type Database from 'better-sqlite3';
 export interface Migration {
   version: number;
   description: string;
-  up: (db: Database.Database) => void;
+  /** `log`: console lines for the developer (what a step could not bring up to date). */
+  up: (db: Database.Database, log: (line: string) => void) => void;
 }
 
 /**
@@ -213,7 +214,7 @@ export const migrations: Migration[] = [
   {
     version: 5,
     description: 'attempt locks, send and registration rates, password resets, the clock offset',
-    up: (db) => {
+    up: (db, log) => {
       db.exec(`
         -- Wrong PINs or passwords in a row per account; while locked_until lies ahead the check is
         -- refused. locks: how many locks in a row (each one lasts twice the one before).
@@ -255,17 +256,61 @@ export const migrations: Migration[] = [
           offset_ms INTEGER NOT NULL
         );
       `);
-      // One RUT, one form: no leading zeros. A RUT whose plain form another account holds already
-      // keeps its stored form (it can no longer be named by RUT).
+      // One RUT, one form: no leading zeros. A RUT whose plain form another account holds, or would
+      // hold after this step (051266633 beside 0051266633), keeps its stored form: it can no longer
+      // be named by RUT, and the developer is told.
+      const collisions = db
+        .prepare<[], { ids: string }>(
+          `SELECT group_concat(id, ', ') AS ids
+           FROM (SELECT id, rut, ltrim(rut, '0') AS plain FROM accounts WHERE length(ltrim(rut, '0')) > 1 ORDER BY id)
+           GROUP BY plain HAVING count(*) > 1 AND max(rut LIKE '0%') = 1`,
+        )
+        .all();
       db.exec(`
         UPDATE accounts SET rut = ltrim(rut, '0')
         WHERE rut LIKE '0%' AND length(ltrim(rut, '0')) > 1
-          AND NOT EXISTS (SELECT 1 FROM accounts AS a WHERE a.rut = ltrim(accounts.rut, '0'));
+          AND NOT EXISTS (
+            SELECT 1 FROM accounts AS a WHERE a.id <> accounts.id AND ltrim(a.rut, '0') = ltrim(accounts.rut, '0')
+          );
       `);
+      for (const { ids } of collisions) {
+        log(`Migration 5: accounts ${ids} hold one RUT written with different leading zeros; kept as stored`);
+      }
     },
   },
   {
     version: 6,
+    description: 'wrong guesses counted per device; logins ended by a login elsewhere',
+    up: (db) => {
+      // The counts of wrong PINs and passwords were kept per account, so a stranger's guesses locked
+      // the driver's own phone out. They are kept per device now; the running counts of the old
+      // form are let go (at worst a guesser gets five more tries from a device).
+      db.exec(`
+        DROP TABLE attempt_locks;
+        -- subject: what is guessed at ("cuenta:7", or "telefono:569..." for a phone without an
+        -- account, so both are answered alike); account_id: the account behind it, if any.
+        CREATE TABLE attempt_locks (
+          kind         TEXT NOT NULL CHECK (kind IN ('pin', 'password')),
+          subject      TEXT NOT NULL,
+          device_id    INTEGER NOT NULL REFERENCES devices (id) ON DELETE CASCADE,
+          account_id   INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+          failures     INTEGER NOT NULL DEFAULT 0,
+          locks        INTEGER NOT NULL DEFAULT 0,
+          locked_until TEXT,
+          PRIMARY KEY (kind, subject, device_id)
+        );
+
+        -- Logins ended because the driver signed in on another device (SHA-256 of the user token):
+        -- the old phone's next message is answered as an ended session, and the app starts over.
+        CREATE TABLE ended_logins (
+          user_token_hash TEXT PRIMARY KEY,
+          ended_at        TEXT NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    version: 7,
     description: 'consent at sign-up, deleted accounts and what the programme keeps of them',
     up: (db) => {
       db.exec(`
@@ -335,6 +380,19 @@ export const migrations: Migration[] = [
           created_at  TEXT NOT NULL
         );
         CREATE INDEX web_deletions_account ON web_deletions (account_id);
+
+        -- Wrong passwords in a row from a browser at an address (the deletion page has no device),
+        -- per subject, like attempt_locks per device.
+        CREATE TABLE address_locks (
+          kind         TEXT NOT NULL CHECK (kind IN ('pin', 'password')),
+          subject      TEXT NOT NULL,
+          address      TEXT NOT NULL,
+          account_id   INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+          failures     INTEGER NOT NULL DEFAULT 0,
+          locks        INTEGER NOT NULL DEFAULT 0,
+          locked_until TEXT,
+          PRIMARY KEY (kind, subject, address)
+        );
       `);
     },
   },

@@ -29,6 +29,8 @@ export interface StoreOptions {
   file?: string;
   /** The machine's clock, under the sandbox clock's offset. */
   now?: () => Date;
+  /** Console lines for the developer (what the migrations could not bring up to date). */
+  log?: (line: string) => void;
 }
 
 /** The sandbox's SQLite database with one repository per table group. */
@@ -79,7 +81,7 @@ export class Store {
     }
     this.db.pragma('foreign_keys = ON');
     this.inTransaction = this.db.transaction((fn: () => unknown) => fn());
-    const before = this.migrate();
+    const before = migrate(this.db, migrations, options.log);
     this.keepClockOffset();
     this.devices = new DeviceRepo(this.db, now);
     this.events = new EventRepo(this.db, now, (fn) => this.transaction(fn));

@@ -86,6 +86,8 @@ export class HostileFixture {
     };
 
     addOtherDriver(sandbox.store);
+    // Past the wait after the phone move's first code, so a new one may be asked for.
+    sandbox.store.clock.advance(61);
     const other = credentialsOf(await AppClient.signedIn(sandbox, otherDriver));
     const stranger = credentialsOf(await AppClient.register(sandbox));
     return new HostileFixture(sandbox, driver, other, stranger, ids);

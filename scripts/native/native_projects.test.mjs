@@ -1,7 +1,7 @@
 // What a store reviewer would look at in the generated phone projects and bundles, checked on a
 // scratch copy of the project: `expo prebuild` (offline, from the SDK's own template package)
 // without and with the Firebase and app-events settings, and `expo export` for both phones and
-// the web. Run with `node --test scripts/native/`.
+// the web. Run with `node --test 'scripts/native/*.test.mjs'`.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -31,16 +31,21 @@ function expo(cwd, args, env = {}) {
   return r.stdout;
 }
 
-/** The SDK's own template, packed from node_modules: prebuild needs no network. */
+/**
+ * The SDK's own template, the one the installed expo package carries: prebuild needs no network.
+ * It has to be the template of the React Native that is installed, or the projects it writes would
+ * build against another one.
+ */
 function template() {
-  const out = execFileSync(
-    'npm',
-    ['pack', join(root, 'node_modules/expo-template-bare-minimum'), '--pack-destination', scratch],
-    {
-      encoding: 'utf8',
-    },
+  const tgz = join(root, 'node_modules/expo/template.tgz');
+  const pkg = JSON.parse(execFileSync('tar', ['-xzOf', tgz, 'package/package.json'], { encoding: 'utf8' }));
+  const installed = JSON.parse(readFileSync(join(root, 'node_modules/react-native/package.json'), 'utf8'));
+  assert.equal(
+    pkg.dependencies['react-native'],
+    installed.version,
+    "expo's template is for another React Native",
   );
-  return join(scratch, out.trim().split('\n').pop());
+  return tgz;
 }
 
 const read = (...p) => readFileSync(join(...p), 'utf8');
@@ -174,6 +179,11 @@ describe('generated phone projects', () => {
     assert.match(manifest, /com\.facebook\.sdk\.ClientToken/);
     const delegate = readdirSync(join(wired, 'ios/Rutafiel')).find((f) => f.startsWith('AppDelegate.'));
     assert.match(read(wired, 'ios/Rutafiel', delegate), /FirebaseApp\.configure\(\)/);
+    // Configured while the app finishes launching, before React Native starts.
+    assert.match(
+      read(wired, 'ios/Rutafiel', delegate),
+      /FirebaseApp\.configure\(\)\s*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/,
+    );
     assert.match(
       read(wired, 'ios/Rutafiel/Info.plist'),
       /<key>FacebookAppID<\/key>\s*<string>1234567890<\/string>/,
@@ -235,14 +245,15 @@ describe('bundles', () => {
   const project = join(scratch, 'bundles');
   before(() => copyProject(project));
 
-  /** Every module path the bundle's source maps list. */
+  /** Every module path the bundle's source maps list (a web map is an index map of sections). */
   function sources(dir) {
+    const listed = (map) => (map.sections ? map.sections.flatMap((s) => listed(s.map)) : map.sources);
     const found = [];
     const walk = (d) => {
       for (const f of readdirSync(d, { withFileTypes: true })) {
         const p = join(d, f.name);
         if (f.isDirectory()) walk(p);
-        else if (f.name.endsWith('.map')) found.push(...JSON.parse(readFileSync(p, 'utf8')).sources);
+        else if (f.name.endsWith('.map')) found.push(...listed(JSON.parse(readFileSync(p, 'utf8'))));
       }
     };
     walk(dir);

@@ -94,3 +94,25 @@ describe('a store build on a phone', () => {
     expect(() => resolve({ ...release, ...change })).toThrow(expect.objectContaining({ setting }));
   });
 });
+
+describe('the help mail address', () => {
+  it('takes the development value when none is set', () => {
+    expect(resolveSettings(keys, 'http://127.0.0.1:8787').helpMail).toBe('ayuda@rutafiel.cl');
+    expect(resolveSettings({ ...keys, helpMail: ' soporte@petrova.cl ' }, 'https://x.cl').helpMail).toBe(
+      'soporte@petrova.cl',
+    );
+  });
+
+  // The address goes after "mailto:" as it is: nothing that could add a recipient or a header.
+  it.each([
+    'ayuda@rutafiel.cl?cc=otro@x.cl',
+    'ayuda@rutafiel.cl&body=x',
+    'Ayuda <ayuda@rutafiel.cl>',
+    'ayuda@rutafiel',
+    'ayuda',
+    'a,b@rutafiel.cl',
+  ])('refuses %p and names RUTAFIEL_HELP_MAIL', (helpMail) => {
+    const resolve = () => resolveSettings({ ...keys, helpMail }, 'https://x.cl');
+    expect(resolve).toThrow(expect.objectContaining({ setting: 'RUTAFIEL_HELP_MAIL' }));
+  });
+});

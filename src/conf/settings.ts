@@ -15,6 +15,8 @@ export interface Settings {
   helpWebUrl: string;
   helpPhoneTollFree: string;
   helpPhoneLandline: string;
+  /** The programme's help mail address: problems with a charge are reported to it. */
+  helpMail: string;
   /** Development build: the app logger prints. */
   debug: boolean;
   /** Analytics and push go to Firebase (the build carries its service files). */
@@ -74,6 +76,14 @@ export function checkAddress(name: string, value: string, httpsOnly = false): st
 function text(raw: RawSettings, key: keyof Settings): string {
   const v = raw[key];
   return typeof v === 'string' ? v.trim() : '';
+}
+
+/** A plain mail address (no name, no parameters), safe to put after "mailto:" as it is. */
+export const kMailAddress = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+
+function checkMail(name: string, value: string): string {
+  if (!kMailAddress.test(value)) throw new SettingsError(`${name}: "${value}" no es una dirección de correo`);
+  return value;
 }
 
 function checkPattern(name: string, value: string, pattern: RegExp, what: string): string {
@@ -142,6 +152,7 @@ export function resolveSettings(
     ),
     helpPhoneTollFree: text(raw, 'helpPhoneTollFree') || '800200300',
     helpPhoneLandline: text(raw, 'helpPhoneLandline') || '+56224001234',
+    helpMail: checkMail('RUTAFIEL_HELP_MAIL', text(raw, 'helpMail') || 'ayuda@rutafiel.cl'),
     debug: raw.debug === true,
     firebase: raw.firebase === true,
     appEventsAppId: text(raw, 'appEventsAppId'),

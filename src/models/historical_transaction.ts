@@ -13,13 +13,30 @@ export function readDecimal(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** A figure of an entry: 0 when absent or null; a text that is no number counts as 0 too, and is logged. */
-function figure(map: Record<string, unknown>, key: string, integer: boolean): number {
+export type ChargeFigure = 'monto' | 'volumen' | 'descuentoTotal' | 'descuentoUnitario';
+
+/** The figures an entry came without (each shown as 0), by entry. */
+const unknownFigures = new WeakMap<HistoricalTransaction, ReadonlySet<ChargeFigure>>();
+
+/**
+ * A figure of an entry: 0 when absent or null; a text that is no number counts as 0 too, and is
+ * logged. Either way the figure goes into `unknown`.
+ */
+function figure(
+  map: Record<string, unknown>,
+  key: ChargeFigure,
+  integer: boolean,
+  unknown: Set<ChargeFigure>,
+): number {
   const raw = map[key];
-  if (raw === undefined || raw === null) return 0;
+  if (raw === undefined || raw === null) {
+    unknown.add(key);
+    return 0;
+  }
   const n = readDecimal(raw);
   if (n === undefined) {
     appLogger.error(`Charge history: "${key}" is not a number; taken as 0`);
+    unknown.add(key);
     return 0;
   }
   return integer ? Math.trunc(n) : n;
@@ -46,15 +63,23 @@ export class HistoricalTransaction {
     readonly descuentoUnitario: number,
   ) {}
 
+  /** The figure as the backend sent it, or undefined when the entry came without it. */
+  knownFigure(key: ChargeFigure): number | undefined {
+    return unknownFigures.get(this)?.has(key) ? undefined : this[key];
+  }
+
   /** One element of the profile's "transacciones" array. */
   static fromJsonMap(map: Record<string, unknown>): HistoricalTransaction {
-    return new HistoricalTransaction(
+    const unknown = new Set<ChargeFigure>();
+    const entry = new HistoricalTransaction(
       textOf(map.fecha),
-      figure(map, 'monto', true),
-      figure(map, 'volumen', false),
+      figure(map, 'monto', true, unknown),
+      figure(map, 'volumen', false, unknown),
       textOf(map.descripcionSitio),
-      figure(map, 'descuentoTotal', true),
-      figure(map, 'descuentoUnitario', false),
+      figure(map, 'descuentoTotal', true, unknown),
+      figure(map, 'descuentoUnitario', false, unknown),
     );
+    if (unknown.size > 0) unknownFigures.set(entry, unknown);
+    return entry;
   }
 }

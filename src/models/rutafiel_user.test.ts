@@ -90,4 +90,21 @@ describe('RutafielUser.fromJsonMap', () => {
     const other = { ...profileAnswer, datosUsuario: { rutSdv: '7654321' }, consumosActual: 'abc' };
     expect(RutafielUser.fromJsonMap(other, previous).consumosActual).toBe(0);
   });
+
+  it('tells a figure no answer gave from a real one, also across reloads', () => {
+    const withoutLitres = { ...profileAnswer, consumosActual: undefined };
+    const first = RutafielUser.fromJsonMap(withoutLitres);
+    expect([first.knownFigure('consumosActual'), first.knownFigure('descuentosActual')]).toEqual([
+      undefined,
+      12,
+    ]);
+    // Still missing on the reload: the 0 carried over is no figure either.
+    expect(RutafielUser.fromJsonMap(withoutLitres, first).knownFigure('consumosActual')).toBeUndefined();
+    const full = RutafielUser.fromJsonMap(profileAnswer, first);
+    expect(full.knownFigure('consumosActual')).toBe(215);
+    // A later gap keeps the last figure the backend gave.
+    expect(RutafielUser.fromJsonMap(withoutLitres, full).knownFigure('consumosActual')).toBe(215);
+    // A profile built in code has every figure.
+    expect(new RutafielUser({ ...full }).knownFigure('consumosActual')).toBe(215);
+  });
 });

@@ -1,7 +1,11 @@
 import { appLogger } from '../utils/logger';
 import { readDecimal } from './historical_transaction';
 
-type Figure = 'descuentosActual' | 'descuentosAnterior' | 'consumosActual' | 'consumosAnterior';
+export type ProfileFigure = 'descuentosActual' | 'descuentosAnterior' | 'consumosActual' | 'consumosAnterior';
+type Figure = ProfileFigure;
+
+/** The figures of a profile that no answer has given (each shown as 0), by profile. */
+const unknownFigures = new WeakMap<RutafielUser, ReadonlySet<Figure>>();
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -67,6 +71,11 @@ export class RutafielUser {
     this.consumosAnterior = fields.consumosAnterior;
   }
 
+  /** The figure, or undefined when neither this answer nor an earlier one of the driver's gave it. */
+  knownFigure(key: Figure): number | undefined {
+    return unknownFigures.get(this)?.has(key) ? undefined : this[key];
+  }
+
   /**
    * Builds the profile from the decoded answer. The four figures come as decimal texts and are read
    * as whole numbers. A figure that is missing or no number does not fail the load: it keeps the
@@ -78,13 +87,15 @@ export class RutafielUser {
     const rutSdv = textOf(datos.rutSdv);
     // Another driver's figures are never carried over.
     const before = previous !== undefined && previous.rutSdv === rutSdv ? previous : undefined;
+    const unknown = new Set<Figure>();
     const figure = (key: Figure): number => {
       const n = readDecimal(map[key]);
       if (n !== undefined) return Math.trunc(n);
       appLogger.error(`Profile: "${key}" is not a number; the previous value is kept`);
+      if (before?.knownFigure(key) === undefined) unknown.add(key);
       return before?.[key] ?? 0;
     };
-    return new RutafielUser({
+    const user = new RutafielUser({
       nombre: textOf(datos.nombre),
       apellidos: surnames(textOf(datos.apellidoPrimero), textOf(datos.apellidoSegundo)),
       mail: textOf(datos.mail),
@@ -98,5 +109,7 @@ export class RutafielUser {
       consumosActual: figure('consumosActual'),
       consumosAnterior: figure('consumosAnterior'),
     });
+    if (unknown.size > 0) unknownFigures.set(user, unknown);
+    return user;
   }
 }

@@ -18,7 +18,7 @@ describe('Linking URL launcher', () => {
   });
 
   it('opens with Linking and passes its refusal on', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(undefined);
     await createUrlLauncher().launch('uber://?action=setPickup');
     expect(open).toHaveBeenCalledWith('uber://?action=setPickup');
     open.mockRejectedValueOnce(new Error('No Activity found'));

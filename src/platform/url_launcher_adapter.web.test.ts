@@ -10,6 +10,7 @@ describe('browser URL launcher', () => {
     ['http://127.0.0.1:8787/ayuda', true],
     ['tel:800200300', true],
     ['TEL:+56224001234', true],
+    ['mailto:ayuda@rutafiel.cl?subject=Problema%20con%20carga', true],
     ['waze://?ll=-33.4,-70.6&navigate=yes', false],
     ['uber://', false],
     ['cabify://', false],
@@ -32,12 +33,15 @@ describe('browser URL launcher', () => {
     expect(p.location.assign).not.toHaveBeenCalled();
   });
 
-  it('hands a telephone link to the dialler without leaving the page', async () => {
-    const p = page();
-    await createUrlLauncher(() => p).launch('tel:800200300');
-    expect(p.location.assign).toHaveBeenCalledWith('tel:800200300');
-    expect(p.open).not.toHaveBeenCalled();
-  });
+  it.each([['tel:800200300'], ['mailto:ayuda@rutafiel.cl?subject=Problema%20con%20carga&body=x']])(
+    'hands %s to the system (dialler, mail app) without leaving the page',
+    async (url) => {
+      const p = page();
+      await createUrlLauncher(() => p).launch(url);
+      expect(p.location.assign).toHaveBeenCalledWith(url);
+      expect(p.open).not.toHaveBeenCalled();
+    },
+  );
 
   it('refuses an app link, and everything outside a page', async () => {
     const p = page();

@@ -18,15 +18,19 @@ function isWebAddress(url: string): boolean {
   }
 }
 
+/** Links the system hands to an app of its own: the dialler, the mail app. */
+const kSystemSchemes = new Set(['tel', 'mailto']);
+
 /**
- * The browser: web addresses open in a new tab and telephone links go to the system's dialler.
+ * The browser: web addresses open in a new tab; telephone and mail links go to the system's dialler
+ * and mail app.
  * App schemes (waze:, uber:, ...) cannot be opened from a page, so they are never offered.
  */
 export function createUrlLauncher(target: () => PageWindow | undefined = pageWindow): UrlLauncher {
   const canOpen = (url: string): boolean => {
     if (!target()) return false;
     const scheme = schemeOf(url);
-    if (scheme === 'tel') return true;
+    if (scheme && kSystemSchemes.has(scheme)) return true;
     return (scheme === 'http' || scheme === 'https') && isWebAddress(url);
   };
   return {
@@ -37,7 +41,8 @@ export function createUrlLauncher(target: () => PageWindow | undefined = pageWin
     async launch(url: string): Promise<void> {
       const page = target();
       if (!page || !canOpen(url)) throw new Error('The browser cannot open this link');
-      if (schemeOf(url) === 'tel') page.location.assign(url);
+      const scheme = schemeOf(url);
+      if (scheme && kSystemSchemes.has(scheme)) page.location.assign(url);
       else page.open(url, '_blank', 'noopener,noreferrer');
     },
   };

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { Dimensions, PixelRatio, type TextStyle, type ViewStyle } from 'react-native';
+import { Dimensions, PixelRatio, type ScaledSize, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 import { type FrameSize, frameSize } from './app_frame';
 
@@ -199,7 +199,7 @@ export function useStyleUtil(): typeof StyleUtil {
 export function useStyleUtilFollowsFrame(): void {
   useLayoutEffect(() => {
     StyleUtil.measure(frameSize(Dimensions.get('window')));
-    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+    const subscription = Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) => {
       StyleUtil.measure(frameSize(window));
     });
     return () => subscription.remove();

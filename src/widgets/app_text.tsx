@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextProps,
   type TextStyle,
@@ -49,7 +50,7 @@ export function SystemText(props: TextProps) {
 }
 
 /** The app's text field: fixed text scale like AppText. */
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
+export const AppTextInput = forwardRef<TextInputInstance, TextInputProps>(function AppTextInput(
   { style, ...props },
   ref,
 ) {

@@ -4,6 +4,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ScrollViewProps,
 } from 'react-native';
 import type { ScrollController, ScrollViewPort } from '../toolkit/scroll_controller';
@@ -30,7 +31,7 @@ export function BoundScrollView({
   children,
   ...props
 }: BoundScrollViewProps) {
-  const view = useRef<ScrollView>(null);
+  const view = useRef<ScrollViewInstance>(null);
   const sizes = useRef({ content: 0, viewport: 0 });
   // The kept offset is restored once the content is measured.
   const restored = useRef(false);

@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
@@ -110,7 +111,7 @@ export function PrefixSelector({
   style,
 }: PrefixSelectorProps) {
   const window = useFrameDimensions();
-  const anchorView = useRef<View>(null);
+  const anchorView = useRef<ViewInstance>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const current = entries.find((e) => e.value === value) ?? entries[0];

@@ -5,13 +5,12 @@ import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
   type StyleProp,
-  type TextInput,
-  type TextInputChangeEventData,
+  type TextInputChangeEvent,
+  type TextInputInstance,
   type TextInputProps,
-  type TextInputSelectionChangeEventData,
+  type TextInputSelectionChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -21,6 +20,7 @@ import type { TextController, TextSelection } from '../toolkit/text_controller';
 import { appLogger } from '../utils/logger';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
+import { PasswordVisibilityButton } from './password_visibility_button';
 import { colors } from '../theme';
 
 /** Shapes what the user typed before it reaches the controller: gives the text to keep. */
@@ -55,7 +55,9 @@ export interface TaxiTextFieldProps {
   inputFilter?: InputFilter;
   /**
    * Password mode: the text is hidden and cannot be copied or cut; paste and select-all stay (the
-   * platforms' secure fields offer only those, and on the web copy and cut are stopped here).
+   * platforms' secure fields offer only those, and on the web copy and cut are stopped here). An
+   * eye button at the end shows the text in clear and hides it again; while it is shown, the
+   * phones' selection menu is hidden, since a plain field's menu would offer copy and cut.
    */
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -85,7 +87,7 @@ export interface TaxiTextFieldProps {
 }
 
 /** Lets code move the focus to the field; returns what unbinds it. */
-function bindFocusNode(node: FocusNode, field: RefObject<TextInput | null>): () => void {
+function bindFocusNode(node: FocusNode, field: RefObject<TextInputInstance | null>): () => void {
   const request = () => field.current?.focus();
   const unfocus = () => field.current?.blur();
   node.requestFocusHandler = request;
@@ -138,8 +140,11 @@ export function TaxiTextField({
 }: TaxiTextFieldProps) {
   useStyleUtil();
   useNotifier(controller);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
+  // A password field whose text the driver asked to see.
+  const [revealed, setRevealed] = useState(false);
+  const hidden = obscureText && !revealed;
   // True while the field itself writes what the platform reported into the controller.
   const echoing = useRef(false);
   // The text the platform shows as far as we know; selection events refer to it.
@@ -183,7 +188,7 @@ export function TaxiTextField({
     }
   };
 
-  const handleChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
+  const handleChange = (e: TextInputChangeEvent) => {
     const raw = e.nativeEvent.text ?? '';
     platformText.current = raw;
     const text = inputFilter ? inputFilter(raw) : raw;
@@ -208,7 +213,7 @@ export function TaxiTextField({
     }
   };
 
-  const handleSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+  const handleSelectionChange = (e: TextInputSelectionChangeEvent) => {
     const reportedText = (e.nativeEvent as { text?: unknown }).text;
     const about = typeof reportedText === 'string' ? reportedText : platformText.current;
     // A report about text that has since been replaced says nothing about the new text.
@@ -277,7 +282,8 @@ export function TaxiTextField({
               keyboardType={keyboardType}
               returnKeyType={returnKeyType}
               autoFocus={autoFocus}
-              secureTextEntry={obscureText}
+              secureTextEntry={hidden}
+              contextMenuHidden={obscureText && revealed && Platform.OS !== 'web' ? true : undefined}
               autoCapitalize={obscureText ? 'none' : autoCapitalize}
               autoCorrect={obscureText ? false : autoCorrect}
               spellCheck={obscureText ? false : undefined}
@@ -285,6 +291,9 @@ export function TaxiTextField({
               underlineColorAndroid="transparent"
               style={[styles.input, StyleUtil.input1, textStyle, padding as TextStyle, webNoOutline]}
             />
+            {obscureText ? (
+              <PasswordVisibilityButton shown={revealed} onToggle={() => setRevealed((shown) => !shown)} />
+            ) : null}
             {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
           </View>
           {label !== undefined ? (

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { HistoricalTransaction } from '../../models/historical_transaction';
 import { formatMoney } from '../../utils/data_utils';
 import { DateTimeUtils } from '../../utils/date_time_utils';
@@ -26,9 +26,18 @@ function formatWhen(fecha: string | undefined): string {
   }
 }
 
-/** One past charge: litres under a fuel pump, the station with its discount and date, the amount. */
-export function HistoryChargeRow({ charge }: { charge: HistoricalTransaction }) {
-  return (
+/**
+ * One past charge: litres under a fuel pump, the station with its discount and date, the amount.
+ * With `onPress`, tapping the row opens its receipt.
+ */
+export function HistoryChargeRow({
+  charge,
+  onPress,
+}: {
+  charge: HistoricalTransaction;
+  onPress?: () => void;
+}) {
+  const row = (
     <View style={styles.row}>
       <View style={styles.leading}>
         <MaterialIcons
@@ -47,9 +56,26 @@ export function HistoryChargeRow({ charge }: { charge: HistoricalTransaction }) 
       <AppText style={styles.amount}>{`$${formatMoney(charge.monto)}`}</AppText>
     </View>
   );
+  if (!onPress) return row;
+  const what = [charge.descripcionSitio, formatWhen(charge.fecha), `$${formatMoney(charge.monto)}`]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Ver comprobante: ${what}`}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {row}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
+  pressed: {
+    backgroundColor: colors.linkHighlight,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -272,4 +272,12 @@ describe('HistoryChargesPage', () => {
     expectSites(['Petrova Los Leones']);
     expect(underline('TOTAL')).toBe(BLACK);
   });
+
+  it('tapping a row opens the receipt of that charge', () => {
+    renderInNavigator(<HistoryChargesPage />);
+    load([charge(), charge({ fecha: '2021-03-07T08:15:00', descripcionSitio: 'Petrova Tobalaba' })]);
+    fireEvent.press(button('Ver comprobante: Petrova Tobalaba, 07-03-2021 8:15 AM, $25.000'));
+    expect(nav.top?.name).toBe('/history_charges/receipt');
+    expect(nav.top?.args).toBe(TransactionBloc.instance.shownHistoricalTransactions[1]);
+  });
 });

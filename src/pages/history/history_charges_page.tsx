@@ -35,6 +35,11 @@ async function openMonthChooser(nav: AppNav): Promise<void> {
   await nav.pushModal(sheet).result;
 }
 
+/** The receipt of one charge. */
+function openReceipt(nav: AppNav, charge: HistoricalTransaction): void {
+  nav.pushNamed('/history_charges/receipt', charge).catch((e: unknown) => appLogger.error(e));
+}
+
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -134,7 +139,7 @@ export function HistoryChargesPage() {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => (
               <>
-                <HistoryChargeRow charge={item} />
+                <HistoryChargeRow charge={item} onPress={() => openReceipt(nav, item)} />
                 <Divider />
               </>
             )}

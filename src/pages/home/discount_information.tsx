@@ -7,6 +7,7 @@ import { useFrameDimensions } from '../../utils/app_frame';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { homePictureAspects, homePictures } from './home_pictures';
+import { NextDiscountLine } from './next_discount_line';
 
 /** The figures as the backend sent them: whole numbers, no grouping. */
 function plain(value: number | undefined): string {
@@ -87,6 +88,7 @@ export function DiscountInformation() {
           </View>
         </View>
       </View>
+      <NextDiscountLine user={UserBloc.instance.user ?? user} />
     </View>
   );
 }

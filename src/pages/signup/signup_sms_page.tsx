@@ -5,7 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput,
+  type TextInputInstance,
   type TextStyle,
 } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
@@ -51,7 +51,7 @@ interface CodeFieldProps {
  */
 function HiddenCodeField({ controller, focusNode, onChange }: CodeFieldProps) {
   useNotifier(controller);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   useEffect(
     () =>
