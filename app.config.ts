@@ -81,12 +81,67 @@ const withReleaseSigning: ConfigPlugin = (config) =>
  */
 const withFirebasePods: ConfigPlugin = (config) =>
   withPodfile(config, (c) => {
-    const flag = '$RNFirebaseDisableSPM = true';
-    if (!c.modResults.contents.includes(flag)) {
-      c.modResults.contents = `# Firebase through CocoaPods, with static frameworks.\n${flag}\n${c.modResults.contents}`;
+    const flags = [
+      // Firebase through CocoaPods, with static frameworks.
+      '$RNFirebaseDisableSPM = true',
+      // Analytics without the advertising identifier: no IDFA code in the app at all.
+      '$RNFirebaseAnalyticsWithoutAdIdSupport = true',
+    ];
+    const missing = flags.filter((flag) => !c.modResults.contents.includes(flag));
+    if (missing.length) {
+      c.modResults.contents = `# Firebase: CocoaPods with static frameworks, analytics without the ad id.\n${missing.join('\n')}\n${c.modResults.contents}`;
     }
     return c;
   });
+
+/** A kind of data the app collects, for the privacy manifest: linked to the driver, never for tracking. */
+const collected = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+
+/**
+ * What the app collects, as the privacy policy tells it: name, mail and phone; the RUT, identity
+ * card and plates (other data); the charges (purchases); the position while the map is used; the
+ * account and device ids; the usage events (analytics). No tracking, no tracking domains.
+ */
+const kPrivacyManifest = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('Name', ['AppFunctionality']),
+    collected('EmailAddress', ['AppFunctionality']),
+    collected('PhoneNumber', ['AppFunctionality']),
+    collected('OtherDataTypes', ['AppFunctionality']),
+    collected('PurchaseHistory', ['AppFunctionality']),
+    collected('PreciseLocation', ['AppFunctionality']),
+    collected('UserID', ['AppFunctionality', 'Analytics']),
+    collected('DeviceID', ['AppFunctionality']),
+    collected('ProductInteraction', ['Analytics']),
+  ],
+  // The reasons React Native and the Expo modules call these APIs for (the app's own settings,
+  // its own files' dates, the uptime for timers, the free space before writing files).
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+};
 
 /**
  * Firebase is configured as the app finishes launching, before React Native starts. The SDK's
@@ -225,6 +280,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber,
       supportsTablet: false,
       ...(firebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
+      privacyManifests: kPrivacyManifest,
       ...(setting('RUTAFIEL_IOS_TEAM_ID', d) ? { appleTeamId: setting('RUTAFIEL_IOS_TEAM_ID', d) } : {}),
       infoPlist: {
         CFBundleDevelopmentRegion: 'es',
@@ -268,6 +324,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         apiKey: setting('RUTAFIEL_API_KEY', d),
         imageBaseUrl: setting('RUTAFIEL_IMAGE_BASE_URL', d),
         mapsKey,
+        analyticsIdKey: setting('RUTAFIEL_ANALYTICS_ID_KEY', d),
         directionsBaseUrl: setting('RUTAFIEL_DIRECTIONS_BASE_URL', d),
         collectorUrl: setting('RUTAFIEL_COLLECTOR_URL', d),
         helpWebUrl: setting('RUTAFIEL_HELP_WEB_URL', d),

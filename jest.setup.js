@@ -7,6 +7,7 @@ jest.mock('expo-constants', () => {
     apiKey: devKeys.apiKey,
     imageBaseUrl: '',
     mapsKey: devKeys.mapsKey,
+    analyticsIdKey: devKeys.analyticsIdKey,
     debug: false,
   };
   const constants = { expoConfig: { extra: { settings } } };

@@ -2,3 +2,13 @@
 beforeEach(() => {
   require('./src/utils/logger').appLogger.setEnabled(false);
 });
+// Device preferences start empty in every test, in memory, and "Compartir datos de uso" has been
+// read (on), as it is once the app has started.
+beforeEach(async () => {
+  const { setDevicePreferences } = require('./src/platform/device_preferences');
+  const { MemoryDevicePreferences } = require('./src/platform/device_preferences_memory');
+  setDevicePreferences(new MemoryDevicePreferences());
+  const { UsageConsent } = require('./src/services/usage_consent');
+  UsageConsent.resetForTests();
+  await UsageConsent.instance.sharing();
+});

@@ -2,7 +2,16 @@ import { join } from 'node:path';
 import { loadSettings } from '../sandbox/settings';
 import { expect, readSecureStorage, test } from './fixtures';
 import { startSale } from './home_steps';
-import { enterPhone, enterSmsCode, expectHome, latestCode, press, typeInto, typePin } from './signup_steps';
+import {
+  acceptTerms,
+  enterPhone,
+  enterSmsCode,
+  expectHome,
+  latestCode,
+  press,
+  typeInto,
+  typePin,
+} from './signup_steps';
 
 // The build with the debug-level log on: a whole sign-up and a sale, and then nothing the driver
 // or the device must keep to themselves may be found in what the page or the sandbox printed.
@@ -28,6 +37,7 @@ test('a sign-up and a sale with the debug log on print no credential, password, 
   await typeInto(page, 'Confirmar correo electrónico', 'rosa.munoz@example.cl');
   await typeInto(page, 'Contraseña', kPassword);
   await typeInto(page, 'Confirmar contraseña', kPassword);
+  await acceptTerms(page);
   await press(page, 'Continuar');
   await enterSmsCode(page, sandbox, kPhone);
   const code = await latestCode(sandbox, kPhone);

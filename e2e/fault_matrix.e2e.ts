@@ -24,7 +24,7 @@ import {
   type CellContext,
 } from './fault_matrix_steps';
 import { advanceClock, saleState } from './home_steps';
-import { demo, enterPhone, eventNames, press, typeInto, typePin } from './signup_steps';
+import { acceptTerms, demo, enterPhone, eventNames, press, typeInto, typePin } from './signup_steps';
 
 // Every endpoint of the backend, each spoiled in every way a network or a gateway can spoil an
 // answer. A cell reaches the request as a driver would, arms one fault for that one request,
@@ -280,6 +280,7 @@ const kEndpoints: readonly Endpoint[] = [
       await typeInto(page, 'Confirmar correo electrónico', 'pedro.soto@example.cl');
       await typeInto(page, 'Contraseña', 'clave2026');
       await typeInto(page, 'Confirmar contraseña', 'clave2026');
+      await acceptTerms(page);
     },
     trigger: async ({ page }) => press(page, 'Continuar'),
     recover: async (ctx) => {
@@ -378,6 +379,32 @@ const kEndpoints: readonly Endpoint[] = [
         'Te hemos enviado un correo de recuperación a la casilla co***********o@example.cl',
       );
       await expect(page.getByLabel('Contraseña', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'eliminarcuenta',
+    path: endpointPaths.kAPISeguridadEliminaCuenta,
+    alert: { error: kGenericError, timeout: kTimeoutError },
+    refusal: 'pin',
+    reach: async (ctx) => {
+      const { page } = ctx;
+      await signIn(ctx);
+      await openFromMenu(page, 'Mis datos');
+      await press(page, 'Eliminar mi cuenta');
+      await typeInto(page, 'Contraseña', demo.password);
+    },
+    trigger: async ({ page }) => {
+      await press(page, 'Eliminar cuenta');
+      await press(page, 'Sí');
+    },
+    recover: async (ctx) => {
+      const { page } = ctx;
+      // Nothing was deleted and the password is still typed: the deletion goes through now.
+      await expectValue(ctx, 'Contraseña', demo.password);
+      await press(page, 'Eliminar cuenta');
+      await press(page, 'Sí');
+      await confirmAlert(page, 'Su cuenta fue eliminada.');
+      await expect(page.getByLabel('Número de celular', { exact: true })).toBeVisible();
     },
   },
   {

@@ -1,5 +1,6 @@
 import { expect, readSecureStorage, test } from './fixtures';
 import {
+  acceptTerms,
   demo,
   enterPhone,
   enterSmsCode,
@@ -60,6 +61,7 @@ test('new driver: phone, RUT, account, SMS code, PIN', async ({ page, sandbox, p
   await typeInto(page, 'Confirmar correo electrónico', 'pedro.soto@example.cl');
   await typeInto(page, 'Contraseña', 'clave2026');
   await typeInto(page, 'Confirmar contraseña', 'clave2026');
+  await acceptTerms(page);
   await press(page, 'Continuar');
 
   await enterSmsCode(page, sandbox, '56987654321');

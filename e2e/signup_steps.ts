@@ -20,6 +20,15 @@ export async function press(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
+export const kTermsAcceptance = 'Acepto los Términos y Condiciones y la Política de privacidad';
+
+/** Ticks the account form's acceptance of the terms and the privacy policy, as "Continuar" needs. */
+export async function acceptTerms(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: kTermsAcceptance, exact: true });
+  await box.click();
+  await expect(box).toBeChecked();
+}
+
 export async function enterPhone(page: Page, number: string): Promise<void> {
   await expect(page.getByLabel('Número de celular', { exact: true })).toBeVisible();
   await typeInto(page, 'Número de celular', number);
@@ -37,7 +46,10 @@ export async function latestCode(sandbox: Sandbox, to: string): Promise<string> 
   let code = '';
   await expect
     .poll(async () => {
-      const outbox = await sandbox.api<{ kind: string; code: string | null }[]>('GET', `/dev/outbox?to=${to}`);
+      const outbox = await sandbox.api<{ kind: string; code: string | null }[]>(
+        'GET',
+        `/dev/outbox?to=${to}`,
+      );
       code = outbox.find((m) => m.kind === 'sms' || m.kind === 'call')?.code ?? '';
       return code;
     })

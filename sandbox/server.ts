@@ -8,6 +8,7 @@ import { faultHook } from './dev/fault_hook';
 import { directionsService } from './directions/directions_service';
 import { registerEndpoints } from './endpoints/register_endpoints';
 import { posPage } from './pos/pos_page';
+import { deletionPage } from './deletion/deletion_page';
 import { recoveryPage } from './recovery/recovery_page';
 import type { SandboxDeps } from './sandbox_deps';
 import { corsHook } from './security/cors';
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   directionsService(app, deps.settings);
   posPage(app);
   await recoveryPage(app, deps);
+  await deletionPage(app, deps);
   await app.register(backendContext(deps, options.endpoints ?? registerEndpoints));
   await webApp(app, options.distDir ?? defaultDistDir);
   return app;

@@ -20,5 +20,6 @@ module.exports = {
     clientKey: env.RUTAFIEL_CLIENT_KEY,
     apiKey: env.RUTAFIEL_API_KEY,
     mapsKey: env.RUTAFIEL_MAPS_KEY,
+    analyticsIdKey: env.RUTAFIEL_ANALYTICS_ID_KEY,
   },
 };

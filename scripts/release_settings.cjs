@@ -74,7 +74,8 @@ function releaseProblems(env = process.env, dev = readEnvExample()) {
   }
   notSandbox('RUTAFIEL_CLIENT_KEY');
   const api = need('RUTAFIEL_API_KEY', 'clave del gateway');
-  if (api && !/^[A-Za-z0-9]{40}$/.test(api)) problems.push('RUTAFIEL_API_KEY: se esperaban 40 letras y dígitos');
+  if (api && !/^[A-Za-z0-9]{40}$/.test(api))
+    problems.push('RUTAFIEL_API_KEY: se esperaban 40 letras y dígitos');
   notSandbox('RUTAFIEL_API_KEY');
   const maps = need('RUTAFIEL_MAPS_KEY', 'clave del proveedor de mapas');
   if (maps && !PROVIDER_MAPS_KEY.test(maps)) {
@@ -82,10 +83,17 @@ function releaseProblems(env = process.env, dev = readEnvExample()) {
   }
   notSandbox('RUTAFIEL_MAPS_KEY');
 
+  const idKey = need('RUTAFIEL_ANALYTICS_ID_KEY', 'clave del identificador de analítica');
+  if (idKey && !/^[0-9a-f]{32}$/.test(idKey)) {
+    problems.push('RUTAFIEL_ANALYTICS_ID_KEY: se esperaban 32 dígitos hexadecimales en minúscula');
+  }
+  notSandbox('RUTAFIEL_ANALYTICS_ID_KEY');
+
   file('RUTAFIEL_GOOGLE_SERVICES_JSON', 'google-services.json de Firebase para Android');
   file('RUTAFIEL_GOOGLE_SERVICE_INFO_PLIST', 'GoogleService-Info.plist de Firebase para iOS');
   const appId = need('RUTAFIEL_APP_EVENTS_APP_ID', 'id de la aplicación en el servicio de eventos');
-  if (appId && !/^\d{5,20}$/.test(appId)) problems.push('RUTAFIEL_APP_EVENTS_APP_ID: se esperaban solo dígitos');
+  if (appId && !/^\d{5,20}$/.test(appId))
+    problems.push('RUTAFIEL_APP_EVENTS_APP_ID: se esperaban solo dígitos');
   const token = need('RUTAFIEL_APP_EVENTS_CLIENT_TOKEN', 'token de cliente del servicio de eventos');
   if (token && !/^[0-9a-f]{32}$/.test(token)) {
     problems.push('RUTAFIEL_APP_EVENTS_CLIENT_TOKEN: se esperaban 32 dígitos hexadecimales');
@@ -102,7 +110,8 @@ function releaseProblems(env = process.env, dev = readEnvExample()) {
   need('RUTAFIEL_ANDROID_KEY_ALIAS', 'alias de la clave de firma');
   need('RUTAFIEL_ANDROID_KEY_PASSWORD', 'contraseña de la clave de firma');
 
-  if (get('RUTAFIEL_DEBUG_LOG') === '1') problems.push('RUTAFIEL_DEBUG_LOG: una versión de tienda no escribe el registro de depuración');
+  if (get('RUTAFIEL_DEBUG_LOG') === '1')
+    problems.push('RUTAFIEL_DEBUG_LOG: una versión de tienda no escribe el registro de depuración');
   return problems;
 }
 

@@ -28,6 +28,9 @@ export type RouteArgs = {
   '/home/locations/station_details': undefined;
   '/home/transaction_details': undefined;
   '/terminos_condiciones': undefined;
+  '/politica_privacidad': undefined;
+  '/mis_datos': undefined;
+  '/eliminar_cuenta': undefined;
   '/home/benefits/benefit_details': Lubricant;
 };
 

@@ -106,6 +106,9 @@ describe('buildRoute', () => {
         '/home/locations/station_details',
         '/home/transaction_details',
         '/terminos_condiciones',
+        '/politica_privacidad',
+        '/mis_datos',
+        '/eliminar_cuenta',
         '/home/benefits/benefit_details',
       ].sort(),
     );

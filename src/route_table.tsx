@@ -55,6 +55,9 @@ const SignupPinPage = later('SignupPinPage');
 const SignupRutPage = later('SignupRutPage');
 const SignupSMSPage = later('SignupSMSPage');
 const TermsConditionsPage = later('TermsConditionsPage');
+const DeleteAccountPage = later('DeleteAccountPage');
+const MyDataPage = later('MyDataPage');
+const PrivacyPolicyPage = later('PrivacyPolicyPage');
 
 export { kStartRoute };
 
@@ -105,6 +108,9 @@ export const routeTable: RouteTable = {
   },
   '/home/transaction_details': { kind: 'fade', args: 'none', build: () => <TransactionDetails /> },
   '/terminos_condiciones': { kind: 'page', args: 'none', build: () => <TermsConditionsPage /> },
+  '/politica_privacidad': { kind: 'page', args: 'none', build: () => <PrivacyPolicyPage /> },
+  '/mis_datos': { kind: 'page', args: 'none', build: () => <MyDataPage /> },
+  '/eliminar_cuenta': { kind: 'page', args: 'none', build: () => <DeleteAccountPage /> },
   '/home/benefits/benefit_details': {
     kind: 'fade',
     args: 'required',

@@ -2,6 +2,7 @@ import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
 import { AppClient, type Answer } from '../../sandbox/testing/app_client';
 import type { LoadTarget } from './load_target';
 import type { RequestStats } from './request_stats';
+import { kSignupConsent } from '../../sandbox/testing/signup_consent';
 
 /** The endpoints of the contract by the last part of their path, the names the figures use. */
 function endpointName(path: string): string {
@@ -124,6 +125,7 @@ export class LoadDriver {
         password: id.password,
         pinUno: '',
         pinDos: '',
+        ...kSignupConsent,
       }),
       (j) => typeof j.data?.idRegistro === 'string',
     );

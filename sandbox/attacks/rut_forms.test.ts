@@ -8,6 +8,7 @@ import { Store } from '../store/store';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
+import { kSignupConsent } from '../testing/signup_consent';
 
 // One RUT, one account: a RUT written with leading zeros, in lower case or with other dots is the
 // same RUT everywhere it reaches the sandbox (sign-up, identity, recovery, point of sale, polls).
@@ -36,6 +37,7 @@ describe('the demo driver RUT with leading zeros', () => {
       nacionalidad: 'chilena',
       numeroCi: 'C111222333',
       password: 'clave2026x',
+      ...kSignupConsent,
     });
     expect(answer).toEqual({ status: 409, json: { message: { userMessage: 'Ya existe una cuenta para este RUT' } } });
     expect(await devClient.outbox(sandbox, { to: '56955554444' })).toEqual([]);
@@ -85,6 +87,12 @@ describe('a data file made before', () => {
       ALTER TABLE sms_verifications DROP COLUMN wrong_total;
     `);
     first.accounts.create({ ...demoDriver.account, rut: '0111111111', phone: '56987654321', passwordHash: 'x' });
+    // Later steps too, so the file is one of step 4 in full.
+    first.db.exec(`
+      DROP TABLE erasure_key; DROP TABLE retained_charges; DROP TABLE retained_sales; DROP TABLE web_deletions;
+      DROP TABLE address_locks;
+      ALTER TABLE accounts DROP COLUMN aceptacion_terminos; ALTER TABLE accounts DROP COLUMN version_privacidad;
+    `);
     first.db.pragma('user_version = 4');
     first.close();
 

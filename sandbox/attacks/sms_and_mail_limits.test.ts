@@ -2,6 +2,7 @@ import { endpointPaths as paths } from '../../src/conf/endpoint_paths';
 import { AppClient, type Answer } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
+import { kSignupConsent } from '../testing/signup_consent';
 
 // An outsider signing up with a phone he does not own, and flooding its owner: a new code once a
 // minute per phone, five codes an hour, ten wrong codes per registration in all; recovery mails
@@ -29,6 +30,7 @@ const form = {
   nacionalidad: 'chilena',
   numeroCi: 'B987654321',
   password: 'clave2026x',
+  ...kSignupConsent,
 };
 
 async function register(): Promise<string> {

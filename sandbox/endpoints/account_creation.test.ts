@@ -3,6 +3,7 @@ import { secretHash } from '../security/secret_hash';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
+import { kSignupConsent } from '../testing/signup_consent';
 
 let sandbox: TestSandbox;
 let app: AppClient;
@@ -27,6 +28,7 @@ const form = {
   password: 'clave2026x',
   pinUno: '',
   pinDos: '',
+  ...kSignupConsent,
 };
 
 describe('registro', () => {

@@ -6,10 +6,12 @@ import type { SandboxDeps } from '../sandbox_deps';
 import { secretHash } from '../security/secret_hash';
 import { accountMessages } from './account_messages';
 import { BodyFields } from './body_fields';
+import { consentOf } from './consent_fields';
 
 /**
  * The account form → "idRegistro". The account is created only once the phone has been verified
- * with the SMS code sent now (validaregistro); until then it waits with the verification.
+ * with the SMS code sent now (validaregistro); until then it waits with the verification. The form
+ * must carry the driver's acceptance of the terms and the privacy policy (`consentOf`).
  */
 export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): void {
   const verifier = new SmsVerifier(deps);
@@ -27,6 +29,7 @@ export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): 
     const nacionalidad = fields.nacionalidad();
     const serie = fields.serie();
     const password = fields.newPassword();
+    const consent = consentOf(body);
 
     const { accounts } = deps.store;
     if (accounts.byRut(rut)) throw errorAnswer(409, accountMessages.rutTaken);
@@ -48,6 +51,7 @@ export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): 
         mail,
         phone,
         passwordHash,
+        ...consent,
       },
     });
     return { data: { idRegistro } };

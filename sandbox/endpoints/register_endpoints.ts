@@ -1,6 +1,7 @@
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { accountCreationEndpoint } from './account_creation';
+import { accountDeletionEndpoint } from './account_deletion';
 import { accountUpdateEndpoint } from './account_update';
 import { deviceEndpoint } from './device';
 import { identityEndpoint } from './identity';
@@ -25,6 +26,7 @@ export function registerEndpoints(contract: Contract, deps: SandboxDeps): void {
   smsCodeEndpoints(contract, deps);
   pinEndpoints(contract, deps);
   passwordRecoveryEndpoint(contract, deps);
+  accountDeletionEndpoint(contract, deps);
   profileEndpoint(contract, deps);
   plateEndpoint(contract, deps);
   stationsEndpoint(contract, deps);

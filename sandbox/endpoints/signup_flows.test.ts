@@ -3,6 +3,7 @@ import { demoDriver } from '../seed/demo_driver';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
+import { kSignupConsent } from '../testing/signup_consent';
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -23,6 +24,7 @@ const newDriver = {
   password: 'clave2026x',
   pinUno: '',
   pinDos: '',
+  ...kSignupConsent,
 };
 
 async function phoneState(app: AppClient, telefono: string) {
@@ -68,6 +70,8 @@ describe('sign-up and login journeys', () => {
       apellidoSegundo: '',
       mail: 'maria.soto@example.cl',
       phone: '56987654321',
+      aceptacionTerminos: kSignupConsent.aceptacionTerminos,
+      versionPrivacidad: kSignupConsent.versionPrivacidad,
     });
 
     const login = await app.login(newDriver.telefono, newDriver.password);

@@ -3,6 +3,7 @@ import { kMaxAttempts } from '../messages/sms_verifier';
 import { AppClient } from '../testing/app_client';
 import { devClient } from '../testing/dev_client';
 import { startTestSandbox, type TestSandbox } from '../testing/test_sandbox';
+import { kSignupConsent } from '../testing/signup_consent';
 
 let sandbox: TestSandbox;
 let app: AppClient;
@@ -28,6 +29,7 @@ const form = {
   password: 'clave2026x',
   pinUno: '',
   pinDos: '',
+  ...kSignupConsent,
 };
 
 async function register(client = app): Promise<string> {

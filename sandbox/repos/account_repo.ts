@@ -15,11 +15,19 @@ export interface AccountRow {
   /** Prefix and number without separators (56912345678). */
   phone: string;
   passwordHash: string;
+  /** When the terms and the privacy policy were accepted at sign-up (ISO date-time); earlier accounts: null. */
+  aceptacionTerminos: string | null;
+  /** The version of the privacy policy accepted then. */
+  versionPrivacidad: string | null;
   createdAt: string;
   updatedAt: string;
 }
 
-export type NewAccount = Omit<AccountRow, 'id' | 'createdAt' | 'updatedAt'>;
+export type NewAccount = Omit<
+  AccountRow,
+  'id' | 'createdAt' | 'updatedAt' | 'aceptacionTerminos' | 'versionPrivacidad'
+> &
+  Partial<Pick<AccountRow, 'aceptacionTerminos' | 'versionPrivacidad'>>;
 
 interface RawAccount {
   id: number;
@@ -32,6 +40,8 @@ interface RawAccount {
   mail: string;
   phone: string;
   password_hash: string;
+  aceptacion_terminos: string | null;
+  version_privacidad: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -48,6 +58,8 @@ function toRow(raw: RawAccount): AccountRow {
     mail: raw.mail,
     phone: raw.phone,
     passwordHash: raw.password_hash,
+    aceptacionTerminos: raw.aceptacion_terminos,
+    versionPrivacidad: raw.version_privacidad,
     createdAt: raw.created_at,
     updatedAt: raw.updated_at,
   };
@@ -69,9 +81,10 @@ export class AccountRepo {
   ) {
     this.insertStmt = db.prepare(
       `INSERT INTO accounts (rut, serie, nacionalidad, nombre, apellido_primero, apellido_segundo, mail,
-                             phone, password_hash, created_at, updated_at)
+                             phone, password_hash, aceptacion_terminos, version_privacidad, created_at,
+                             updated_at)
        VALUES (@rut, @serie, @nacionalidad, @nombre, @apellidoPrimero, @apellidoSegundo, @mail,
-               @phone, @passwordHash, @at, @at)`,
+               @phone, @passwordHash, @aceptacionTerminos, @versionPrivacidad, @at, @at)`,
     );
     this.byIdStmt = db.prepare<[number], RawAccount>('SELECT * FROM accounts WHERE id = ?');
     this.byRutStmt = db.prepare<[string], RawAccount>('SELECT * FROM accounts WHERE rut = ?');
@@ -88,7 +101,12 @@ export class AccountRepo {
   }
 
   create(account: NewAccount): AccountRow {
-    const info = this.insertStmt.run({ ...account, at: this.now().toISOString() });
+    const info = this.insertStmt.run({
+      aceptacionTerminos: null,
+      versionPrivacidad: null,
+      ...account,
+      at: this.now().toISOString(),
+    });
     return this.byId(Number(info.lastInsertRowid))!;
   }
 

@@ -10,20 +10,46 @@ export interface GuessSubject {
   accountId: number | null;
 }
 
+/** Who guesses: a registered device, or a browser at an address (a web page, which has no device). */
+export type Guesser = { deviceId: number } | { address: string };
+
 export interface LockRow {
   failures: number;
   locks: number;
   lockedUntil: string | null;
 }
 
-/** Wrong PINs and passwords in a row, per kind, subject and device, with the lock they led to. */
+/**
+ * Wrong PINs and passwords in a row, per kind, subject and guesser (a device, or an address for
+ * the web pages), with the lock they led to.
+ */
 export class LockRepo {
   private readonly getStmt;
   private readonly putStmt;
   private readonly clearStmt;
   private readonly clearSubjectStmt;
+  private readonly getAtStmt;
+  private readonly putAtStmt;
+  private readonly clearAtStmt;
+  private readonly clearSubjectAtStmt;
 
   constructor(db: Database.Database) {
+    this.getAtStmt = db.prepare<
+      [LockKind, string, string],
+      { failures: number; locks: number; locked_until: string | null }
+    >('SELECT failures, locks, locked_until FROM address_locks WHERE kind = ? AND subject = ? AND address = ?');
+    this.putAtStmt = db.prepare<[LockKind, string, string, number | null, number, number, string | null]>(
+      `INSERT INTO address_locks (kind, subject, address, account_id, failures, locks, locked_until)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (kind, subject, address) DO UPDATE
+       SET failures = excluded.failures, locks = excluded.locks, locked_until = excluded.locked_until`,
+    );
+    this.clearAtStmt = db.prepare<[LockKind, string, string]>(
+      'DELETE FROM address_locks WHERE kind = ? AND subject = ? AND address = ?',
+    );
+    this.clearSubjectAtStmt = db.prepare<[LockKind, string]>(
+      'DELETE FROM address_locks WHERE kind = ? AND subject = ?',
+    );
     this.getStmt = db.prepare<
       [LockKind, string, number],
       { failures: number; locks: number; locked_until: string | null }
@@ -44,31 +70,30 @@ export class LockRepo {
     );
   }
 
-  get(kind: LockKind, subject: GuessSubject, deviceId: number): LockRow {
-    const raw = this.getStmt.get(kind, subject.key, deviceId);
+  get(kind: LockKind, subject: GuessSubject, from: Guesser): LockRow {
+    const raw =
+      'deviceId' in from
+        ? this.getStmt.get(kind, subject.key, from.deviceId)
+        : this.getAtStmt.get(kind, subject.key, from.address);
     return raw
       ? { failures: raw.failures, locks: raw.locks, lockedUntil: raw.locked_until }
       : { failures: 0, locks: 0, lockedUntil: null };
   }
 
-  put(kind: LockKind, subject: GuessSubject, deviceId: number, row: LockRow): void {
-    this.putStmt.run(
-      kind,
-      subject.key,
-      deviceId,
-      subject.accountId,
-      row.failures,
-      row.locks,
-      row.lockedUntil,
-    );
+  put(kind: LockKind, subject: GuessSubject, from: Guesser, row: LockRow): void {
+    const values = [subject.accountId, row.failures, row.locks, row.lockedUntil] as const;
+    if ('deviceId' in from) this.putStmt.run(kind, subject.key, from.deviceId, ...values);
+    else this.putAtStmt.run(kind, subject.key, from.address, ...values);
   }
 
-  clear(kind: LockKind, subject: GuessSubject, deviceId: number): void {
-    this.clearStmt.run(kind, subject.key, deviceId);
+  clear(kind: LockKind, subject: GuessSubject, from: Guesser): void {
+    if ('deviceId' in from) this.clearStmt.run(kind, subject.key, from.deviceId);
+    else this.clearAtStmt.run(kind, subject.key, from.address);
   }
 
-  /** Forgets the counts and locks of every device for the subject. */
+  /** Forgets the counts and locks of every device and address for the subject. */
   clearSubject(kind: LockKind, subject: GuessSubject): void {
     this.clearSubjectStmt.run(kind, subject.key);
+    this.clearSubjectAtStmt.run(kind, subject.key);
   }
 }

@@ -1,5 +1,5 @@
 import { errorAnswer, type ApiError } from '../contract/api_error';
-import type { GuessSubject, LockKind } from '../repos/lock_repo';
+import type { Guesser, GuessSubject, LockKind } from '../repos/lock_repo';
 import type { Store } from '../store/store';
 import { minutesText } from './wait_text';
 
@@ -29,7 +29,7 @@ export function accountSubject(accountId: number): GuessSubject {
 /** One attempt between `begin` and its outcome. */
 export interface Attempt {
   subject: GuessSubject;
-  deviceId: number;
+  from: Guesser;
   /** Counted in the other devices' hourly allowance. */
   pooled: boolean;
 }
@@ -42,6 +42,8 @@ export interface Attempt {
  * - Every device but the one holding the account's login shares 20 wrong tries an hour per
  *   subject; past them they get 429 until the oldest falls out of the hour. The device signed in
  *   is never held by them, only by its own five.
+ * - A web page has no device: its guesses are counted per address as a device's are, and always
+ *   within the other devices' 20 an hour.
  *
  * An attempt is counted before the secret is checked, so requests sent all at once cannot have
  * more checked than the counts allow.
@@ -52,16 +54,24 @@ export class AttemptLock {
     private readonly kind: LockKind,
   ) {}
 
-  /** Counts an attempt about to be checked, or throws the lock refusal. */
+  /** Counts an attempt from a device about to be checked, or throws the lock refusal. */
   begin(subject: GuessSubject, deviceId: number): Attempt {
-    const { locks, rates, sessions } = this.store;
-    const row = locks.get(this.kind, subject, deviceId);
+    const owner = subject.accountId === null ? undefined : this.store.sessions.deviceOf(subject.accountId);
+    return this.start(subject, { deviceId }, owner !== deviceId);
+  }
+
+  /** Counts an attempt from a web page at `address` about to be checked, or throws the lock refusal. */
+  beginAt(subject: GuessSubject, address: string): Attempt {
+    return this.start(subject, { address }, true);
+  }
+
+  private start(subject: GuessSubject, from: Guesser, pooled: boolean): Attempt {
+    const { locks, rates } = this.store;
+    const row = locks.get(this.kind, subject, from);
     const left = this.secondsLeft(row.lockedUntil);
     if (left > 0) throw lockedAnswer(left, this.kind);
     // Five attempts still being checked: the next one waits for their outcome like a lock.
     if (row.failures >= kMaxWrongInARow) throw lockedAnswer(kLockSeconds, this.kind);
-    const owner = subject.accountId === null ? undefined : sessions.deviceOf(subject.accountId);
-    const pooled = owner !== deviceId;
     if (pooled) {
       const pool = this.poolOf(subject);
       if (rates.countWithin(pool, kHour) >= kOtherDevicesWrongPerHour) {
@@ -69,26 +79,26 @@ export class AttemptLock {
       }
       rates.record(pool);
     }
-    locks.put(this.kind, subject, deviceId, { ...row, failures: row.failures + 1 });
-    return { subject, deviceId, pooled };
+    locks.put(this.kind, subject, from, { ...row, failures: row.failures + 1 });
+    return { subject, from, pooled };
   }
 
   /** The attempt was right: the device's count and its earlier locks are forgotten. */
   right(attempt: Attempt): void {
-    this.store.locks.clear(this.kind, attempt.subject, attempt.deviceId);
+    this.store.locks.clear(this.kind, attempt.subject, attempt.from);
     if (attempt.pooled) this.store.rates.forgetLast(this.poolOf(attempt.subject));
   }
 
   /** The attempt was wrong: throws the lock refusal when it was the device's last one allowed. */
   wrong(attempt: Attempt): void {
-    const { subject, deviceId } = attempt;
-    const row = this.store.locks.get(this.kind, subject, deviceId);
+    const { subject, from } = attempt;
+    const row = this.store.locks.get(this.kind, subject, from);
     const left = this.secondsLeft(row.lockedUntil);
     if (left > 0) throw lockedAnswer(left, this.kind);
     if (row.failures < kMaxWrongInARow) return;
     const seconds = Math.min(kLockSeconds * 2 ** row.locks, kLongestLockSeconds);
     const until = new Date(this.store.clock.now().getTime() + seconds * 1000).toISOString();
-    this.store.locks.put(this.kind, subject, deviceId, {
+    this.store.locks.put(this.kind, subject, from, {
       failures: 0,
       locks: row.locks + 1,
       lockedUntil: until,
@@ -96,7 +106,7 @@ export class AttemptLock {
     throw lockedAnswer(seconds, this.kind);
   }
 
-  /** Every count and lock of the subject, on every device (a new password or PIN was set). */
+  /** Every count and lock of the subject, on every device and address (a new password or PIN was set). */
   forget(subject: GuessSubject): void {
     this.store.locks.clearSubject(this.kind, subject);
     this.store.rates.clear(this.poolOf(subject));

@@ -19,6 +19,9 @@ export interface CodeRequester {
   address: string;
 }
 
+/** A code asked for by a device, or by a web page (no device: its address alone). */
+export type CodeSource = CodeRequester | { deviceId: null; address: string };
+
 /** The hourly allowances of codes beyond the phone's own (settings). */
 export interface CodeAllowances {
   codesPerDevicePerHour: number;
@@ -49,7 +52,7 @@ export class SendLimits {
    * Throws unless another code may go to `phone` now, asked for by `from`; `resend`: asked for
    * with "reenviacodigo", which waits a minute after the phone's last code, the first one included.
    */
-  checkCode(phone: string, resend: boolean, from: CodeRequester): void {
+  checkCode(phone: string, resend: boolean, from: CodeSource): void {
     const { rates } = this.store;
     if (resend) {
       const since = rates.secondsSinceLast(`codigo:${phone}`);
@@ -66,17 +69,20 @@ export class SendLimits {
   }
 
   /** Records a code sent to `phone` (call inside the transaction that sends it). */
-  codeSent(phone: string, from: CodeRequester): void {
+  codeSent(phone: string, from: CodeSource): void {
     for (const [subject] of this.codeCounts(phone, from)) this.store.rates.record(subject);
   }
 
-  private codeCounts(phone: string, from: CodeRequester): [string, number][] {
-    return [
+  private codeCounts(phone: string, from: CodeSource): [string, number][] {
+    const counts: [string, number][] = [
       [`codigo:${phone}`, kCodesPerHour],
-      [`codigo-equipo:${from.deviceId}`, this.allowances.codesPerDevicePerHour],
       [`codigo-red:${from.address}`, this.allowances.codesPerAddressPerHour],
       ['codigos', this.allowances.codesPerHour],
     ];
+    if (from.deviceId !== null) {
+      counts.push([`codigo-equipo:${from.deviceId}`, this.allowances.codesPerDevicePerHour]);
+    }
+    return counts;
   }
 
   /** Throws unless another recovery mail may go to the account now. */

@@ -3,7 +3,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AccountRepo } from '../repos/account_repo';
 import { discountPerLitre } from '../sales/discount_scale';
 import { migrate } from '../store/migrate';
 import { migrations } from '../store/migrations';
@@ -105,7 +104,15 @@ describe('the demo data', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'sandbox-seed-')), 'old.sqlite');
     const old = new Database(file);
     migrate(old, migrations.slice(0, 2));
-    new AccountRepo(old, () => new Date()).create({ ...demoDriver.account, passwordHash: 'scrypt$kept' });
+    // Written as that schema had it: the repository of today writes columns it did not have yet.
+    const a = demoDriver.account;
+    old
+      .prepare(
+        `INSERT INTO accounts (rut, serie, nacionalidad, nombre, apellido_primero, apellido_segundo, mail, phone,
+                               password_hash, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'scrypt$kept', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+      )
+      .run(a.rut, a.serie, a.nacionalidad, a.nombre, a.apellidoPrimero, a.apellidoSegundo, a.mail, a.phone);
     old.close();
     for (let i = 0; i < 2; i++) {
       const store = new Store({ file });
@@ -155,6 +162,9 @@ describe('the demo data', () => {
       DROP INDEX plates_patente;
       DELETE FROM station_prices WHERE cod_es > 108;
       DELETE FROM stations WHERE cod_es > 108;
+      DROP TABLE erasure_key; DROP TABLE retained_charges; DROP TABLE retained_sales; DROP TABLE web_deletions;
+      DROP TABLE address_locks;
+      ALTER TABLE accounts DROP COLUMN aceptacion_terminos; ALTER TABLE accounts DROP COLUMN version_privacidad;
     `);
     first.db.pragma('user_version = 3');
     first.close();

@@ -309,4 +309,91 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    description: 'consent at sign-up, deleted accounts and what the programme keeps of them',
+    up: (db) => {
+      db.exec(`
+        -- When the driver accepted the terms and the privacy policy at sign-up, and which version of
+        -- the policy he was shown. Accounts from before have neither.
+        ALTER TABLE accounts ADD COLUMN aceptacion_terminos TEXT;
+        ALTER TABLE accounts ADD COLUMN version_privacidad TEXT;
+
+        -- The key of the one-way RUT hash under which a deleted account's charges and sales are
+        -- kept (one row, made on first use). Kept apart from the rows it hashes.
+        CREATE TABLE erasure_key (
+          id  INTEGER PRIMARY KEY CHECK (id = 1),
+          key TEXT NOT NULL
+        );
+
+        -- The charges and sales of deleted accounts, which tax law makes the programme keep: no
+        -- name, phone or mail, and the RUT only as its keyed hash.
+        CREATE TABLE retained_charges (
+          id                 INTEGER PRIMARY KEY,
+          rut_hash           TEXT NOT NULL,
+          cod_es             INTEGER NOT NULL,
+          descripcion_sitio  TEXT NOT NULL,
+          codigo_producto    TEXT NOT NULL,
+          patente            TEXT NOT NULL,
+          fecha              TEXT NOT NULL,
+          volumen_cl         INTEGER NOT NULL,
+          monto              INTEGER NOT NULL,
+          descuento_unitario INTEGER NOT NULL,
+          descuento_total    INTEGER NOT NULL,
+          retained_at        TEXT NOT NULL
+        );
+        CREATE INDEX retained_charges_rut ON retained_charges (rut_hash);
+
+        CREATE TABLE retained_sales (
+          id                   INTEGER PRIMARY KEY,
+          rut_hash             TEXT NOT NULL,
+          id_transaccion_pos   TEXT NOT NULL UNIQUE,
+          cod_es               INTEGER NOT NULL,
+          codigo_producto      TEXT NOT NULL,
+          descripcion_producto TEXT NOT NULL,
+          codigo_vendedor      TEXT NOT NULL,
+          volumen_cl           INTEGER NOT NULL,
+          precio               INTEGER NOT NULL,
+          monto                INTEGER NOT NULL,
+          descuento_unitario   INTEGER NOT NULL,
+          descuento_total      INTEGER NOT NULL,
+          estado               TEXT NOT NULL,
+          fecha                TEXT NOT NULL,
+          created_at           TEXT NOT NULL,
+          decision             TEXT,
+          patente              TEXT,
+          decided_at           TEXT,
+          closed_at            TEXT,
+          retained_at          TEXT NOT NULL
+        );
+        CREATE INDEX retained_sales_rut ON retained_sales (rut_hash);
+
+        -- A deletion asked for on the web page: the phone and password were right, the SMS code
+        -- (sent to the account's phone) is awaited. token_hash: SHA-256 of the page's token.
+        CREATE TABLE web_deletions (
+          id          INTEGER PRIMARY KEY,
+          account_id  INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          token_hash  TEXT NOT NULL UNIQUE,
+          code        TEXT NOT NULL,
+          expires_at  TEXT NOT NULL,
+          attempts    INTEGER NOT NULL DEFAULT 0,
+          created_at  TEXT NOT NULL
+        );
+        CREATE INDEX web_deletions_account ON web_deletions (account_id);
+
+        -- Wrong passwords in a row from a browser at an address (the deletion page has no device),
+        -- per subject, like attempt_locks per device.
+        CREATE TABLE address_locks (
+          kind         TEXT NOT NULL CHECK (kind IN ('pin', 'password')),
+          subject      TEXT NOT NULL,
+          address      TEXT NOT NULL,
+          account_id   INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+          failures     INTEGER NOT NULL DEFAULT 0,
+          locks        INTEGER NOT NULL DEFAULT 0,
+          locked_until TEXT,
+          PRIMARY KEY (kind, subject, address)
+        );
+      `);
+    },
+  },
 ];

@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { AccountRepo } from '../repos/account_repo';
 import { ChargeRepo } from '../repos/charge_repo';
 import { DeviceRepo } from '../repos/device_repo';
+import { ErasureRepo } from '../repos/erasure_repo';
 import { EventRepo } from '../repos/event_repo';
 import { LockRepo } from '../repos/lock_repo';
 import { OutboxRepo } from '../repos/outbox_repo';
@@ -17,6 +18,7 @@ import { SessionRepo } from '../repos/session_repo';
 import { StationRepo } from '../repos/station_repo';
 import { TaxiPlateRepo } from '../repos/taxi_plate_repo';
 import { VerificationRepo } from '../repos/verification_repo';
+import { WebDeletionRepo } from '../repos/web_deletion_repo';
 import { seed } from '../seed/seed';
 import { migrate } from './migrate';
 import { migrations } from './migrations';
@@ -51,6 +53,8 @@ export class Store {
   readonly locks: LockRepo;
   readonly rates: RateRepo;
   readonly recoveries: RecoveryRepo;
+  readonly erasures: ErasureRepo;
+  readonly webDeletions: WebDeletionRepo;
   /** One wrapper for every transaction: better-sqlite3 makes a costly one per function. */
   private readonly inTransaction: (fn: () => unknown) => unknown;
 
@@ -94,6 +98,8 @@ export class Store {
     this.locks = new LockRepo(this.db);
     this.rates = new RateRepo(this.db, now);
     this.recoveries = new RecoveryRepo(this.db, now);
+    this.erasures = new ErasureRepo(this.db, now, (fn) => this.transaction(fn));
+    this.webDeletions = new WebDeletionRepo(this.db, now);
     this.transaction(() => seed(this, before));
   }
 

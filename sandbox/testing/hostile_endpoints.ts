@@ -1,6 +1,7 @@
 import { endpointPaths, type EndpointName } from '../../src/conf/endpoint_paths';
 import type { JsonObject } from '../contract/contract';
 import { demoDriver } from '../seed/demo_driver';
+import { kSignupConsent } from './signup_consent';
 
 /**
  * What a message must bring: the gateway and client keys only (device registration), a registered
@@ -46,7 +47,7 @@ const endpoint = (name: EndpointName, rest: Omit<HostileEndpoint, 'name' | 'path
 
 const demoRut = '12.345.678-5';
 
-/** The sixteen backend endpoints with a good message each. */
+/** Every backend endpoint with a good message each. */
 export const hostileEndpoints: readonly HostileEndpoint[] = [
   endpoint('kAPISeguridadEquipo', {
     level: 'client',
@@ -101,6 +102,7 @@ export const hostileEndpoints: readonly HostileEndpoint[] = [
       nacionalidad: 'chilena',
       numeroCi: 'C123456789',
       password: 'nuevaclave2026',
+      ...kSignupConsent,
     }),
     texts: [
       'telefono',
@@ -112,12 +114,19 @@ export const hostileEndpoints: readonly HostileEndpoint[] = [
       'nacionalidad',
       'numeroCi',
       'password',
+      'aceptacionTerminos',
+      'versionPrivacidad',
     ],
   }),
   endpoint('kAPISeguridadRecuperaPass', {
     level: 'device',
     good: () => ({ rutConDv: demoRut }),
     texts: ['rutConDv'],
+  }),
+  endpoint('kAPISeguridadEliminaCuenta', {
+    level: 'session',
+    good: () => ({ telefono: demoDriver.phone, password: demoDriver.password }),
+    texts: ['telefono', 'password'],
   }),
   endpoint('kAPIEstaciones', {
     level: 'session',

@@ -1,3 +1,5 @@
+import { kSignupConsent } from './signup_consent';
+
 /** `digits` with its check character under the modulo-11 rule (12345678 → 123456785). */
 export function withCheck(digits: string): string {
   let sum = 0;
@@ -6,7 +8,7 @@ export function withCheck(digits: string): string {
   return digits + (r === 11 ? '0' : r === 10 ? 'K' : String(r));
 }
 
-/** The account form of a new driver `n` (0 to 9999): his own phone, RUT and mailbox. */
+/** The account form of a new driver `n` (0 to 9999): his own phone, RUT and mailbox, and his consent. */
 export function signUpForm(n: number): Record<string, string> {
   const id = String(n).padStart(4, '0');
   return {
@@ -19,5 +21,6 @@ export function signUpForm(n: number): Record<string, string> {
     nacionalidad: 'chilena',
     numeroCi: `C${id}00000`,
     password: 'clave2026x',
+    ...kSignupConsent,
   };
 }

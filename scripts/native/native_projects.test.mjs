@@ -189,8 +189,33 @@ describe('generated phone projects', () => {
       /<key>FacebookAppID<\/key>\s*<string>1234567890<\/string>/,
     );
     assert.match(read(wired, 'ios/Podfile'), /\$RNFirebaseDisableSPM = true/);
+    assert.match(read(wired, 'ios/Podfile'), /^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
     assert.match(read(wired, 'ios/Podfile.properties.json'), /"ios.useFrameworks": "static"/);
     assert.match(read(wired, 'android/app/build.gradle'), /versionCode 42/);
+  });
+
+  it('names in the iOS privacy manifest the data the app collects, and no tracking', () => {
+    const manifest = read(plain, 'ios/Rutafiel/PrivacyInfo.xcprivacy');
+    assert.match(manifest, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    const collected = [...manifest.matchAll(/<string>NSPrivacyCollectedDataType([A-Za-z]+)<\/string>/g)].map(
+      (m) => m[1],
+    );
+    for (const type of [
+      'Name',
+      'EmailAddress',
+      'PhoneNumber',
+      'OtherDataTypes',
+      'PurchaseHistory',
+      'PreciseLocation',
+      'UserID',
+      'DeviceID',
+      'ProductInteraction',
+    ]) {
+      assert.ok(collected.includes(type), `${type} is not declared`);
+    }
+    assert.doesNotMatch(manifest, /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+    assert.match(manifest, /NSPrivacyCollectedDataTypePurposeAnalytics/);
+    assert.match(manifest, /NSPrivacyAccessedAPICategoryUserDefaults/);
   });
 
   it("gives push the same default channel and colour as Firebase's own manifest, so Gradle can merge them", () => {

@@ -14,6 +14,10 @@ import type { HelpCIModalRoute } from '../widgets/help_ci_modal';
 import type { SignupHelpSheet } from '../widgets/signup_help_sheet_modal';
 import { TransactionBloc } from './transaction_bloc';
 import { setTestEndpoint } from '../testing/test_endpoint';
+import { analyticsUserId } from '../services/analytics_user_id';
+
+const kAcceptedAt = new Date('2027-01-02T12:30:00.000Z');
+const kPolicyAsset = require('../../assets/politica_privacidad.json') as { version: string };
 
 jest.mock('../utils/security_util', () => ({
   getSecurityModel: jest.fn(),
@@ -442,7 +446,14 @@ describe('messages sent with the default pipeline options', () => {
     ['PIN creation', () => bloc.creaPin(), 'kAPISeguridadCreaPin'],
     ['PIN check', () => bloc.validaPin(), 'kAPISeguridadPin'],
     ['RUT', () => bloc.enterRut(), 'kAPISeguridadRut'],
-    ['account creation', () => bloc.enterAccount(), 'kAPISeguridadCreaCuenta'],
+    [
+      'account creation',
+      () => {
+        bloc.acceptTerms(true);
+        return bloc.enterAccount();
+      },
+      'kAPISeguridadCreaCuenta',
+    ],
     ['account update', () => bloc.enterPasswordAccountUpdate(), 'kAPISeguridadActualizacion'],
     ['password recovery', () => bloc.enterRutRecover(false), 'kAPISeguridadRecuperaPass'],
   ])('%s message', async (_name, operation, entry) => {
@@ -467,7 +478,11 @@ describe('phone step', () => {
       await bloc.enterPhoneNumber('912345678');
       expect(sentBody()).toBe(JSON.stringify({ telefono }));
       expect(bloc.security?.phonePrefix).toBe(kept);
-      expect(FirebaseEvents.instance.firebaseSetUserId).toHaveBeenCalledWith(telefono);
+      // Never the phone: its HMAC under the settings key (checked against openssl in analytics_user_id.test).
+      expect(FirebaseEvents.instance.firebaseSetUserId).toHaveBeenCalledWith(analyticsUserId(telefono));
+      expect(FirebaseEvents.instance.firebaseSetUserId).not.toHaveBeenCalledWith(
+        expect.stringContaining('912345678'),
+      );
     },
   );
 
@@ -948,6 +963,7 @@ describe('identity, account and recovery', () => {
     bloc.inputEmailVerification('juan.perez@correo.cl');
     bloc.inputPassword(fields.password ?? 'Taxista 01');
     bloc.inputPasswordVerification(fields.password ?? 'Taxista 01');
+    bloc.acceptTerms(true, kAcceptedAt);
   }
 
   it('the RUT body: upper-case RUT without separators, upper-case document, lower-case nationality', async () => {
@@ -1028,8 +1044,19 @@ describe('identity, account and recovery', () => {
         password: 'Taxista 01',
         pinUno: '',
         pinDos: '',
+        aceptacionTerminos: '2027-01-02T12:30:00.000Z',
+        versionPrivacidad: kPolicyAsset.version,
       }),
     );
+  });
+
+  it('sends no account while the terms and the privacy policy are not accepted', async () => {
+    typeIdentity('123456785', 'a123456789');
+    fillAccount();
+    bloc.acceptTerms(false);
+    sendRequest.mockResolvedValue(refused());
+    await bloc.enterAccount();
+    expect(sendRequest).not.toHaveBeenCalled();
   });
 
   it('a created account opens the SMS screen and the login after the code uses its password', async () => {

@@ -5,6 +5,7 @@ import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
 import type { SignupPinPageArguments } from '../models/signup_pin_page_arguments';
 import { kSmsCountdownMs } from '../models/sms_model';
+import { analyticsUserId } from '../services/analytics_user_id';
 import { FirebaseEvents } from '../services/firebase_events';
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { getHaptics } from '../platform/haptics';
@@ -277,7 +278,7 @@ export class SignupBloc extends SignupFormState {
       if (!response || response.hasError) return;
       // Keep the prefix that was sent, so that the SMS, login and PIN messages carry the same phone.
       security.phonePrefix = prefix;
-      runDetached(() => FirebaseEvents.instance.firebaseSetUserId(`${prefix}${number}`));
+      runDetached(() => FirebaseEvents.instance.firebaseSetUserId(analyticsUserId(`${prefix}${number}`)));
       this.logEvent('inscripcion_numero_telefono');
       if (text(dataOf(response.jsonResponse).estadoTelefono) === '1') {
         this.resetPassword();
@@ -669,7 +670,7 @@ export class SignupBloc extends SignupFormState {
   async enterAccount(): Promise<void> {
     try {
       const security = this.security;
-      if (!security) return;
+      if (!security || !this.accountModel.hasAcceptedTerms()) return;
       this.logEvent('inscripcion_datos_cuenta');
       const response = await sendRequest(
         endpoints().kAPISeguridadCreaCuenta,

@@ -216,6 +216,12 @@ export class SignupFormState {
     SignupFormState.moveCursorToEnd(this.passwordVerificationTextFieldAccountModelController, value);
   }
 
+  /** The check box of the terms and the privacy policy: ticked, it keeps the moment of the acceptance. */
+  acceptTerms(accepted: boolean, now: Date = new Date()): void {
+    this.accountModel.termsAcceptedAt = accepted ? now.toISOString() : undefined;
+    this.updateStreamAndNotifier();
+  }
+
   resetTextFieldsOnSignupAccountPage(): void {
     this.nameTextFieldController.clear();
     this.lastNameTextFieldController.clear();

@@ -3,6 +3,7 @@ import { normalisedMail, normalisedName } from '../models/account_rules';
 import type { RutModel } from '../models/rut_model';
 import type { SecurityModel } from '../models/security_model';
 import type { SmsModel } from '../models/sms_model';
+import { kPrivacyPolicyVersion } from '../services/privacy_policy_provider';
 import { stripRut } from '../utils/data_utils';
 
 /** The prefix the phone screen shows, and sends, while none is stored. */
@@ -73,6 +74,8 @@ export const signupMessages = {
     password: account.password ?? '',
     pinUno: '',
     pinDos: '',
+    aceptacionTerminos: account.termsAcceptedAt ?? '',
+    versionPrivacidad: kPrivacyPolicyVersion,
   }),
 
   updateAccount: (security: SecurityModel, rutModel: RutModel, password: string) => ({

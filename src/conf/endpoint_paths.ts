@@ -13,6 +13,7 @@ export const endpointPaths = {
   kAPISeguridadValidaRegistro: '/SE1/PVSEGURI_P2_PR/pr/seguridad/general/validaregistro',
   kAPISeguridadCreaCuenta: '/SE1/PVSEGURI_P2_PR/pr/seguridad/general/registro',
   kAPISeguridadRecuperaPass: '/SE1/PVSEGURI_P2_PR/pr/seguridad/general/recuperacontrasena',
+  kAPISeguridadEliminaCuenta: '/SE1/PVSEGURI_P1_PR/pr/seguridad/general/eliminarcuenta',
   kAPIEstaciones: '/TM1/PVRUFIL_P3_PR/pr/rutafiel/datos/estaciones',
   kAPISeguridadReenviaSMS: '/SE1/PVSEGURI_P2_PR/pr/seguridad/general/reenviacodigo',
   kAPIPatentes: '/TM1/PVRUFIL_P1_PR/pr/rutafiel/usuario/patente',

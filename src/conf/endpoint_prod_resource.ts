@@ -21,6 +21,7 @@ export class EndpointProdResource implements EndpointResource {
   readonly kAPISeguridadValidaRegistro = endpointPaths.kAPISeguridadValidaRegistro;
   readonly kAPISeguridadCreaCuenta = endpointPaths.kAPISeguridadCreaCuenta;
   readonly kAPISeguridadRecuperaPass = endpointPaths.kAPISeguridadRecuperaPass;
+  readonly kAPISeguridadEliminaCuenta = endpointPaths.kAPISeguridadEliminaCuenta;
   readonly kAPIEstaciones = endpointPaths.kAPIEstaciones;
   readonly kAPISeguridadReenviaSMS = endpointPaths.kAPISeguridadReenviaSMS;
   readonly kAPIPatentes = endpointPaths.kAPIPatentes;

@@ -11,6 +11,7 @@ export interface EndpointResource {
   readonly kAPISeguridadValidaRegistro: string;
   readonly kAPISeguridadCreaCuenta: string;
   readonly kAPISeguridadRecuperaPass: string;
+  readonly kAPISeguridadEliminaCuenta: string;
   readonly kAPIEstaciones: string;
   readonly kAPISeguridadReenviaSMS: string;
   readonly kAPIPatentes: string;

@@ -30,6 +30,8 @@ describe('build settings', () => {
     ['clientKey', keys.clientKey.toUpperCase(), 'RUTAFIEL_CLIENT_KEY'],
     ['apiKey', 'short', 'RUTAFIEL_API_KEY'],
     ['mapsKey', `${keys.mapsKey}x`, 'RUTAFIEL_MAPS_KEY'],
+    ['analyticsIdKey', keys.analyticsIdKey.toUpperCase(), 'RUTAFIEL_ANALYTICS_ID_KEY'],
+    ['analyticsIdKey', '', 'RUTAFIEL_ANALYTICS_ID_KEY'],
     ['apiBaseUrl', 'http://api.example.cl', 'RUTAFIEL_API_BASE_URL'],
   ])('refuses a malformed %s and names %s', (name, value, setting) => {
     const resolve = () => resolveSettings({ ...keys, [name]: value }, 'https://x.cl');

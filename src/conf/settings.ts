@@ -8,6 +8,8 @@ export interface Settings {
   apiKey: string;
   imageBaseUrl: string;
   mapsKey: string;
+  /** Key of the analytics user id (32 lower-case hex digits): the id is an HMAC of the phone under it. */
+  analyticsIdKey: string;
   directionsBaseUrl: string;
   collectorUrl: string;
   helpWebUrl: string;
@@ -133,6 +135,12 @@ export function resolveSettings(
           ANY_MAPS_KEY,
           '39 letras, dígitos, "-" o "_"',
         ),
+    analyticsIdKey: checkPattern(
+      'RUTAFIEL_ANALYTICS_ID_KEY',
+      text(raw, 'analyticsIdKey'),
+      /^[0-9a-f]{32}$/,
+      '32 dígitos hexadecimales en minúscula',
+    ),
     directionsBaseUrl: address(
       'RUTAFIEL_DIRECTIONS_BASE_URL',
       (text(raw, 'directionsBaseUrl') || `${apiBaseUrl}/maps/api`).replace(/\/+$/, ''),

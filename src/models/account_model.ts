@@ -35,6 +35,8 @@ export class AccountModel {
   mailVerification: string | undefined = '';
   password: string | undefined = '';
   passwordVerification: string | undefined = '';
+  /** When the driver ticked "Acepto los Términos y Condiciones y la Política de privacidad" (ISO date-time); undefined while unticked. */
+  termsAcceptedAt: string | undefined;
   readonly firstNameFocus = new FocusNode();
   readonly lastNameFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
@@ -115,7 +117,12 @@ export class AccountModel {
     };
   }
 
-  /** Whether the account form may be sent. */
+  /** Whether the terms and the privacy policy have been accepted; "Continuar" waits for it too. */
+  hasAcceptedTerms(): boolean {
+    return this.termsAcceptedAt !== undefined;
+  }
+
+  /** Whether the account form's fields are valid. */
   isValid(): boolean {
     return (
       this.isFirstNameValid() &&

@@ -9,6 +9,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The argument of "set_enabled". */
+export function parseEnabled(argument: unknown): boolean {
+  if (typeof argument !== 'boolean') throw new ChannelError('set_enabled expects a boolean');
+  return argument;
+}
+
 export function parseLogEvent(argument: unknown): { eventName: string; parameters: Record<string, unknown> } {
   if (typeof argument !== 'string') throw new ChannelError('log_event expects a JSON text');
   let message: unknown;
@@ -27,15 +33,21 @@ export function parseLogEvent(argument: unknown): { eventName: string; parameter
 
 /** The app-events channel answered here by posting to the collector. */
 export class CollectorAppEventsChannel implements AppEventsChannel {
+  private enabled = true;
+
   constructor(
     readonly name: string,
     private readonly client: () => CollectorClient = getCollectorClient,
   ) {}
 
   async invokeMethod(method: string, argument?: unknown): Promise<unknown> {
+    if (method === 'set_enabled') {
+      this.enabled = parseEnabled(argument);
+      return undefined;
+    }
     if (method !== 'log_event') throw new ChannelError(`${this.name}: no method "${method}"`);
     const { eventName, parameters } = parseLogEvent(argument);
-    this.client().post({ channel: 'app_events', name: eventName, parameters });
+    if (this.enabled) this.client().post({ channel: 'app_events', name: eventName, parameters });
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { getAnalytics } from '../platform/analytics';
 import { type ErrorSource, getErrorReporting } from '../platform/error_reporting';
 import { getPushMessages, type PushMessage, type PushMessages } from '../platform/push_messages';
 import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
+import { UsageConsent } from './usage_consent';
 import { runDetached } from '../utils/run_detached';
 
 /** Longest wait for the push token at start-up; a later token goes to the refresh handler. */
@@ -45,9 +46,13 @@ export class FirebaseEvents {
     return getPushMessages();
   }
 
-  /** Enables collection, then installs the handler that reports uncaught errors as "app_error". */
+  /**
+   * Enables collection when the driver shares usage data ("Compartir datos de uso", on unless he
+   * turned it off; off it stays off), then installs the handler that reports uncaught errors as
+   * "app_error".
+   */
   async configureFirebaseAnalytics(): Promise<void> {
-    await report(() => getAnalytics().setCollectionEnabled(true));
+    await report(() => UsageConsent.instance.apply());
     try {
       getErrorReporting().install((error, source) => this.onUncaughtError(error, source));
     } catch (e) {

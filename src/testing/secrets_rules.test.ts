@@ -66,6 +66,7 @@ describe('development keys of .env.example', () => {
       'RUTAFIEL_CLIENT_KEY',
       'RUTAFIEL_API_KEY',
       'RUTAFIEL_MAPS_KEY',
+      'RUTAFIEL_ANALYTICS_ID_KEY',
     ]);
   });
 

@@ -164,12 +164,30 @@ describe('entries', () => {
     expect(stackNames()).toEqual(['/home/index', 'drawer_menu']);
   });
 
-  it('"Editar Patentes" opens the plates and logs nothing', () => {
+  it.each([
+    ['Editar Patentes', '/plates'],
+    ['Política de privacidad', '/politica_privacidad'],
+    ['Mis datos', '/mis_datos'],
+  ])('"%s" opens %s and logs nothing', (title, route) => {
     openMenu();
-    fireEvent.press(screen.getByRole('button', { name: 'Editar Patentes' }));
-    expect(stackNames()).toEqual(['/home/index', 'drawer_menu', '/plates']);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(stackNames()).toEqual(['/home/index', 'drawer_menu', route]);
     expect(FirebaseEvents.instance.customEvent).not.toHaveBeenCalled();
     expect(PetrovaFacebookPlugin.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('lists "Mis datos" right before "Cerrar Sesión", the privacy policy after the terms', () => {
+    openMenu();
+    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(titles.slice(titles.indexOf('Historial de Cargas'))).toEqual([
+      'Historial de Cargas',
+      'Ayuda',
+      'Editar Patentes',
+      'Términos y Condiciones',
+      'Política de privacidad',
+      'Mis datos',
+      'Cerrar Sesión',
+    ]);
   });
 
   it('closes when the driver taps beside the panel', () => {

@@ -28,7 +28,8 @@ const PLATE_HEIGHT = (PLATE_WIDTH * 38) / 120;
 const TAXI_WIDTH = 45;
 const TAXI_HEIGHT = (TAXI_WIDTH * 30) / 45;
 
-type MenuRoute = '/history_charges' | '/help' | '/plates' | '/terminos_condiciones';
+type MenuRoute =
+  '/history_charges' | '/help' | '/plates' | '/terminos_condiciones' | '/politica_privacidad' | '/mis_datos';
 
 /**
  * Opens a screen over the menu, which stays open below it; then logs the entry's event, if any.
@@ -125,7 +126,7 @@ function Entry({
 
 /**
  * The side menu: who is logged in and with which taxi, and the way to the charge history, help,
- * plates, terms and logout. Drawn from the left over the home screen.
+ * plates, terms, the privacy policy, his data and logout. Drawn from the left over the home screen.
  */
 export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) {
   const nav = useNavigator();
@@ -180,6 +181,12 @@ export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) 
             icon="bookmark-border"
             onPress={() => open('/terminos_condiciones', 'revisa_terminos_condiciones')}
           />
+          <Entry
+            title="Política de privacidad"
+            icon="privacy-tip"
+            onPress={() => open('/politica_privacidad')}
+          />
+          <Entry title="Mis datos" icon="person-outline" onPress={() => open('/mis_datos')} />
           <Entry title="Cerrar Sesión" icon="exit-to-app" color={colors.error} bold onPress={logout} />
         </ScrollView>
       </Animated.View>

@@ -12,6 +12,7 @@ import {
   mountSignupBloc,
   renderWithSignupNotifier,
 } from '../../testing/signup_screen_harness';
+import type { FakeNavigator } from '../../testing/fake_navigator';
 import { SignupAccountPage } from './signup_account_page';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
@@ -26,11 +27,12 @@ jest.mock('../../app_events/facebook', () => jest.requireActual('../../testing/m
 const { sendRequest } = jest.requireMock('../../services/petrova_rest_api');
 
 let bloc: SignupBloc;
+let nav: FakeNavigator;
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => {
   jest.clearAllMocks();
-  ({ bloc } = mountSignupBloc('/signup/account', kTestPhone));
+  ({ bloc, nav } = mountSignupBloc('/signup/account', kTestPhone));
   bloc.rutModel.rut = '12.345.678-5';
   bloc.rutModel.serie = '123456789';
   sendRequest.mockResolvedValue(failedResponse());
@@ -59,8 +61,12 @@ const valid = {
   'Confirmar contraseña': 'clave1234',
 };
 
-function fillValid(except: Partial<Record<keyof typeof valid, string>> = {}) {
+const kAcceptance = 'Acepto los Términos y Condiciones y la Política de privacidad';
+const checkBox = () => screen.getByRole('checkbox', { name: kAcceptance });
+
+function fillValid(except: Partial<Record<keyof typeof valid, string>> = {}, accept = true) {
   for (const [label, text] of Object.entries({ ...valid, ...except })) setText(label, text);
+  if (accept) fireEvent.press(checkBox());
 }
 
 describe('SignupAccountPage', () => {
@@ -143,10 +149,40 @@ describe('SignupAccountPage', () => {
     expect(continueButton()).toBeEnabled();
   });
 
+  it('"Continuar" waits for the terms and the privacy policy to be accepted; unticking disables it again', () => {
+    show();
+    fillValid({}, false);
+    expect(checkBox()).not.toBeChecked();
+    expect(continueButton()).toBeDisabled();
+    fireEvent.press(checkBox());
+    expect(checkBox()).toBeChecked();
+    expect(continueButton()).toBeEnabled();
+    fireEvent.press(checkBox());
+    expect(continueButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['Términos y Condiciones', '/terminos_condiciones'],
+    ['Política de privacidad', '/politica_privacidad'],
+  ])('the link "%s" opens %s over the form and leaves the box unticked', async (name, route) => {
+    show();
+    fillValid({}, false);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name })));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/signup/account', route]);
+    expect(checkBox()).not.toBeChecked();
+    expect(field('Nombre').props.value).toBe('Juan');
+  });
+
   it('"Continuar" creates the account with what the form shows', async () => {
     show();
+    const before = Date.now();
     fillValid();
     await act(async () => fireEvent.press(continueButton()));
+    const { aceptacionTerminos, versionPrivacidad } = sendRequest.mock.calls[0][1];
+    expect(Date.parse(aceptacionTerminos)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(aceptacionTerminos)).toBeLessThanOrEqual(Date.now());
+    expect(aceptacionTerminos).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(versionPrivacidad).toMatch(/\S/);
     expect(sendRequest.mock.calls[0][0]).toBe(endpointPaths.kAPISeguridadCreaCuenta);
     expect(sendRequest.mock.calls[0][1]).toMatchObject({
       telefono: '56912345678',

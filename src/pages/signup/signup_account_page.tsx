@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { SignupNotifier } from '../../notifiers/signup_notifier';
+import { useNavigator, useOpener } from '../../route_hooks';
 import { FocusNode } from '../../toolkit/focus_node';
 import { useProvidedNotifier } from '../../toolkit/notifier_provider';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
@@ -10,16 +11,22 @@ import { BoundScrollView } from '../../widgets/bound_scroll_view';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { TaxiButton } from '../../widgets/taxi_button';
 import { TaxiTextField, type TaxiTextFieldProps } from '../../widgets/taxi_text_field';
+import { TermsCheckBox } from '../../widgets/terms_check_box';
 import { ValidityIcon } from '../../widgets/validity_icon';
 import { colors } from '../../theme';
 
 const kMailHint = 'nombre@correo.cl';
 const FIELD_ICON_SIZE = 30;
 
-/** The account form of a new driver: names, e-mail and password, each typed twice where it matters. */
+/**
+ * The account form of a new driver: names, e-mail and password, each typed twice where it matters,
+ * and the acceptance of the terms and the privacy policy.
+ */
 export function SignupAccountPage() {
   useStyleUtil();
   const bloc = SignupBloc.instance;
+  const nav = useNavigator();
+  const open = useOpener();
   const notifier = useProvidedNotifier(SignupNotifier);
   // The e-mail fields take part in the "next" chain; the other focus nodes live in the record.
   const [mailFocus] = useState(() => new FocusNode());
@@ -141,10 +148,16 @@ export function SignupAccountPage() {
             suffix={validity(shown.isPasswordVerificationValid(), 'password-verification-validity')}
             errorText={problems.passwordVerification}
           />
+          <TermsCheckBox
+            checked={shown.hasAcceptedTerms()}
+            onChanged={(accepted) => bloc.acceptTerms(accepted)}
+            onOpenTerms={() => open(() => nav.pushNamed('/terminos_condiciones'))}
+            onOpenPrivacy={() => open(() => nav.pushNamed('/politica_privacidad'))}
+          />
           <View style={{ height: margin }} />
           <TaxiButton.Signup
             text="Continuar"
-            onPressed={shown.isValid() ? () => bloc.enterAccount() : undefined}
+            onPressed={shown.isValid() && shown.hasAcceptedTerms() ? () => bloc.enterAccount() : undefined}
           />
         </BoundScrollView>
       </KeyboardAvoidingView>
