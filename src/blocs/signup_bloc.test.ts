@@ -176,31 +176,34 @@ describe('start-up decision', () => {
     ['a short device token and no secret', { equipoToken: 'short' }],
     ['a secret of 40 × "ü", which keys no cipher', { equipoToken: T('e'), equipoSecret: 'ü'.repeat(40) }],
     ['a secret of 49 characters', { equipoToken: T('e'), equipoSecret: 's'.repeat(49) }],
-  ])('an answer with %s is a failed registration: start-up alert, nothing written, OK retries', async (_c, data) => {
-    securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
-    (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(record(SecurityLevel.None));
-    sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data } }));
-    sendRequest.mockResolvedValueOnce(
-      response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
-    );
-    let alerts = 0;
-    nav.onModal = (route, n) => {
-      if ((route.modal as AlertModal).message !== kStartupErrorMessage) return;
-      alerts++;
-      // The driver taps OK: the alert's action runs, then it closes.
-      setTimeout(() => {
-        void (route.modal as AlertModal).yesFunction?.();
-        n.removeRoute({ key: route.key, result: route.result });
-      }, 0);
-    };
-    await bloc.init(key());
-    for (let i = 0; i < 5; i++) await flush();
-    expect(alerts).toBe(1);
-    expect(sendRequest).toHaveBeenCalledTimes(2);
-    expect(securityUtil.writeSecurityModel).toHaveBeenCalledTimes(1);
-    expect((securityUtil.writeSecurityModel.mock.calls[0][0] as SecurityModel).deviceSecret).toBe(T('f'));
-    expect(nav.top?.name).toBe('/signup/index');
-  });
+  ])(
+    'an answer with %s is a failed registration: start-up alert, nothing written, OK retries',
+    async (_c, data) => {
+      securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
+      (SessionBloc.instance.configUserSession as jest.Mock).mockResolvedValue(record(SecurityLevel.None));
+      sendRequest.mockResolvedValueOnce(response({ jsonResponse: { data } }));
+      sendRequest.mockResolvedValueOnce(
+        response({ jsonResponse: { data: { equipoToken: T('e'), equipoSecret: T('f') } } }),
+      );
+      let alerts = 0;
+      nav.onModal = (route, n) => {
+        if ((route.modal as AlertModal).message !== kStartupErrorMessage) return;
+        alerts++;
+        // The driver taps OK: the alert's action runs, then it closes.
+        setTimeout(() => {
+          void (route.modal as AlertModal).yesFunction?.();
+          n.removeRoute({ key: route.key, result: route.result });
+        }, 0);
+      };
+      await bloc.init(key());
+      for (let i = 0; i < 5; i++) await flush();
+      expect(alerts).toBe(1);
+      expect(sendRequest).toHaveBeenCalledTimes(2);
+      expect(securityUtil.writeSecurityModel).toHaveBeenCalledTimes(1);
+      expect((securityUtil.writeSecurityModel.mock.calls[0][0] as SecurityModel).deviceSecret).toBe(T('f'));
+      expect(nav.top?.name).toBe('/signup/index');
+    },
+  );
 
   it('a taken-over session decides the first screen', async () => {
     securityUtil.getSecurityModel.mockResolvedValue(record(SecurityLevel.None));
@@ -273,12 +276,13 @@ describe('logout and PIN re-validation', () => {
   it('logout stops the SMS countdown and the polling, wipes the credentials and restarts at "/"', async () => {
     bloc.timer = setInterval(() => undefined, 1000);
     const poll = TransactionBloc.instance;
-    poll.timer = setInterval(() => undefined, 5000);
+    const cancel = jest.spyOn(poll, 'cancelTimer');
     bloc.password = 'secreto123';
     nav.pushNamed('/home/index');
     await bloc.logout();
     expect(bloc.timer).toBeUndefined();
     expect(poll.timer).toBeUndefined();
+    expect(cancel).toHaveBeenCalled();
     expect(securityUtil.deleteSecurityModel).toHaveBeenCalled();
     expect(nav.stack.map((r) => r.name)).toEqual(['/']);
     expect(bloc.security?.level).toBeUndefined();

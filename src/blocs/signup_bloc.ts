@@ -595,9 +595,8 @@ export class SignupBloc extends SignupFormState {
       clearInterval(this.timer);
       this.timer = undefined;
     }
-    if (TransactionBloc.exists && TransactionBloc.instance.timer !== undefined) {
-      TransactionBloc.instance.cancelTimer();
-    }
+    // Also stops a start still waiting for its first poll, which would make a timer afterwards.
+    if (TransactionBloc.exists) TransactionBloc.instance.cancelTimer();
     try {
       await deleteSecurityModel();
     } catch (e) {
