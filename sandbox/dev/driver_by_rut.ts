@@ -10,7 +10,11 @@ import type { Store } from '../store/store';
 export function driverByRut(store: Store, value: unknown): AccountRow {
   if (typeof value !== 'string' && typeof value !== 'number') throw new SaleInputError('Falta el RUT');
   // Leading zeros carry no meaning: 012345678 is 12345678.
-  const text = String(value).trim().toUpperCase().replace(/[.\s]/g, '').replace(/^0+(?=[0-9][0-9K-])/, '');
+  const text = String(value)
+    .trim()
+    .toUpperCase()
+    .replace(/[.\s]/g, '')
+    .replace(/^0+(?=[0-9][0-9K-])/, '');
   if (text.includes('-')) {
     const compact = compactRut(text);
     if (!compact) throw new SaleInputError('RUT no válido');

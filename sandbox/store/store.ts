@@ -10,6 +10,7 @@ import { LockRepo } from '../repos/lock_repo';
 import { OutboxRepo } from '../repos/outbox_repo';
 import { PinRepo } from '../repos/pin_repo';
 import { PlateRepo } from '../repos/plate_repo';
+import { PushRepo } from '../repos/push_repo';
 import { RateRepo } from '../repos/rate_repo';
 import { RecoveryRepo } from '../repos/recovery_repo';
 import { SaleRepo } from '../repos/sale_repo';
@@ -49,6 +50,8 @@ export class Store {
   readonly locks: LockRepo;
   readonly rates: RateRepo;
   readonly recoveries: RecoveryRepo;
+  /** Push tokens of the devices and the pushes sent. */
+  readonly pushes: PushRepo;
   /** One wrapper for every transaction: better-sqlite3 makes a costly one per function. */
   private readonly inTransaction: (fn: () => unknown) => unknown;
 
@@ -92,6 +95,7 @@ export class Store {
     this.locks = new LockRepo(this.db);
     this.rates = new RateRepo(this.db, now);
     this.recoveries = new RecoveryRepo(this.db, now);
+    this.pushes = new PushRepo(this.db, now);
     this.transaction(() => seed(this, before));
   }
 
