@@ -74,6 +74,7 @@ test.describe('a sale started at the pump', () => {
       sale: { codigoProducto: 'kerosene', producto: 'Kerosene', codEs: 103 },
       estado: 'PROD. NO AUTORIZADO',
       label: 'Producto no autorizado.',
+      reason: 'Su programa no cubre este producto',
       event: 'transaccion_rechazada_por_prod_no_autorizado',
     },
     {
@@ -81,6 +82,7 @@ test.describe('a sale started at the pump', () => {
       sale: { litros: 200 },
       estado: 'SUPERA VOL MAX DIA',
       label: 'Supera volumen máximo diario',
+      reason: 'Supera el máximo de 150 litros al día',
       event: 'transaccion_rechazada_por_vol_max_diario',
     },
   ]) {
@@ -94,6 +96,8 @@ test.describe('a sale started at the pump', () => {
       await expect(page.getByText(kAuthorisationTitle)).toBeVisible({ timeout: 15_000 });
       await press(page, 'Autorizar');
       await expect(page.getByText('La transacción no ha sido autorizada correctamente')).toBeVisible();
+      // The backend's reason, under the fixed text in the same alert.
+      await expect(page.getByText(refusal.reason)).toBeVisible();
       await expect(page.getByText('La transacción ha sido autorizada correctamente')).toHaveCount(0);
       expect(await saleState(sandbox, id)).toBe(refusal.estado);
       await press(page, 'OK');

@@ -1,3 +1,4 @@
+import type { PushCenter } from './push/push_center';
 import type { SandboxSettings } from './settings';
 import type { Store } from './store/store';
 
@@ -12,4 +13,6 @@ export interface SandboxDeps {
    * public address setting, else the address it listens on. Absent until the server listens.
    */
   ownOrigin?: () => string;
+  /** The stand-in push service; absent: nothing is sent (tests of single endpoints). */
+  push?: PushCenter;
 }

@@ -9,6 +9,9 @@ import { directionsService } from './directions/directions_service';
 import { registerEndpoints } from './endpoints/register_endpoints';
 import { posPage } from './pos/pos_page';
 import { deletionPage } from './deletion/deletion_page';
+import { PushCenter } from './push/push_center';
+import { webPushRoutes } from './push/web_push_routes';
+import { WebPushStreams } from './push/web_push_streams';
 import { recoveryPage } from './recovery/recovery_page';
 import type { SandboxDeps } from './sandbox_deps';
 import { corsHook } from './security/cors';
@@ -62,11 +65,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ownStore = !options.store;
   const store = options.store ?? new Store({ file: options.dbFile, log: options.log });
   let ownOrigin = 'http://127.0.0.1:8787';
+  const pushStreams = new WebPushStreams();
   const deps: SandboxDeps = {
     store,
     settings: options.settings ?? loadSettings(),
     log: options.log ?? (() => {}),
     ownOrigin: () => ownOrigin,
+    push: new PushCenter(store, pushStreams),
   };
   const faults = new FaultBook();
 
@@ -86,6 +91,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onSend', noFraming);
   // Held requests would keep the server from closing.
   app.addHook('preClose', async () => faults.releaseAll());
+  // Open push streams too.
+  app.addHook('preClose', async () => pushStreams.closeAll());
   if (ownStore) app.addHook('onClose', async () => store.close());
   // The links of the mails point where the sandbox listens (any address: this machine's loopback).
   app.addHook('onListen', async () => {
@@ -104,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   imageStore(app, options.imagesDir);
   directionsService(app, deps.settings);
   posPage(app);
+  webPushRoutes(app, store, pushStreams);
   await recoveryPage(app, deps);
   await deletionPage(app, deps);
   await app.register(backendContext(deps, options.endpoints ?? registerEndpoints));

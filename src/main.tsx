@@ -33,7 +33,6 @@ export async function main(): Promise<void> {
         kS3Path: settings.imageBaseUrl,
       }),
     );
-    configuration.setTransactionCallInterval(5);
     const navigatorKey = new NavigatorKey<RouteArgs>();
     const notifiers = [signupNotifier, plateNotifier] as const;
 

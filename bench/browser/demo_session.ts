@@ -21,6 +21,8 @@ export interface DemoSession {
 export interface DemoSessionOptions {
   /** Runs in the page before any of its own scripts. */
   beforeLoad?: string;
+  /** The page never reaches the push service: sales come by the poll alone. */
+  withoutPush?: boolean;
 }
 
 export async function demoSession(options: DemoSessionOptions = {}): Promise<DemoSession> {
@@ -38,6 +40,7 @@ export async function demoSession(options: DemoSessionOptions = {}): Promise<Dem
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     if (options.beforeLoad) await page.addInitScript({ content: options.beforeLoad });
+    if (options.withoutPush) await page.route('**/push/web/**', (route) => route.abort());
     await page.goto(url);
     await signIn(page);
     const startSale = async () => {

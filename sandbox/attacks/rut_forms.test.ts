@@ -82,6 +82,7 @@ describe('a data file made before', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'sandbox-rut-')), 'old.sqlite');
     const first = new Store({ file });
     first.db.exec(`
+      DROP TABLE push_tokens; DROP TABLE pushes; DROP TABLE web_push_key;
       DROP TABLE attempt_locks; DROP TABLE rate_events; DROP TABLE password_resets; DROP TABLE sandbox_clock;
       DROP TABLE ended_logins;
       ALTER TABLE sms_verifications DROP COLUMN wrong_total;

@@ -3,10 +3,12 @@ export const sandboxPaths = {
   /** The programme's backend: every endpoint lives under one of these. */
   backendPrefixes: ['/SE1/', '/TM1/'],
   /** Paths that the web app's index.html fallback must never answer. */
-  reservedPrefixes: ['/dev/', '/SE1/', '/TM1/', '/images/', '/maps/'],
+  reservedPrefixes: ['/dev/', '/SE1/', '/TM1/', '/images/', '/maps/', '/push/'],
   collector: '/dev/events',
   /** The directions web service, at its default base address `<origin>/maps/api`. */
   directions: '/maps/api/directions/json',
+  /** The stand-in push service a browser registers with and listens to. */
+  webPush: '/push/web/',
 } as const;
 
 /** The path part of a request URL, without the query. */

@@ -7,6 +7,7 @@ import { collectorRoutes } from './collector';
 import type { FaultBook } from './fault_book';
 import { faultsRoutes } from './faults_api';
 import { outboxRoutes } from './outbox_api';
+import { pushRoutes } from './push_api';
 import { salesRoutes } from './sales_api';
 import { taxiPlatesRoutes } from './taxi_plates_api';
 
@@ -26,6 +27,7 @@ export function devApi(app: FastifyInstance, deps: SandboxDeps, faults: FaultBoo
   outboxRoutes(app, store);
   clockRoutes(app, store.clock);
   salesRoutes(app, deps);
+  if (deps.push) pushRoutes(app, store, deps.push);
   taxiPlatesRoutes(app, store);
   chargesRoutes(app, store);
 }

@@ -96,6 +96,8 @@ export function salesRoutes(app: FastifyInstance, deps: SandboxDeps): void {
         monto: optionalNumber(body.monto, 'monto'),
       });
       deps.log(`Venta ${sale.idTransaccionPos}: ${sale.descripcionProducto} en la estación ${sale.codEs}`);
+      // The sale waits for its driver's decision from now on: his devices are told.
+      deps.push?.saleWaiting(sale);
       return reply.code(201).send({ idTransaccionPos: sale.idTransaccionPos });
     } catch (e) {
       return refused(reply, e);

@@ -22,6 +22,21 @@ function historyEntry(charge: ChargeRow) {
   };
 }
 
+/** A push token: no blanks or controls, at most 256 characters (FCM tokens are about 160). */
+const kPushToken = /^[\x21-\x7e]{1,256}$/;
+
+/**
+ * "tokenFcm" of the profile message: the device's push token, kept for the driver signed in on it;
+ * empty (or null: the app has none) clears it; absent leaves it. Anything else is ignored.
+ */
+function keepPushToken(deps: SandboxDeps, deviceId: number, accountId: number, value: unknown): void {
+  if (value === undefined) return;
+  const token = typeof value === 'string' ? value.trim() : value === null ? '' : undefined;
+  if (token === undefined) return;
+  if (token === '') deps.store.pushes.clearToken(deviceId);
+  else if (kPushToken.test(token)) deps.store.pushes.setToken(deviceId, accountId, token);
+}
+
 /**
  * The phone of the message names the account: the number without its two-digit country prefix, as
  * the app keeps it, or prefix and number as the account stores them.
@@ -34,7 +49,8 @@ function isAccountPhone(accountPhone: string, telefono: string): boolean {
 }
 
 /**
- * "usuario/datos" {"telefono", "tokenFcm"?}: everything the home area shows of the driver of the
+ * "usuario/datos" {"telefono", "tokenFcm"?}: keeps the device's push token, and answers everything
+ * the home area shows of the driver of the
  * running session — his data, plates, main plate, charge history (newest first) and the four
  * figures of this month and the last. Sales that closed in the meantime are in it.
  */
@@ -46,6 +62,7 @@ export function profileEndpoint(contract: Contract, deps: SandboxDeps): void {
     const { account } = guard.session(context);
     const telefono = new BodyFields(context.body).text('telefono').trim();
     if (!isAccountPhone(account.phone, telefono)) throw errorAnswer(403, 'Acceso no autorizado');
+    keepPushToken(deps, context.device.id, account.id, context.body.tokenFcm);
 
     sales.settle();
     const { store } = deps;

@@ -72,6 +72,8 @@ describe('consultamovil', () => {
         // 30 litres at $1.289, and $12 off per litre.
         monto: '38670',
         descuento: '360',
+        volumen: '30',
+        descripcionSitio: 'Petrova Providencia',
       },
     ]);
     expect(id).toMatch(/^\d{12}$/);

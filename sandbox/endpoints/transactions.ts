@@ -9,8 +9,8 @@ import { SessionGuard } from '../security/session_guard';
 import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 
-/** One element of "transacciones" of the poll; amounts as decimal texts. */
-function pollEntry(sale: SaleRow) {
+/** One element of "transacciones" of the poll; amounts and litres as decimal texts. */
+function pollEntry(sale: SaleRow, station: string) {
   return {
     estado: sale.estado,
     idTransaccionPos: sale.idTransaccionPos,
@@ -20,6 +20,8 @@ function pollEntry(sale: SaleRow) {
     codigoVendedor: sale.codigoVendedor,
     monto: String(sale.monto),
     descuento: String(sale.descuentoTotal),
+    volumen: String(sale.volumenCl / 100),
+    descripcionSitio: station,
   };
 }
 
@@ -51,7 +53,13 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
     // A driver polls for his own sales only.
     if (!namesAccount(account.rut, rut)) throw errorAnswer(403, 'Acceso no autorizado');
     return businessAnswer('OK', '', {
-      JRespuesta: { transacciones: sales.recent(account.id).map(pollEntry) },
+      JRespuesta: {
+        transacciones: sales
+          .recent(account.id)
+          .map((sale) =>
+            pollEntry(sale, deps.store.stations.byCode(sale.codEs)?.desCom ?? `Estación ${sale.codEs}`),
+          ),
+      },
     });
   });
 

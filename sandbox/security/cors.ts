@@ -3,17 +3,22 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isBackendPath, pathOf, sandboxPaths } from '../contract/paths';
 import { isLoopbackOrigin } from '../dev/loopback';
 
-const kAllowedHeaders = 'content-type, authorizationtoken, x-api-key';
+const kAllowedHeaders = 'content-type, authorizationtoken, x-api-key, authorization, last-event-id';
 const kAllowedMethods = 'GET, POST, DELETE, OPTIONS';
 
 function takesCors(path: string): boolean {
-  return path === sandboxPaths.collector || path === sandboxPaths.directions || isBackendPath(path);
+  return (
+    path === sandboxPaths.collector ||
+    path === sandboxPaths.directions ||
+    path.startsWith(sandboxPaths.webPush) ||
+    isBackendPath(path)
+  );
 }
 
 /**
  * Cross-origin access for the app when it runs from the Expo dev server: pages on
- * http://localhost:* and http://127.0.0.1:* may call the backend, the directions service and the
- * collector. Preflight requests are answered here, before any fault or route sees them.
+ * http://localhost:* and http://127.0.0.1:* may call the backend, the directions service, the
+ * collector and the web push service. Preflight requests are answered here, before any fault or route sees them.
  */
 export async function corsHook(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   const path = pathOf(request.url);

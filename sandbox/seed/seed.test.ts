@@ -153,6 +153,9 @@ describe('the demo data', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'sandbox-seed-')), 'v3.sqlite');
     const first = new Store({ file, now: () => new Date('2026-05-14T19:00:00Z') });
     first.db.exec(`
+      DROP TABLE push_tokens;
+      DROP TABLE pushes;
+      DROP TABLE web_push_key;
       DROP TABLE attempt_locks;
       DROP TABLE ended_logins;
       DROP TABLE rate_events;

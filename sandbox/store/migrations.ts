@@ -396,4 +396,43 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 8,
+    description: 'push tokens of the devices, the pushes sent, the key of the web push addresses',
+    up: (db) => {
+      db.exec(`
+        -- The push token ("tokenFcm") each device sent with the profile of the driver signed in
+        -- on it. A device has one; a token belongs to one device. Gone with the device or the account.
+        CREATE TABLE push_tokens (
+          device_id  INTEGER PRIMARY KEY REFERENCES devices (id) ON DELETE CASCADE,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          token      TEXT NOT NULL UNIQUE,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX push_tokens_account ON push_tokens (account_id);
+
+        -- What the sandbox sent in place of the push service. recipient: the driver's phone;
+        -- token_hash: the SHA-256 of the token it went to (a web stream replays its own by it).
+        CREATE TABLE pushes (
+          id         INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          device_id  INTEGER REFERENCES devices (id) ON DELETE SET NULL,
+          recipient  TEXT NOT NULL,
+          token_hash TEXT NOT NULL,
+          title      TEXT NOT NULL,
+          body       TEXT NOT NULL,
+          data       TEXT NOT NULL,
+          at         TEXT NOT NULL
+        );
+        CREATE INDEX pushes_token ON pushes (token_hash, id);
+        CREATE INDEX pushes_account ON pushes (account_id);
+
+        -- The key that signs the push addresses the sandbox gives browsers.
+        CREATE TABLE web_push_key (
+          id     INTEGER PRIMARY KEY CHECK (id = 1),
+          secret TEXT NOT NULL
+        );
+      `);
+    },
+  },
 ];

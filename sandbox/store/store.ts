@@ -11,6 +11,7 @@ import { LockRepo } from '../repos/lock_repo';
 import { OutboxRepo } from '../repos/outbox_repo';
 import { PinRepo } from '../repos/pin_repo';
 import { PlateRepo } from '../repos/plate_repo';
+import { PushRepo } from '../repos/push_repo';
 import { RateRepo } from '../repos/rate_repo';
 import { RecoveryRepo } from '../repos/recovery_repo';
 import { SaleRepo } from '../repos/sale_repo';
@@ -55,6 +56,8 @@ export class Store {
   readonly recoveries: RecoveryRepo;
   readonly erasures: ErasureRepo;
   readonly webDeletions: WebDeletionRepo;
+  /** Push tokens of the devices and the pushes sent. */
+  readonly pushes: PushRepo;
   /** One wrapper for every transaction: better-sqlite3 makes a costly one per function. */
   private readonly inTransaction: (fn: () => unknown) => unknown;
 
@@ -100,6 +103,7 @@ export class Store {
     this.recoveries = new RecoveryRepo(this.db, now);
     this.erasures = new ErasureRepo(this.db, now, (fn) => this.transaction(fn));
     this.webDeletions = new WebDeletionRepo(this.db, now);
+    this.pushes = new PushRepo(this.db, now);
     this.transaction(() => seed(this, before));
   }
 

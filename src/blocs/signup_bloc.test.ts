@@ -7,6 +7,7 @@ import type { SignupPinPageArguments } from '../models/signup_pin_page_arguments
 import { setHaptics } from '../platform/haptics';
 import { FakeHaptics } from '../platform/haptics_fake';
 import { FakeNavigator } from '../testing/fake_navigator';
+import { appLogger } from '../utils/logger';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SessionBloc } from './session_bloc';
 import { kStartupErrorMessage, SignupBloc } from './signup_bloc';
@@ -280,12 +281,13 @@ describe('logout and PIN re-validation', () => {
   it('logout stops the SMS countdown and the polling, wipes the credentials and restarts at "/"', async () => {
     bloc.timer = setInterval(() => undefined, 1000);
     const poll = TransactionBloc.instance;
-    poll.timer = setInterval(() => undefined, 5000);
+    const cancel = jest.spyOn(poll, 'cancelTimer');
     bloc.password = 'secreto123';
     nav.pushNamed('/home/index');
     await bloc.logout();
     expect(bloc.timer).toBeUndefined();
     expect(poll.timer).toBeUndefined();
+    expect(cancel).toHaveBeenCalled();
     expect(securityUtil.deleteSecurityModel).toHaveBeenCalled();
     expect(nav.stack.map((r) => r.name)).toEqual(['/']);
     expect(bloc.security?.level).toBeUndefined();
@@ -1216,5 +1218,51 @@ describe('identity, account and recovery', () => {
     await bloc.showCIModal();
     expect(lastModal<HelpCIModalRoute>().modalKind).toBe('ci_help');
     expect(nav.openModals).toEqual([]);
+  });
+});
+
+describe('push messages', () => {
+  const salePush = (idTransaccionPos: unknown = '347611323208') => ({
+    notification: { title: 'Carga por autorizar', body: 'Rutafiel Providencia: 30 L de Gasolina 93.' },
+    data: { tipo: 'venta_por_autorizar', idTransaccionPos },
+    messageId: 'm-1',
+  });
+
+  let announced: jest.SpyInstance;
+  beforeEach(() => {
+    TransactionBloc.resetForTests();
+    announced = jest.spyOn(TransactionBloc.instance, 'onSaleAnnounced').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    announced.mockRestore();
+    TransactionBloc.resetForTests();
+  });
+
+  it.each<[string, SecurityLevel, 'foreground' | 'launch' | 'resume', boolean]>([
+    ['in the foreground, signed in', SecurityLevel.Session, 'foreground', true],
+    ['opened from the background, signed in', SecurityLevel.Session, 'resume', true],
+    ['launching the app (home polls once it is up)', SecurityLevel.Session, 'launch', false],
+    ['in the foreground on the PIN screen', SecurityLevel.Pin, 'foreground', false],
+    ['opened while signed out', SecurityLevel.Device, 'resume', false],
+  ])('a sale push %s polls at once: %p', async (_case, level, arrival, polls) => {
+    bloc.security = record(level);
+    await bloc.onMessage(salePush(), arrival);
+    if (polls) expect(announced).toHaveBeenCalledWith('347611323208');
+    else expect(announced).not.toHaveBeenCalled();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('any other message is only written to the debug log; a malformed sale push is ignored and logged', async () => {
+    bloc.security = record(SecurityLevel.Session);
+    const debug = jest.spyOn(appLogger, 'debug').mockImplementation(() => undefined);
+    const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
+    const other = { notification: { title: 'Promoción', body: 'x' }, data: { tipo: 'promocion' } };
+    await bloc.onMessage(other);
+    expect(debug).toHaveBeenCalledWith(other);
+    await bloc.onMessage(salePush({ id: 1 }));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('idTransaccionPos'));
+    expect(announced).not.toHaveBeenCalled();
+    debug.mockRestore();
+    error.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { endpoints } from '../conf/endpoints';
 import { AccountModel } from '../models/account_model';
 import { RutModel } from '../models/rut_model';
+import { decodePushMessage } from '../models/push_payload';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
 import type { SignupPinPageArguments } from '../models/signup_pin_page_arguments';
@@ -33,6 +34,9 @@ import { HistoryChargeBloc } from './history_charge_bloc';
 import { PetrovaStationBloc } from './petrova_station_bloc';
 import { PlateBloc } from './plate_bloc';
 import { UserBloc } from './user_bloc';
+
+/** How a push message reached the app: in the foreground, by launching it, or opened from the background. */
+export type PushArrival = 'foreground' | 'launch' | 'resume';
 
 export const kStartupErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet.';
 export const kForgotPinQuestion = '¿Desea ingresar nuevamente con su contraseña? Deberá crear un PIN nuevo.';
@@ -146,9 +150,9 @@ export class SignupBloc extends SignupFormState {
     runDetached(() => events.firebaseAppOpen());
     try {
       this.firebaseTokenFcm = await events.configureFirebaseMessaging(
-        (m) => this.onMessage(m),
-        (m) => this.onMessage(m),
-        (m) => this.onMessage(m),
+        (m) => this.onMessage(m, 'foreground'),
+        (m) => this.onMessage(m, 'launch'),
+        (m) => this.onMessage(m, 'resume'),
         // A refreshed token, or one that came after start-up stopped waiting: the next profile
         // load sends it.
         (token) => {
@@ -234,9 +238,33 @@ export class SignupBloc extends SignupFormState {
     void this.getNav().pushReplacementNamed('/signup/index');
   }
 
-  /** Incoming push message: written to the debug log. */
-  async onMessage(message: Record<string, unknown>): Promise<void> {
-    appLogger.debug(message);
+  /**
+   * Incoming push message. One that says a sale waits makes a signed-in app poll at once, when it
+   * came in the foreground or was opened from the notification (the app came back as it always
+   * does, PIN first where it is asked); the poll's answer alone shows the sale. An app launched by
+   * the notification polls at once anyway when home comes up. Any other message is written to the
+   * debug log; one that does not read as its kind is ignored and logged.
+   */
+  async onMessage(message: Record<string, unknown>, arrival: PushArrival = 'foreground'): Promise<void> {
+    const payload = decodePushMessage(message);
+    switch (payload.kind) {
+      case 'other':
+        appLogger.debug(message);
+        return;
+      case 'invalid':
+        appLogger.error(`Push message ignored: ${payload.reason}`);
+        return;
+      case 'sale_waiting':
+        if (arrival === 'launch') {
+          appLogger.debug('Opened from a sale push; home polls once it is up');
+          return;
+        }
+        if (this.security?.level !== SecurityLevel.Session || !TransactionBloc.exists) {
+          appLogger.debug('Sale push while not signed in; the polls after sign-in show it');
+          return;
+        }
+        await TransactionBloc.instance.onSaleAnnounced(payload.idTransaccionPos);
+    }
   }
 
   /** Login with phone number and password. */
@@ -615,9 +643,8 @@ export class SignupBloc extends SignupFormState {
       clearInterval(this.timer);
       this.timer = undefined;
     }
-    if (TransactionBloc.exists && TransactionBloc.instance.timer !== undefined) {
-      TransactionBloc.instance.cancelTimer();
-    }
+    // Also stops a start still waiting for its first poll, which would make a timer afterwards.
+    if (TransactionBloc.exists) TransactionBloc.instance.cancelTimer();
     try {
       await deleteSecurityModel();
     } catch (e) {

@@ -755,3 +755,216 @@ describe('app lifecycle', () => {
     expect(nav.top?.name).toBe(kDetails);
   });
 });
+
+describe('a decision is final on screen', () => {
+  const shownStates = () => (bloc.transactionListStream.value ?? []).map((t) => t.estado);
+
+  it.each([
+    ['AUTORIZADA', 'AUTORIZADA'],
+    ['RECHAZADA', 'RECHAZADA'],
+  ])(
+    '%s: from the answer on home shows the decision, and a late poll still listing it as waiting does not bring it back for 30 s',
+    async (cod, shown) => {
+      listed = [sale('P-01', 'POR_AUTORIZAR'), sale('P-02', 'CERRADA_OK')];
+      await startHome();
+      const transaction = bloc.selectedTransaction as Transaction;
+      const result = bloc.userConfirmation(transaction, cod);
+      await settle();
+      // The result alert is still up: home below already counts no waiting sale.
+      expect(shownStates()).toEqual([shown, 'CERRADA_OK']);
+      nav.pressFirstButton();
+      await result;
+      // The backend runs late: it still lists the sale as waiting.
+      await tick();
+      expect(shownStates()).toEqual([shown, 'CERRADA_OK']);
+      expect(routes()).toEqual(['/home/index']);
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(shownStates()).toEqual([shown, 'CERRADA_OK']);
+      // Past 30 s the backend's word shows again, but the sale never opens the screen by itself.
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(shownStates()).toEqual(['POR_AUTORIZAR', 'CERRADA_OK']);
+      expect(routes()).toEqual(['/home/index']);
+      expect(bloc.selectedTransaction).toBeUndefined();
+    },
+  );
+
+  it('a decision the backend did not take leaves the sale waiting', async () => {
+    listed = [sale('P-01', 'POR_AUTORIZAR')];
+    await startHome();
+    decision = () => answer({ CodigoRespuestaNegocio: 'NOK' });
+    const result = bloc.userConfirmation(bloc.selectedTransaction as Transaction, 'RECHAZADA');
+    await settle();
+    nav.pressFirstButton();
+    await result;
+    expect(shownStates()).toEqual(['POR_AUTORIZAR']);
+  });
+
+  it('the newer state of the backend replaces the decision shown', async () => {
+    listed = [sale('P-01', 'POR_AUTORIZAR')];
+    await startHome();
+    const result = bloc.userConfirmation(bloc.selectedTransaction as Transaction, 'AUTORIZADA');
+    await settle();
+    nav.pressFirstButton();
+    await result;
+    listed = [sale('P-01', 'CARGANDO')];
+    await tick();
+    expect(shownStates()).toEqual(['CARGANDO']);
+  });
+});
+
+describe("a refusal with the backend's reason", () => {
+  const topAlert = () => nav.top?.modal as AlertModal;
+
+  async function refusedAuthorisation(reason: unknown, stateAfter: string) {
+    listed = [sale('P-01', 'POR_AUTORIZAR')];
+    await startHome();
+    decision = () => {
+      listed = [sale('P-01', stateAfter)];
+      return answer({ CodigoRespuestaNegocio: 'NOK', DescripcionRepuestaNegocio: reason });
+    };
+    const result = bloc.userConfirmation(bloc.selectedTransaction as Transaction, 'AUTORIZADA');
+    await settle();
+    // Wrapped: an async function would wait for the decision, which waits for the alert's OK.
+    return { result };
+  }
+
+  it.each([
+    ['PROD. NO AUTORIZADO', 'Su programa no cubre este producto'],
+    ['SUPERA VOL MAX DIA', 'Supera el máximo de 150 litros al día'],
+  ])('a sale refused as %s shows the fixed text with the reason under it', async (state, reason) => {
+    const { result } = await refusedAuthorisation(reason, state);
+    expect([topAlert().message, topAlert().detail, topAlert().type]).toEqual([
+      'La transacción no ha sido autorizada correctamente',
+      reason,
+      AlertType.Error,
+    ]);
+    nav.pressFirstButton();
+    await expect(result).resolves.toBe(false);
+    // The poll that looked at the sale shows where it ended.
+    expect(bloc.selectedTransaction?.estado).toBe(state);
+  });
+
+  it.each(['AUTORIZADA', 'CARGANDO', 'CERRADA_OK'])(
+    'a repeat refused while the sale is in fact %s reads as authorised, with the reason, and closes the screen',
+    async (state) => {
+      const { result } = await refusedAuthorisation(
+        'La venta ya fue autorizada con la patente AB-CD-12',
+        state,
+      );
+      expect([topAlert().message, topAlert().detail, topAlert().type]).toEqual([
+        'La transacción ha sido autorizada correctamente',
+        'La venta ya fue autorizada con la patente AB-CD-12',
+        AlertType.Success,
+      ]);
+      nav.pressFirstButton();
+      await expect(result).resolves.toBe(true);
+      expect(routes()).toEqual(['/home/index']);
+      expect(ids(bloc.authorisedTransactions)).toEqual(['P-01']);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['no reason', undefined],
+    ['a blank reason', '  '],
+    ['a reason that is no text', { texto: 'x' }],
+  ])('with %s only the fixed text shows', async (_case, reason) => {
+    const { result } = await refusedAuthorisation(reason, 'PROD. NO AUTORIZADO');
+    expect([topAlert().message, topAlert().detail]).toEqual([
+      'La transacción no ha sido autorizada correctamente',
+      undefined,
+    ]);
+    nav.pressFirstButton();
+    await result;
+  });
+
+  it('a refused rejection shows its reason and polls nothing extra', async () => {
+    listed = [sale('P-01', 'POR_AUTORIZAR')];
+    await startHome();
+    decision = () =>
+      answer({ CodigoRespuestaNegocio: 'NOK', DescripcionRepuestaNegocio: 'La venta ya fue autorizada' });
+    const result = bloc.userConfirmation(bloc.selectedTransaction as Transaction, 'RECHAZADA');
+    await settle();
+    expect([topAlert().message, topAlert().detail]).toEqual([
+      'La transacción no ha sido rechazada correctamente',
+      'La venta ya fue autorizada',
+    ]);
+    expect(pollCount()).toBe(1);
+    nav.pressFirstButton();
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('a push that announces a sale', () => {
+  it('during a poll under way: joins it, and the sale it lists opens the authorisation screen', async () => {
+    await startHome();
+    const slow = deferred<Answer>();
+    queuedPolls.push(slow.promise);
+    await tick();
+    expect(pollCount()).toBe(2);
+    const announced = bloc.onSaleAnnounced('P-07');
+    await settle();
+    expect(pollCount()).toBe(2);
+    slow.resolve(pollAnswer(sale('P-07', 'POR_AUTORIZAR')));
+    await announced;
+    await settle();
+    expect(pollCount()).toBe(2);
+    expect(routes()).toEqual(['/home/index', kDetails]);
+  });
+
+  it('a poll under way that comes back without the sale is followed by one more at once', async () => {
+    await startHome();
+    const slow = deferred<Answer>();
+    queuedPolls.push(slow.promise);
+    await tick();
+    const announced = bloc.onSaleAnnounced('P-07');
+    listed = [sale('P-07', 'POR_AUTORIZAR')];
+    slow.resolve(pollAnswer());
+    await announced;
+    await settle();
+    expect(pollCount()).toBe(3);
+    expect(routes()).toEqual(['/home/index', kDetails]);
+  });
+
+  it('a forged push with no sale waiting shows nothing: two polls at most, nothing opened', async () => {
+    await startHome();
+    await bloc.onSaleAnnounced('999999999999');
+    await settle();
+    expect(pollCount()).toBe(3);
+    expect(routes()).toEqual(['/home/index']);
+    expect(bloc.transactionListStream.value).toEqual([]);
+  });
+
+  it('the timer restarts from the answer of the push-driven poll', async () => {
+    await startHome();
+    await jest.advanceTimersByTimeAsync(3000);
+    listed = [sale('P-07', 'POR_AUTORIZAR')];
+    await bloc.onSaleAnnounced('P-07');
+    const after = pollCount();
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(pollCount()).toBe(after);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pollCount()).toBe(after + 1);
+  });
+
+  it('logout during a poll drops its answer: nothing is published and nothing opens', async () => {
+    await startHome();
+    const slow = deferred<Answer>();
+    queuedPolls.push(slow.promise);
+    const announced = bloc.onSaleAnnounced('P-07');
+    await settle();
+    await SignupBloc.instance.logout();
+    slow.resolve(pollAnswer(sale('P-07', 'POR_AUTORIZAR')));
+    await announced;
+    await settle();
+    expect(bloc.transactionListStream.value).toEqual([]);
+    expect(bloc.selectedTransaction).toBeUndefined();
+    expect(routes()).toEqual(['/']);
+    expect(pollCount()).toBe(2);
+  });
+
+  it('a push while no session runs polls nothing', async () => {
+    signIn(SecurityLevel.Pin);
+    await bloc.onSaleAnnounced('P-07');
+    expect(pollCount()).toBe(0);
+  });
+});

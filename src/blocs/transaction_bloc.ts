@@ -6,6 +6,7 @@ import { HistoricalTransaction } from '../models/historical_transaction';
 import { SecurityLevel } from '../models/security_level';
 import { kPendingState, Transaction } from '../models/transaction';
 import { FirebaseEvents } from '../services/firebase_events';
+import { TransactionPolling } from '../services/transaction_polling';
 import { kTransactionDetailsRoute } from '../route_names';
 import { sendRequest } from '../services/petrova_rest_api';
 import { ValueStream } from '../toolkit/value_stream';
@@ -13,6 +14,7 @@ import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger, messageText } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
+import { DecidedSales } from './decided_sales';
 import { HistoryChargeBloc } from './history_charge_bloc';
 import { PlateBloc } from './plate_bloc';
 import { SignupBloc } from './signup_bloc';
@@ -22,9 +24,6 @@ export { kPendingState };
 export const kAuthorise = 'AUTORIZADA';
 export const kReject = 'RECHAZADA';
 export { kTransactionDetailsRoute };
-
-/** Used when the configured interval is not a positive number of seconds. */
-const kFallbackPollSeconds = 5;
 
 type Interval = ReturnType<typeof setInterval>;
 type Parameters = Record<string, unknown>;
@@ -64,6 +63,9 @@ function outcomeEventOf(transaction: Transaction): OutcomeEvent | undefined {
   }
 }
 
+/** States of a sale that went ahead on an authorisation. */
+const kAuthorisedStates: ReadonlySet<string> = new Set([kAuthorise, 'CARGANDO', 'CERRADA_OK']);
+
 /** Final states of an authorisation the backend refused because the sale could not go ahead. */
 const kRefusalStates: ReadonlySet<string> = new Set([
   'PROD. NO AUTORIZADO',
@@ -73,6 +75,14 @@ const kRefusalStates: ReadonlySet<string> = new Set([
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The backend's reason for a refusal, as the driver may read it; absent when it gives none. */
+function reasonOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '') return undefined;
+  return text.length > 200 ? `${text.slice(0, 199)}…` : text;
 }
 
 function sameSale(a: Transaction, b: Transaction): boolean {
@@ -106,13 +116,17 @@ export class TransactionBloc {
 
   /** Forgets the driver's sales and history at logout (the polling is stopped first). */
   static forgetDriver(): void {
-    TransactionBloc._instance?.cancelTimer();
+    const bloc = TransactionBloc._instance;
+    if (bloc) {
+      bloc.cancelTimer();
+      // A poll still on its way belongs to the driver who left: its answer is dropped.
+      bloc.forgotten = true;
+    }
     TransactionBloc._instance = undefined;
   }
 
-  /** Seconds between polls, read once from the configuration. */
-  readonly pollInterval: number;
-  pollTimer: Interval | undefined;
+  /** The polling: interval, timer, start and stop, the lifecycle and `pollNow`. */
+  readonly polling: TransactionPolling;
   /** The sales of the latest poll the backend answered with "OK", in its order. */
   latestTransactions: Transaction[] = [];
   /** The latest non-empty list of sales; starts empty. */
@@ -142,18 +156,21 @@ export class TransactionBloc {
   shownHistoricalTransactions: HistoricalTransaction[] = [];
   readonly historicalTransactionsStream = new ValueStream<HistoricalTransaction[]>();
 
-  /** From the home screen's start until it goes (or logout): a resume restarts the polls only then. */
-  private pollingWanted = false;
-  /** Bumped by every start and stop; a start whose first poll was overtaken creates no timer. */
-  private startRun = 0;
+  /** Decisions the backend took: such a sale never shows as waiting again, nor opens by itself. */
+  readonly decidedSales = new DecidedSales();
+  /** Set at logout: whatever is still on its way is dropped. */
+  private forgotten = false;
   private pollsSent = 0;
   private newestAnswerApplied = 0;
   private pollsOutstanding = 0;
   private readonly reloadsInFlight = new Set<Transaction>();
 
   private constructor() {
-    const seconds = AppConfiguration.instance.transactionCallInterval;
-    this.pollInterval = Number.isFinite(seconds) && seconds > 0 ? seconds : kFallbackPollSeconds;
+    this.polling = new TransactionPolling({
+      poll: () => this.addTransactionsToStream(),
+      sessionRunning: () => this.sessionRunning(),
+      intervalSeconds: AppConfiguration.instance.transactionCallInterval,
+    });
     const favorite = PlateBloc.instance.favoritePlate;
     this.selectedPlateToTransaction = favorite ?? '';
     this.selectedPlateToTransactionStream =
@@ -161,13 +178,19 @@ export class TransactionBloc {
     this.transactionListStream.listen((list) => runDetached(() => this.proccessTransactions(list)));
   }
 
-  /** The polling timer, under the name logout uses. */
-  get timer(): Interval | undefined {
-    return this.pollTimer;
+  /** Seconds between polls, read once from the configuration. */
+  get pollInterval(): number {
+    return this.polling.intervalSeconds;
   }
 
-  set timer(value: Interval | undefined) {
-    this.pollTimer = value;
+  /** The polling timer, if one runs. */
+  get pollTimer(): Interval | undefined {
+    return this.polling.pollTimer;
+  }
+
+  /** The polling timer, under the name logout uses. */
+  get timer(): Interval | undefined {
+    return this.polling.pollTimer;
   }
 
   // ---- the polling cycle ----
@@ -177,57 +200,43 @@ export class TransactionBloc {
    * stop, or another start, that comes while the first poll is on its way wins: no timer is made.
    */
   async initTimeOut(): Promise<void> {
-    this.pollingWanted = true;
-    const run = ++this.startRun;
-    await this.addTransactionsToStream();
-    if (run !== this.startRun) return;
-    this.clearPollTimer();
-    if (!this.sessionRunning()) {
-      this.pollingWanted = false;
-      return;
-    }
-    this.pollTimer = setInterval(() => this.onTick(), this.pollInterval * 1000);
+    await this.polling.start();
   }
 
   /** Stops the polling for good: the home screen has gone, or the driver logged out. Safe at any time. */
   cancelTimer(): void {
-    this.pollingWanted = false;
-    this.startRun++;
-    this.clearPollTimer();
+    this.polling.stop();
   }
 
   /** The app went to the background: no polls until it comes back. */
   pausePolling(): void {
-    this.startRun++;
-    this.clearPollTimer();
+    this.polling.pause();
   }
 
   /** The app is in the foreground again: when the home screen is polling, poll at once and go on. */
   async resumePolling(): Promise<void> {
-    if (!this.pollingWanted) {
-      appLogger.debug('Polling not active; nothing to resume');
-      return;
-    }
-    await this.initTimeOut();
+    await this.polling.resume();
   }
 
-  private clearPollTimer(): void {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    this.pollTimer = undefined;
+  /** A poll at once (a push said a sale waits): joins one under way; the timer restarts from its answer. */
+  async pollNow(): Promise<void> {
+    await this.polling.pollNow();
+  }
+
+  /**
+   * A push said that this sale waits for the driver. The poll decides what is shown; when a poll
+   * already under way comes back without that sale (it may have been answered before the sale
+   * began), one more poll follows at once.
+   */
+  async onSaleAnnounced(idTransaccionPos: string): Promise<void> {
+    await this.pollNow();
+    if (this.forgotten || this.latestTransactions.some((t) => t.idTransaccionPos === idTransaccionPos))
+      return;
+    await this.pollNow();
   }
 
   private sessionRunning(): boolean {
-    return SignupBloc.instance.security?.level === SecurityLevel.Session;
-  }
-
-  private onTick(): void {
-    if (!this.sessionRunning()) {
-      // Signed out or sent back to the PIN: the home screen is going; a new one starts its own polls.
-      appLogger.debug('Session ended; polling stops');
-      this.cancelTimer();
-      return;
-    }
-    runDetached(() => this.addTransactionsToStream());
+    return !this.forgotten && SignupBloc.instance.security?.level === SecurityLevel.Session;
   }
 
   /** One poll. Failures are silent; the next tick polls again. Never rejects. */
@@ -250,11 +259,12 @@ export class TransactionBloc {
           { showProgress: false, showError: false },
         );
         const list = this.polledList(response);
-        // An answer overtaken by a newer one would show states the sales have already left.
-        if (list && seq > this.newestAnswerApplied) {
+        // An answer overtaken by a newer one would show states the sales have already left; one
+        // that comes after the session has ended is no longer the driver's to see.
+        if (list && seq > this.newestAnswerApplied && this.sessionRunning()) {
           this.newestAnswerApplied = seq;
           this.latestTransactions = list;
-          if (list.length > 0) this.transactionListStream.add(list);
+          if (list.length > 0) this.transactionListStream.add(this.decidedSales.apply(list));
         }
       } finally {
         this.pollsOutstanding--;
@@ -385,9 +395,12 @@ export class TransactionBloc {
    * the authorisation screen opens. A sale the driver has already answered does not open again.
    */
   private openPendingTransaction(list: Transaction[]): void {
-    if (this.selectedTransaction) return;
+    if (this.selectedTransaction || this.forgotten) return;
     const pending = list.find(
-      (t) => t.estado === kPendingState && !this.answeredTransactions.some((a) => sameSale(a, t)),
+      (t) =>
+        t.estado === kPendingState &&
+        !this.decidedSales.has(t) &&
+        !this.answeredTransactions.some((a) => sameSale(a, t)),
     );
     if (!pending) return;
     // Taken first: without a navigator nothing is selected, and the next poll tries again.
@@ -402,9 +415,10 @@ export class TransactionBloc {
 
   /**
    * Sends the driver's decision ("AUTORIZADA" or "RECHAZADA") with the selected plate and shows the
-   * result. True when the backend took it ("OK"); its alert's OK then closes the authorisation
-   * screen. False when the request failed or the backend did not take it: the screen stays with its
-   * buttons and the driver can send the decision again. Never rejects.
+   * result, with the backend's reason under it when it refused. True when the decision stands
+   * ("OK"); its alert's OK then closes the authorisation screen, and from the answer on home shows
+   * the sale as decided. False when the request failed or the backend did not take it: the screen
+   * stays with its buttons and the driver can send the decision again. Never rejects.
    */
   async userConfirmation(transaction: Transaction, codAutorizacion: string): Promise<boolean> {
     try {
@@ -414,9 +428,20 @@ export class TransactionBloc {
         patente: this.selectedPlateToTransaction,
       });
       if (!response || response.hasError) return false;
-      const codigo = response.jsonResponse?.CodigoRespuestaNegocio;
+      let codigo = response.jsonResponse?.CodigoRespuestaNegocio;
+      // A refusal carries its reason (limits, product, plate): the driver reads it under the result.
+      const detail =
+        codigo === 'NOK' ? reasonOf(response.jsonResponse?.DescripcionRepuestaNegocio) : undefined;
+      if (codigo === 'NOK' && codAutorizacion === kAuthorise) {
+        if (await this.turnsOutAuthorised(transaction)) {
+          // A repeat (another plate, an answer lost on the way) of an authorisation that stands.
+          codigo = 'OK';
+        } else {
+          this.watchRefused(transaction);
+        }
+      }
       const accepted = codigo === 'OK';
-      if (codigo === 'NOK' && codAutorizacion === kAuthorise) this.watchRefused(transaction);
+      if (accepted) this.recordDecision(transaction, codAutorizacion);
       const word = codAutorizacion.toLowerCase();
       // Only "OK" confirms the decision; any other answer leaves it unconfirmed, to be sent again.
       const message = accepted
@@ -427,7 +452,10 @@ export class TransactionBloc {
       try {
         const nav = SignupBloc.instance.getNav();
         const alert = nav.pushModal(
-          new AlertModal(message, accepted ? AlertType.Success : AlertType.Error, { yesFunction: onConfirm }),
+          new AlertModal(message, accepted ? AlertType.Success : AlertType.Error, {
+            yesFunction: onConfirm,
+            detail,
+          }),
         );
         shown = true;
         await alert.result;
@@ -440,6 +468,23 @@ export class TransactionBloc {
     } catch (e) {
       appLogger.error(e);
       return false;
+    }
+  }
+
+  /** After a refused authorisation: whether a poll at once shows the sale going ahead all the same. */
+  private async turnsOutAuthorised(transaction: Transaction): Promise<boolean> {
+    if (!transaction.canBeAnswered()) return false;
+    await this.pollNow();
+    const found = this.latestTransactions.find((t) => sameSale(t, transaction));
+    return found?.estado !== undefined && kAuthorisedStates.has(found.estado);
+  }
+
+  /** The backend took the decision: from now on the sale shows as decided, on home too. */
+  private recordDecision(transaction: Transaction, codAutorizacion: string): void {
+    this.decidedSales.record(transaction.idTransaccionPos, codAutorizacion);
+    const shown = this.transactionListStream.value ?? [];
+    if (shown.some((t) => sameSale(t, transaction) && t.estado === kPendingState)) {
+      this.transactionListStream.add(this.decidedSales.apply(shown));
     }
   }
 

@@ -1,3 +1,4 @@
+import { kTransactionPollSeconds } from '../services/transaction_polling';
 import type { EndpointResource } from './endpoint_resource';
 import { getSettings } from './settings';
 
@@ -12,8 +13,8 @@ export class AppConfiguration {
 
   /** The endpoint table; set once at start-up. */
   enpoints: EndpointResource | undefined;
-  /** Period of the pending-transaction polling, in seconds; start-up sets 5. */
-  transactionCallInterval = 8;
+  /** Period of the pending-transaction polling, in seconds: the polling service's own figure. */
+  transactionCallInterval = kTransactionPollSeconds;
   googleMapsKey: string;
 
   private constructor() {
@@ -24,6 +25,7 @@ export class AppConfiguration {
     this.enpoints = resource;
   }
 
+  /** Another period (tests); the polling reads it once, when the transaction state holder is made. */
   setTransactionCallInterval(seconds: number): void {
     this.transactionCallInterval = seconds;
   }

@@ -22,7 +22,31 @@ describe('Transaction', () => {
       codigoVendedor: 'V17',
       monto: 25000.5,
       descuento: 360,
+      detail: { monto: 25000.5, descuento: 360, volumen: undefined, descripcionSitio: undefined },
     });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'every figure readable',
+      { monto: '38670', descuento: '1200', volumen: '30.5', descripcionSitio: ' Rutafiel Providencia ' },
+      { monto: 38670, descuento: 1200, volumen: 30.5, descripcionSitio: 'Rutafiel Providencia' },
+    ],
+    ['a zero discount is a figure', { monto: '100', descuento: '0' }, { monto: 100, descuento: 0 }],
+    ['absent figures', { monto: undefined, descuento: undefined }, {}],
+    ['null figures', { monto: null, descuento: null, volumen: null, descripcionSitio: null }, {}],
+    ['malformed figures', { monto: 'n/a', descuento: '1.2.3', volumen: 'treinta' }, {}],
+    ['negative amounts', { monto: '-5', descuento: '-1' }, {}],
+    ['no litres', { monto: '10', descuento: '1', volumen: '0' }, { monto: 10, descuento: 1 }],
+    [
+      'a blank or non-text station',
+      { monto: '10', descuento: '1', descripcionSitio: 7 },
+      { monto: 10, descuento: 1 },
+    ],
+  ])('shows %s as %j, leaving out what it cannot read', (_case, fields, shown) => {
+    const { detail } = Transaction.fromJsonMap({ ...pending, ...fields });
+    const defined = Object.fromEntries(Object.entries(detail).filter(([, v]) => v !== undefined));
+    expect(defined).toEqual(shown);
   });
 
   it.each([

@@ -56,6 +56,46 @@ function amount(map: Record<string, unknown>, key: string): number {
   return n;
 }
 
+/** A figure the driver is shown: absent when missing, no number or below zero (never shown as $0). */
+function shownFigure(map: Record<string, unknown>, key: string): number | undefined {
+  const raw = map[key];
+  if (raw === undefined || raw === null) return undefined;
+  const n = readDecimal(raw);
+  return n !== undefined && n >= 0 ? n : undefined;
+}
+
+/** What the authorisation screen shows of the sale, as far as the answer carries it. */
+export interface SaleDetail {
+  /** Pesos to pay. */
+  readonly monto?: number;
+  /** Pesos of discount. */
+  readonly descuento?: number;
+  /** Litres. */
+  readonly volumen?: number;
+  /** The station. */
+  readonly descripcionSitio?: string;
+}
+
+function saleDetailOf(map: Record<string, unknown>): SaleDetail {
+  const volumen = shownFigure(map, 'volumen');
+  const sitio = typeof map.descripcionSitio === 'string' ? map.descripcionSitio.trim() : '';
+  return {
+    monto: shownFigure(map, 'monto'),
+    descuento: shownFigure(map, 'descuento'),
+    volumen: volumen !== undefined && volumen > 0 ? volumen : undefined,
+    descripcionSitio: sitio !== '' ? sitio : undefined,
+  };
+}
+
+function sameDetail(a: SaleDetail, b: SaleDetail): boolean {
+  return (
+    Object.is(a.monto, b.monto) &&
+    Object.is(a.descuento, b.descuento) &&
+    Object.is(a.volumen, b.volumen) &&
+    a.descripcionSitio === b.descripcionSitio
+  );
+}
+
 /** A pending or recent fuel sale, as the polling receives it. Only the backend moves its state. */
 export class Transaction {
   constructor(
@@ -72,6 +112,8 @@ export class Transaction {
     readonly codigoVendedor: string | undefined,
     readonly monto: number,
     readonly descuento: number,
+    /** The figures to show, each only when the answer carries it readable. */
+    readonly detail: SaleDetail = {},
   ) {}
 
   /** One element of the polled "transacciones" array. */
@@ -85,6 +127,22 @@ export class Transaction {
       textOf(map.codigoVendedor),
       amount(map, 'monto'),
       amount(map, 'descuento'),
+      saleDetailOf(map),
+    );
+  }
+
+  /** This sale as the driver's own decision left it, before the backend lists it so. */
+  withEstado(estado: string): Transaction {
+    return new Transaction(
+      estado,
+      this.idTransaccionPos,
+      this.fecha,
+      this.descripcionProducto,
+      this.codigoProducto,
+      this.codigoVendedor,
+      this.monto,
+      this.descuento,
+      this.detail,
     );
   }
 
@@ -121,7 +179,8 @@ export class Transaction {
       this.codigoProducto === other.codigoProducto &&
       this.codigoVendedor === other.codigoVendedor &&
       Object.is(this.monto, other.monto) &&
-      Object.is(this.descuento, other.descuento)
+      Object.is(this.descuento, other.descuento) &&
+      sameDetail(this.detail, other.detail)
     );
   }
 }

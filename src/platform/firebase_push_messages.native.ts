@@ -1,7 +1,7 @@
 import type * as RNFirebaseMessaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
-import { ensureDefaultNotificationChannel } from './notification_channel.native';
+import { ensureNotificationChannels } from './notification_channel.native';
 import type {
   PushMessage,
   PushMessageHandlers,
@@ -36,11 +36,11 @@ export function fromRemoteMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-/** Android 13+ asks for the notification permission; the default channel must exist first. */
+/** Android 13+ asks for the notification permission; the channels must exist first. */
 async function askAndroidPermission(): Promise<Record<string, unknown>> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const n = require('expo-notifications') as typeof import('expo-notifications');
-  await ensureDefaultNotificationChannel(n);
+  await ensureNotificationChannels(n);
   return (await n.requestPermissionsAsync()) as unknown as Record<string, unknown>;
 }
 

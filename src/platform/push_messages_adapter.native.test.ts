@@ -18,7 +18,9 @@ jest.mock('expo-notifications', () => {
     __listeners: listeners,
     requestPermissionsAsync: jest.fn(),
     setNotificationChannelAsync: jest.fn(async () => null),
-    AndroidImportance: { DEFAULT: 3 },
+    setNotificationHandler: jest.fn(),
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    AndroidNotificationVisibility: { PUBLIC: 1, PRIVATE: 2 },
     addNotificationReceivedListener: jest.fn(subscribe('received')),
     addNotificationResponseReceivedListener: jest.fn(subscribe('response')),
     addPushTokenListener: jest.fn(subscribe('token')),
@@ -73,12 +75,45 @@ describe('push messages on expo-notifications', () => {
     expect(listener).toHaveBeenCalledWith(settings);
     // Android asks only once a channel exists; iOS has none.
     const channels = mocked.setNotificationChannelAsync.mock.calls.map((c) => c[0]);
-    expect(channels).toEqual(Platform.OS === 'android' ? ['rutafiel_general'] : []);
+    expect(channels).toEqual(Platform.OS === 'android' ? ['rutafiel_general', 'ventas'] : []);
     if (Platform.OS === 'android') {
       expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
         mocked.requestPermissionsAsync.mock.invocationCallOrder[0],
       );
     }
+  });
+
+  it('a waiting sale has a channel of its own on Android: heads-up with sound, in full on the lock screen; the general one stays', async () => {
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    await new ExpoPushMessages().requestPermission({ sound: true, alert: true, badge: true });
+    const channels = Object.fromEntries(mocked.setNotificationChannelAsync.mock.calls);
+    if (Platform.OS !== 'android') {
+      expect(channels).toEqual({});
+      return;
+    }
+    expect(channels.rutafiel_general).toMatchObject({ name: 'Avisos de Rutafiel', importance: 3 });
+    expect(channels.ventas).toMatchObject({
+      name: 'Cargas por autorizar',
+      importance: mocked.AndroidImportance.HIGH,
+      sound: 'default',
+      lockscreenVisibility: mocked.AndroidNotificationVisibility.PUBLIC,
+    });
+  });
+
+  it('iOS shows the alert with its sound in the foreground too; Android leaves the foreground to the app', async () => {
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    await new ExpoPushMessages().requestPermission({ sound: true, alert: true, badge: true });
+    if (Platform.OS !== 'ios') {
+      expect(mocked.setNotificationHandler).not.toHaveBeenCalled();
+      return;
+    }
+    const { handleNotification } = mocked.setNotificationHandler.mock.calls[0][0]!;
+    await expect(handleNotification(notification('fg') as never)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
   });
 
   it('routes foreground, opened and launching messages to their handlers as key-value maps', async () => {

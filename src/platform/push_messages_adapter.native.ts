@@ -3,7 +3,7 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { getSettings } from '../conf/settings';
 import { appLogger } from '../utils/logger';
 import { FirebasePushMessages } from './firebase_push_messages.native';
-import { ensureDefaultNotificationChannel } from './notification_channel.native';
+import { ensureNotificationChannels, presentNotificationsInForeground } from './notification_channel.native';
 import type {
   PushMessage,
   PushMessageHandlers,
@@ -51,7 +51,8 @@ export class ExpoPushMessages implements PushMessages {
 
   async requestPermission(request: PushPermissionRequest): Promise<void> {
     const n = await notifications();
-    await ensureDefaultNotificationChannel(n);
+    presentNotificationsInForeground(n);
+    await ensureNotificationChannels(n);
     const settings = await n.requestPermissionsAsync({
       ios: { allowAlert: request.alert, allowBadge: request.badge, allowSound: request.sound },
     });

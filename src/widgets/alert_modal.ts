@@ -12,6 +12,8 @@ export interface AlertModalOptions {
   noText?: string;
   yesFunction?: () => unknown;
   yesText?: string;
+  /** A second, smaller text under the message (the backend's reason for a refusal). */
+  detail?: string;
 }
 
 /**
@@ -25,6 +27,7 @@ export class AlertModal implements AppModalRoute {
   readonly noText: string;
   readonly yesText: string;
   readonly yesFunction?: () => unknown;
+  readonly detail?: string;
 
   constructor(
     readonly message: string,
@@ -35,5 +38,6 @@ export class AlertModal implements AppModalRoute {
     this.noText = options.noText ?? 'Cancelar';
     this.yesText = options.yesText ?? 'OK';
     this.yesFunction = options.yesFunction;
+    this.detail = options.detail;
   }
 }

@@ -26,6 +26,21 @@ describe('AlertModalView', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a detail under the message, and nothing more without one', () => {
+    show(
+      new AlertModal('La transacción no ha sido autorizada correctamente', AlertType.Error, {
+        detail: 'Su programa no cubre este producto',
+      }),
+    );
+    const message = screen.getByText('La transacción no ha sido autorizada correctamente');
+    const detail = screen.getByText('Su programa no cubre este producto');
+    expect(message).not.toBe(detail);
+    screen.unmount();
+    show(new AlertModal('Hecho', AlertType.Success));
+    expect(screen.getByText('Hecho')).toBeOnTheScreen();
+    expect(screen.queryByText('Su programa no cubre este producto')).toBeNull();
+  });
+
   describe('a confirmation', () => {
     const confirm = (yesFunction: () => unknown) =>
       new AlertModal('¿Está seguro que desea salir?', AlertType.Prompt, {

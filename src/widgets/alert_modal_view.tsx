@@ -76,6 +76,11 @@ export function AlertModalView({ route, close }: ModalViewProps<AlertModal>) {
       >
         {route.message}
       </AppText>
+      {route.detail ? (
+        <AppText style={[styles.detail, styles.centred, { marginBottom: StyleUtil.alertContentPadding }]}>
+          {route.detail}
+        </AppText>
+      ) : null}
       <View style={styles.buttons}>
         <DialogButton text={route.yesText} onPress={onYes} />
         {route.isConfirm ? (
@@ -96,5 +101,9 @@ const styles = StyleSheet.create({
   },
   centred: {
     textAlign: 'center',
+  },
+  detail: {
+    fontSize: 15,
+    color: colors.grey700,
   },
 });

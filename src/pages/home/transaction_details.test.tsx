@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
@@ -132,6 +132,40 @@ describe('TransactionDetails', () => {
     open(sale('POR_AUTORIZAR', { codigoProducto }));
     const source = screen.getByTestId('product-picture').props.source as { testUri: string };
     expect(source.testUri.endsWith(`/productos/${file}`)).toBe(true);
+  });
+
+  it('shows what the driver authorises above the buttons: station, litres, amount and discount', () => {
+    open(
+      sale('POR_AUTORIZAR', {
+        monto: '38670',
+        descuento: '1200',
+        volumen: '30.5',
+        descripcionSitio: 'Rutafiel Providencia',
+      }),
+    );
+    const figures = within(screen.getByTestId('sale-figures'));
+    expect(figures.getByText('Estación')).toBeOnTheScreen();
+    expect(figures.getByText('Rutafiel Providencia')).toBeOnTheScreen();
+    expect(figures.getByText('30,5 L')).toBeOnTheScreen();
+    expect(figures.getByText('$38.670')).toBeOnTheScreen();
+    expect(figures.getByText('$1.200')).toBeOnTheScreen();
+    expect(screen.getByText('Monto')).toBeOnTheScreen();
+    expect(screen.getByText('Descuento')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['without litres and station', {}, ['Monto', 'Descuento'], ['Litros', 'Estación']],
+    ['with an unreadable amount', { monto: 'n/a' }, ['Descuento'], ['Monto', '$0']],
+    [
+      'with no amount and no discount',
+      { monto: null, descuento: undefined },
+      [],
+      ['Monto', 'Descuento', '$0'],
+    ],
+  ])('%s, leaves out what the sale does not carry, never as $0', (_case, fields, shown, absent) => {
+    open(sale('POR_AUTORIZAR', fields));
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 
   it('shows the main plate while the plate has not been published', () => {

@@ -20,6 +20,7 @@ import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget'
 import { TaxiButton } from '../../widgets/taxi_button';
 import { BarIconButton } from '../../widgets/bar_icon_button';
 import { productPicture } from './product_pictures';
+import { SaleFigures } from './sale_figures';
 
 /** The pressed shade of the outlined button: the app bar blue, faint. */
 const OUTLINED_PRESSED = colors.brandBlueTint;
@@ -229,6 +230,7 @@ export function TransactionDetails() {
           </View>
         </View>
         <View style={styles.divider} />
+        {transaction ? <SaleFigures detail={transaction.detail} /> : null}
         <View style={styles.actions}>{actions}</View>
       </ScrollView>
     </View>
