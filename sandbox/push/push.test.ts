@@ -33,27 +33,29 @@ async function devPush(body: unknown): Promise<{ status: number; json: any }> {
 }
 
 describe('push tokens and the sale push', () => {
-  it('a waiting sale goes to every device of its driver with a token and a live login, once each', async () => {
+  it("a waiting sale goes once to the driver's signed-in device with a token, never to a login ended elsewhere", async () => {
     const phone = await AppClient.signedIn(sandbox, demoDriver);
-    const tablet = await AppClient.signedIn(sandbox, demoDriver);
-    const noToken = await AppClient.signedIn(sandbox, demoDriver);
     await profile(phone, 'fcm-phone-token');
+    // Signing in on the tablet ends the phone's login, so the phone's token gets nothing more.
+    const tablet = await AppClient.signedIn(sandbox, demoDriver);
     await profile(tablet, 'fcm-tablet-token');
-    await profile(noToken, undefined);
     const id = await devClient.newSale(sandbox, { litros: 30.5, codEs: 101 });
     const sent = await pushes();
-    expect(sent).toHaveLength(2);
-    for (const push of sent) {
-      expect(push).toEqual({
+    expect(sent).toEqual([
+      {
         to: '56912345678',
         title: 'Carga por autorizar',
         body: 'Petrova Providencia: 30,5 L de Gasolina 93. Toque para autorizar o rechazar.',
         data: { tipo: 'venta_por_autorizar', idTransaccionPos: id },
         at: expect.any(String),
         device: expect.any(Number),
-      });
-    }
-    expect(new Set(sent.map((p) => p.device)).size).toBe(2);
+      },
+    ]);
+    // A third login without a token: the sale after it reaches no device at all.
+    const noToken = await AppClient.signedIn(sandbox, demoDriver);
+    await profile(noToken, undefined);
+    await devClient.newSale(sandbox);
+    expect(await pushes()).toHaveLength(1);
   });
 
   it.each<[string, unknown]>([
