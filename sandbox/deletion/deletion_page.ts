@@ -1,20 +1,19 @@
 import { randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { ApiError, errorAnswer } from '../contract/api_error';
+import { errorAnswer } from '../contract/api_error';
 import { eraseAccount } from '../endpoints/account_deletion';
 import { BodyFields } from '../endpoints/body_fields';
 import { Outbox } from '../messages/outbox';
 import { kCodeSeconds, kMaxAttempts } from '../messages/sms_verifier';
 import type { SandboxDeps } from '../sandbox_deps';
 import { accountSubject, AttemptLock } from '../security/attempt_lock';
-import { parseJson } from '../security/json_depth';
 import { newToken } from '../security/new_token';
 import { sameSecret } from '../security/same_secret';
 import { secretHash } from '../security/secret_hash';
 import { SendLimits, type CodeSource } from '../security/send_limits';
+import { jsonOnly, kDriverPageCsp, objectOf, readPage, refuse, sendPage, tokenOf } from '../web/public_page';
 
 /** The public page where a driver deletes his account from a browser (the stores link to it). */
 export const kDeletionPath = '/eliminar-cuenta';
@@ -24,17 +23,6 @@ const kWrongLogin = 'Teléfono o contraseña incorrectos';
 const kGone = 'La solicitud ya no es válida. Ingrese nuevamente su teléfono y su contraseña.';
 const kWrongCode = 'Código incorrecto';
 const kNoStore = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' };
-
-function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).send({ error });
-}
-
-function objectOf(text: unknown): Record<string, unknown> | undefined {
-  const value = parseJson(String(text));
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
 
 /** A phone as typed on the page: "+56 9 1234 5678", "56912345678" or the nine digits alone. */
 function phoneOf(body: Record<string, unknown>): string {
@@ -46,11 +34,6 @@ function phoneOf(body: Record<string, unknown>): string {
   return phone;
 }
 
-function tokenOf(body: Record<string, unknown>): string {
-  const token = body.token;
-  return typeof token === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(token) ? token : '';
-}
-
 /**
  * The deletion page: GET shows it; POST {"telefono", "password"} to `/solicitud` checks the
  * password (under the account's password lock, counted per address) and sends an SMS code to the
@@ -58,7 +41,7 @@ function tokenOf(body: Record<string, unknown>): string {
  * deletes the account as "eliminarcuenta" does. A code is good for 10 minutes and 5 tries. JSON only.
  */
 export async function deletionPage(app: FastifyInstance, deps: SandboxDeps): Promise<void> {
-  const html = readFileSync(kPage, 'utf8');
+  const html = readPage(kPage);
   const { store } = deps;
   const lock = new AttemptLock(store, 'password');
   const limits = new SendLimits(store, deps.settings);
@@ -67,31 +50,12 @@ export async function deletionPage(app: FastifyInstance, deps: SandboxDeps): Pro
   const standIn = secretHash.hash('sin cuenta');
 
   await app.register(async (scope) => {
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 4096 }, (_r, body, done) =>
-      done(null, body),
-    );
+    jsonOnly(scope);
     scope.addHook('onSend', async (_request, reply) => {
       reply.headers(kNoStore);
     });
-    scope.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
-      if (error instanceof ApiError) {
-        const message = (error.payload.message as { userMessage?: string } | undefined)?.userMessage;
-        return refuse(reply, error.statusCode, message ?? 'Solicitud no válida');
-      }
-      const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
-      return refuse(reply, status, status === 500 ? 'Error interno del servicio' : 'Solicitud no válida');
-    });
 
-    scope.get(kDeletionPath, async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header(
-          'content-security-policy',
-          "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; form-action 'none'; frame-ancestors 'none'",
-        )
-        .send(html),
-    );
+    scope.get(kDeletionPath, async (_request, reply) => sendPage(reply, html, kDriverPageCsp));
 
     scope.post(`${kDeletionPath}/solicitud`, async (request, reply) => {
       const body = objectOf(request.body);

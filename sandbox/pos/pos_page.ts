@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+
+import { readPage, sendPage } from '../web/public_page';
 
 const kPage = join(__dirname, 'pos_page.html');
 
@@ -9,15 +10,13 @@ const kPage = join(__dirname, 'pos_page.html');
  * API, so it works from a browser on this machine.
  */
 export function posPage(app: FastifyInstance): void {
-  const html = readFileSync(kPage, 'utf8');
+  const html = readPage(kPage);
   app.get('/pos', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header(
-        'content-security-policy',
-        "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; form-action 'none'",
-      )
-      .send(html),
+    sendPage(
+      reply,
+      html,
+      "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; form-action 'none'",
+      { 'cache-control': 'no-cache' },
+    ),
   );
 }

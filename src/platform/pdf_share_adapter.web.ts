@@ -1,4 +1,5 @@
 import type { receiptPdf } from '../utils/receipt_pdf';
+import { downloadBlob } from './browser_download';
 import type { PdfDocument, PdfShare } from './pdf_share_port';
 
 type PdfWriter = typeof receiptPdf;
@@ -8,17 +9,8 @@ const loadWriter = (): Promise<PdfWriter> => import('../utils/receipt_pdf').then
 
 /** Hands the file to the browser as a download of that name. */
 function download(file: Blob, fileName: string): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
   // The download has taken the file by the time the page runs again.
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  downloadBlob(file, fileName, { revokeAfterMs: 30_000 });
 }
 
 /** The browser: the PDF is written here (on one A4 page, by receipt_pdf) and downloaded under its file name. */

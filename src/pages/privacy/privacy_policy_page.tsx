@@ -7,6 +7,7 @@ import {
 } from '../../services/privacy_policy_provider';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
+import { DocumentSections } from '../../widgets/document_sections';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { colors } from '../../theme';
 
@@ -29,14 +30,7 @@ export function PrivacyPolicyPage({ read = readPrivacyPolicy }: PrivacyPolicyPag
         <AppText style={styles.version}>
           {`Versión ${policy.version}, vigente desde el ${policyDateText(policy.fecha)}`}
         </AppText>
-        {policy.sections.map((section, i) => (
-          <View key={i} style={styles.section}>
-            <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.heading]}>
-              {section.title.toUpperCase()}
-            </AppText>
-            <AppText style={styles.body}>{section.text}</AppText>
-          </View>
-        ))}
+        <DocumentSections sections={policy.sections} textStyle={styles.body} />
       </ScrollView>
     </View>
   );
@@ -61,18 +55,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 25,
   },
-  section: {
-    marginBottom: 25,
-  },
-  heading: {
-    fontSize: 16,
-    textAlign: 'left',
-  },
   body: {
-    fontFamily: 'Lato',
     color: colors.grey700,
-    fontSize: 13,
     lineHeight: 19,
-    textAlign: 'left',
   },
 });

@@ -6,8 +6,8 @@ import {
   type TermsSection,
 } from '../../services/terms_conditions_provider';
 import { appLogger } from '../../utils/logger';
-import { StyleUtil, useStyleUtil } from '../../utils/style_util';
-import { AppText } from '../../widgets/app_text';
+import { useStyleUtil } from '../../utils/style_util';
+import { DocumentSections } from '../../widgets/document_sections';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { colors } from '../../theme';
 
@@ -38,14 +38,7 @@ export function TermsConditionsPage({ provider = termsAndConditionsProvider }: T
     <View style={styles.page}>
       <TaxiAppBar.SignUp />
       <ScrollView contentContainerStyle={styles.content} accessibilityLabel="Términos y condiciones">
-        {sections.map((section, i) => (
-          <View key={i} style={styles.section}>
-            <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.heading]}>
-              {section.title.toUpperCase()}
-            </AppText>
-            <AppText style={styles.body}>{section.text}</AppText>
-          </View>
-        ))}
+        <DocumentSections sections={sections} textStyle={styles.body} />
       </ScrollView>
     </View>
   );
@@ -59,17 +52,7 @@ const styles = StyleSheet.create({
   content: {
     padding: 20,
   },
-  section: {
-    marginBottom: 25,
-  },
-  heading: {
-    fontSize: 16,
-    textAlign: 'left',
-  },
   body: {
-    fontFamily: 'Lato',
     color: colors.grey500,
-    fontSize: 13,
-    textAlign: 'left',
   },
 });
