@@ -45,6 +45,3 @@ export const kBiometricPrompts = {
   activate: 'Confirme su huella o rostro para ingresar sin escribir su PIN',
   cancel: 'Cancelar',
 } as const;
-
-/** The iOS usage text of Face ID (Info.plist, written by the config plugins). */
-export const kFaceIdUsageText = 'Rutafiel usa Face ID para ingresar sin escribir su PIN.';
