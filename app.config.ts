@@ -18,6 +18,8 @@ const release = require('./scripts/release_settings.cjs') as {
 };
 
 const kBrandBlue = '#115E9C';
+/** iOS asks for Face ID with this text the first time the driver unlocks with his face. */
+const kFaceIdUsage = 'Rutafiel usa Face ID para ingresar sin escribir su PIN.';
 /** Android channel that push messages without a channel of their own are shown in. */
 export const kDefaultNotificationChannel = 'rutafiel_general';
 
@@ -208,7 +210,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const mapsKey = setting('RUTAFIEL_MAPS_KEY', d);
 
   const plugins: ExpoConfig['plugins'] = [
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The PIN kept for unlocking with a fingerprint or face is read behind Face ID / Touch ID; both
+    // plugins write the same usage text. Android: USE_BIOMETRIC (and USE_FINGERPRINT below API 28).
+    ['expo-secure-store', { faceIDPermission: kFaceIdUsage }],
+    ['expo-local-authentication', { faceIDPermission: kFaceIdUsage }],
     'expo-sqlite',
     [
       'expo-notifications',

@@ -12,3 +12,11 @@ beforeEach(async () => {
   UsageConsent.resetForTests();
   await UsageConsent.instance.sharing();
 });
+// A phone without a fingerprint or face sensor, unless a test gives it one.
+beforeEach(() => {
+  const { setBiometric } = require('./src/platform/biometric');
+  const { FakeBiometric } = require('./src/platform/biometric_fake');
+  const biometric = new FakeBiometric();
+  biometric.availabilityNow = 'no_sensor';
+  setBiometric(biometric);
+});

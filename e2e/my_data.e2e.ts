@@ -134,6 +134,28 @@ test('the usage-data switch stops the events at the collector, and starts them a
     .toEqual(expect.arrayContaining(['analytics:revisa_ayuda', 'app_events:revisa_ayuda']));
 });
 
+test('the browser never offers a fingerprint or face: no question after the PIN, no button, no switch', async ({
+  page,
+  sandbox,
+  pageLog,
+}) => {
+  const question = page.getByText('¿Desea ingresar con su huella o rostro la próxima vez?');
+  // A PIN created and checked: where a phone with biometrics would ask.
+  await signInDemo(page, sandbox);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Ingrese PIN' })).toBeVisible();
+  await expect(page.getByRole('link', { name: '¿Olvidó su PIN?' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Usar huella o rostro' })).toHaveCount(0);
+  await typePin(page, 'Ingrese PIN', '1234');
+  await expectHome(page);
+  await openFromMenu(page, 'Mis datos');
+  await expect(page.getByRole('switch', { name: 'Compartir datos de uso' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Ingresar con huella o rostro' })).toHaveCount(0);
+  await expect(question).toHaveCount(0);
+  expect((await sandbox.events()).map((e) => e.name)).not.toContain('activa_biometrico');
+  expect(pageLog.uncaught).toEqual([]);
+});
+
 test('the privacy policy opens from the menu', async ({ page, sandbox }) => {
   await signInDemo(page, sandbox);
   await openFromMenu(page, 'Política de privacidad');

@@ -103,6 +103,8 @@ describe('generated phone projects', () => {
       assert.match(manifest, new RegExp(`android.permission.${p}" tools:node="remove"`));
     }
     assert.match(manifest, /android.permission.ACCESS_FINE_LOCATION/);
+    // Unlocking with a fingerprint or face.
+    assert.match(manifest, /android.permission.USE_BIOMETRIC"/);
     assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/, 'the release manifest allows cleartext');
   });
 
@@ -123,8 +125,12 @@ describe('generated phone projects', () => {
     const plist = read(plain, 'ios/Rutafiel/Info.plist');
     assert.match(plist, /<key>CFBundleDevelopmentRegion<\/key>\s*<string>es<\/string>/);
     assert.match(plist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    // Face ID unlocks the PIN kept for unlocking with a face; Spanish, as every usage text.
+    assert.match(
+      plist,
+      /<key>NSFaceIDUsageDescription<\/key>\s*<string>Rutafiel usa Face ID para ingresar sin escribir su PIN\.<\/string>/,
+    );
     for (const key of [
-      'NSFaceIDUsageDescription',
       'NSMotionUsageDescription',
       'NSLocationAlwaysUsageDescription',
       'NSLocationAlwaysAndWhenInUseUsageDescription',

@@ -19,6 +19,7 @@ import { runDetached } from '../utils/run_detached';
 import { deleteSecurityModel, getSecurityModel, writeSecurityModel } from '../utils/security_util';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { HelpCIModalRoute } from '../widgets/help_ci_modal';
+import { BiometricBloc } from './biometric_bloc';
 import { SessionBloc } from './session_bloc';
 import {
   kPasswordHelpOptions,
@@ -444,6 +445,7 @@ export class SignupBloc extends SignupFormState {
       onFinish: () => this.validaPin(),
       backButton: false,
       onForgotPin: () => this.forgotPin(),
+      biometricUnlock: true,
     };
   }
 
@@ -540,6 +542,8 @@ export class SignupBloc extends SignupFormState {
         signupMessages.createPin(security, this.firstPin),
       );
       if (!response || response.hasError) return;
+      // A PIN kept for the fingerprint or face is the old one now.
+      await BiometricBloc.instance.forget();
       await this.validaPin();
     } catch (e) {
       appLogger.error(e);
@@ -554,6 +558,7 @@ export class SignupBloc extends SignupFormState {
     try {
       const security = this.security;
       if (!security) return false;
+      const pin = this.pin;
       const response = await sendRequest(
         endpoints().kAPISeguridadPin,
         signupMessages.checkPin(security, this.pin),
@@ -584,6 +589,7 @@ export class SignupBloc extends SignupFormState {
         return true;
       }
       this.go((nav) => nav.pushReplacementNamed('/home/index'));
+      runDetached(() => BiometricBloc.instance.pinAccepted(pin));
       return true;
     } catch (e) {
       appLogger.error(e);
@@ -591,8 +597,20 @@ export class SignupBloc extends SignupFormState {
     }
   }
 
+  /**
+   * The PIN kept behind the fingerprint or face, sent through the same check as a typed one (the
+   * backend decides, its lock counts). Not while a typed PIN is being checked.
+   */
+  async validaKeptPin(pin: string): Promise<boolean> {
+    if (this.pin.length >= kPinLength) return false;
+    this.pin = pin;
+    this.pinStream.add(pin);
+    return this.validaPin();
+  }
+
   /** Back to "Ingrese PIN" with every other screen removed, after the backend refused a running session. */
   async revalidatePin(): Promise<void> {
+    BiometricBloc.instance.sessionEnded();
     this.security?.downgradeToPin();
     void this.getNav().pushNamedAndRemoveAll('/signup/pin', this.enterPinArguments());
   }
@@ -650,6 +668,7 @@ export class SignupBloc extends SignupFormState {
     } catch (e) {
       appLogger.error(e);
     }
+    await BiometricBloc.instance.forget();
     appLogger.debug(`Security level: ${SecurityLevel[this.security?.level ?? SecurityLevel.None]}`);
     void this.getNav().pushNamedAndRemoveAll('/');
     this.security = new SecurityModel();

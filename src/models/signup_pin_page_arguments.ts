@@ -7,4 +7,6 @@ export interface SignupPinPageArguments {
   backButton: boolean;
   /** Given when a stored PIN is checked: the screen then offers "¿Olvidó su PIN?", which runs it. */
   onForgotPin?: () => Promise<void>;
+  /** "Ingrese PIN": with unlocking by fingerprint or face on, the check opens by itself and by its button. */
+  biometricUnlock?: boolean;
 }

@@ -1,7 +1,7 @@
 import { createDevicePreferences } from './device_preferences_adapter';
 import type { DevicePreferences } from './device_preferences_port';
 
-export { kShareUsageKey } from './device_preferences_port';
+export { kBiometricUnlockKey, kShareUsageKey } from './device_preferences_port';
 export type { DevicePreferences } from './device_preferences_port';
 
 let current: DevicePreferences | undefined;

@@ -13,3 +13,9 @@ export interface DevicePreferences {
 
 /** "Compartir datos de uso": "1" on, "0" off; none stored means on. */
 export const kShareUsageKey = 'compartir_datos_uso';
+
+/**
+ * Unlocking with a fingerprint or face: "1" on, "0" off (the driver said "No" or turned it off);
+ * anything else, none stored included, means he has not been asked yet.
+ */
+export const kBiometricUnlockKey = 'ingreso_biometrico';

@@ -25,7 +25,9 @@ export const kDeviceCodeKey = 'DEVICE_CODE';
 /**
  * Every key the app ever writes to the secure store: the seven of the credential record and the
  * web build's device code. The phone adapter cannot list the store, so its `deleteAll` removes
- * exactly these and refuses to write any other key; a new key must be added here.
+ * exactly these and refuses to write any other key; a new key must be added here. (The PIN kept
+ * for unlocking with a fingerprint or face is the biometric port's, in a keychain service of its
+ * own behind the biometric check; logout removes it through that port.)
  */
 export const kAppSecureStorageKeys: readonly string[] = [
   kSecurityLevelKey,

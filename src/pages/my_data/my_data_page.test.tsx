@@ -3,12 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 import { AccountDeletionBloc } from '../../blocs/account_deletion_bloc';
+import { BiometricBloc } from '../../blocs/biometric_bloc';
 import { MyDataBloc } from '../../blocs/my_data_bloc';
 import { PlateBloc } from '../../blocs/plate_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import { RutafielUser } from '../../models/rutafiel_user';
-import { getDevicePreferences, kShareUsageKey } from '../../platform/device_preferences';
+import { setBiometric } from '../../platform/biometric';
+import { FakeBiometric } from '../../platform/biometric_fake';
+import { getDevicePreferences, kBiometricUnlockKey, kShareUsageKey } from '../../platform/device_preferences';
 import { setFileExport } from '../../platform/file_export';
 import { FakeFileExport } from '../../platform/file_export_fake';
 import { UsageConsent } from '../../services/usage_consent';
@@ -22,7 +25,9 @@ let files: FakeFileExport;
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => {
-  for (const b of [SignupBloc, UserBloc, PlateBloc, MyDataBloc, AccountDeletionBloc]) b.resetForTests();
+  for (const b of [SignupBloc, UserBloc, PlateBloc, MyDataBloc, AccountDeletionBloc, BiometricBloc]) {
+    b.resetForTests();
+  }
   nav = new FakeNavigator('/home/index');
   void nav.pushNamed('/mis_datos');
   SignupBloc.instance.navKey = { currentState: nav };
@@ -120,5 +125,47 @@ describe('DeleteAccountPage', () => {
     expect(nav.openModals.map((m) => (m as { message?: string }).message)).toEqual([
       '¿Está seguro que desea eliminar su cuenta? Esta acción no se puede deshacer.',
     ]);
+  });
+});
+
+describe('"Ingresar con huella o rostro"', () => {
+  const biometricSwitch = () => screen.queryByRole('switch', { name: 'Ingresar con huella o rostro' });
+  let phone: FakeBiometric;
+  beforeEach(() => {
+    phone = new FakeBiometric();
+    setBiometric(phone);
+  });
+
+  it.each<[string, FakeBiometric['availabilityNow'], string | undefined, boolean | null]>([
+    ['a phone with a fingerprint or face, off', 'ready', undefined, false],
+    ['a phone with it on', 'ready', '1', true],
+    ['on, but nothing enrolled any more: shown, to turn it off', 'not_enrolled', '1', true],
+    ['a phone without a sensor', 'no_sensor', undefined, null],
+    ['the browser', 'unavailable', undefined, null],
+  ])('%s', async (_case, availability, stored, shown) => {
+    phone.availabilityNow = availability;
+    if (stored) await getDevicePreferences().write(kBiometricUnlockKey, stored);
+    renderInNavigator(<MyDataPage />);
+    await act(async () => undefined);
+    const control = biometricSwitch();
+    if (shown === null) expect(control).toBeNull();
+    else if (shown) expect(control).toBeChecked();
+    else expect(control).not.toBeChecked();
+  });
+
+  it("turns it on with a check of the session's PIN, and off again", async () => {
+    const accepted = BiometricBloc.instance.pinAccepted('2580');
+    await act(async () => undefined);
+    // The question after the PIN: "No".
+    nav.removeRoute({ key: nav.top!.key, result: nav.top!.result });
+    await accepted;
+    renderInNavigator(<MyDataPage />);
+    await act(async () => undefined);
+    await act(async () => fireEvent(biometricSwitch()!, 'valueChange', true));
+    expect(biometricSwitch()).toBeChecked();
+    expect([phone.kept, phone.checks]).toEqual(['2580', 1]);
+    await act(async () => fireEvent(biometricSwitch()!, 'valueChange', false));
+    expect(biometricSwitch()).not.toBeChecked();
+    expect(phone.kept).toBeUndefined();
   });
 });

@@ -1,12 +1,14 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { AccountDeletionBloc } from '../../blocs/account_deletion_bloc';
+import { BiometricBloc, kBiometricSwitchLabel } from '../../blocs/biometric_bloc';
 import { MyDataBloc } from '../../blocs/my_data_bloc';
 import { PlateBloc } from '../../blocs/plate_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import { useNavigator, useOpener } from '../../route_hooks';
 import { useStream } from '../../toolkit/hooks';
 import { formatPatent, formatearRut } from '../../utils/data_utils';
+import { runDetached } from '../../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -45,6 +47,13 @@ export function MyDataPage() {
   const { value: plates } = useStream(PlateBloc.instance.platesListStream);
   const { hasValue: sharingKnown, value: sharing } = useStream(bloc.sharingStream);
   useEffect(() => bloc.loadSharing(), [bloc]);
+  const biometric = BiometricBloc.instance;
+  const { value: biometricState } = useStream(biometric.stateStream);
+  useEffect(() => {
+    runDetached(() => biometric.refresh());
+  }, [biometric]);
+  // Phones with a fingerprint or face enrolled; once on, it stays shown so that it can be turned off.
+  const showBiometric = biometricState !== undefined && (biometricState.available || biometricState.on);
 
   const favorite = PlateBloc.instance.favoritePlate;
   const name = [user?.nombre, user?.apellidos?.trim()].filter(Boolean).join(' ');
@@ -88,6 +97,24 @@ export function MyDataPage() {
             trackColor={{ true: StyleUtil.primaryColor, false: colors.grey400 }}
           />
         </View>
+
+        {showBiometric ? (
+          <View style={styles.switchRow}>
+            <View style={styles.switchText}>
+              <AppText style={styles.switchTitle}>{kBiometricSwitchLabel}</AppText>
+              <AppText style={styles.note}>
+                Abre la aplicación con la huella o el rostro registrados en este teléfono, en vez de escribir
+                su PIN.
+              </AppText>
+            </View>
+            <Switch
+              accessibilityLabel={kBiometricSwitchLabel}
+              value={biometricState.on}
+              onValueChange={(on) => biometric.setEnabled(on)}
+              trackColor={{ true: StyleUtil.primaryColor, false: colors.grey400 }}
+            />
+          </View>
+        ) : null}
 
         <AppText accessibilityRole="header" style={[StyleUtil.title1, styles.subtitle]}>
           Corregir sus datos

@@ -4,10 +4,14 @@ import { renderInNavigator } from '../../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
+import { BiometricBloc } from '../../blocs/biometric_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { SecurityLevel } from '../../models/security_level';
 import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
+import { setBiometric } from '../../platform/biometric';
+import { FakeBiometric } from '../../platform/biometric_fake';
+import { getDevicePreferences, kBiometricUnlockKey } from '../../platform/device_preferences';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
@@ -323,6 +327,88 @@ describe('SignupPinPage', () => {
       await act(async () => fireEvent.press(link));
       expect(questions()).toHaveLength(1);
       expect(nav.history.filter((r) => r.modal)).toHaveLength(2);
+    });
+  });
+
+  describe('unlocking with a fingerprint or face', () => {
+    let phone: FakeBiometric;
+    const button = () => screen.queryByRole('button', { name: 'Usar huella o rostro' });
+    const settle = () => act(async () => undefined);
+
+    beforeEach(async () => {
+      BiometricBloc.resetForTests();
+      bloc.security!.level = SecurityLevel.Pin;
+      bloc.security!.pinToken = 'p'.repeat(40);
+      bloc.afterPinValidated = async () => undefined;
+      phone = new FakeBiometric();
+      phone.kept = '2580';
+      setBiometric(phone);
+      await getDevicePreferences().write(kBiometricUnlockKey, '1');
+    });
+
+    it('on "Ingrese PIN" the check opens by itself; the kept PIN goes to the PIN check and home opens', async () => {
+      sendRequest.mockResolvedValueOnce(
+        apiResponse({ jsonResponse: { data: { pinToken: 'q'.repeat(40) } } }),
+      );
+      renderPage(bloc.enterPinArguments());
+      await settle();
+      expect(phone.checks).toBe(1);
+      expect(sendRequest.mock.calls.map((c: unknown[]) => [c[0], c[1]])).toEqual([
+        [endpointPaths.kAPISeguridadPin, { telefono: '56912345678', pin: '2580' }],
+      ]);
+      expect(nav.top?.name).toBe('/home/index');
+    });
+
+    it('a cancelled check leaves the keypad; "Usar huella o rostro" opens it again, once per double tap', async () => {
+      phone.nextCheck = 'cancel';
+      renderPage(bloc.enterPinArguments());
+      await settle();
+      expect(phone.checks).toBe(1);
+      expect(sendRequest).not.toHaveBeenCalled();
+      await type('12');
+      expect(mask()).toBe('TA••');
+
+      phone.nextCheck = 'pass';
+      bloc.pin = '';
+      sendRequest.mockReturnValue(new Promise(() => undefined));
+      await act(async () => {
+        fireEvent.press(button()!);
+        fireEvent.press(button()!);
+      });
+      expect(phone.checks).toBe(2);
+      expect(sendRequest).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => Promise<SignupPinPageArguments>, () => unknown]>([
+      [
+        '"Ingrese PIN" with the option off',
+        async () => bloc.enterPinArguments(),
+        () => getDevicePreferences().write(kBiometricUnlockKey, '0'),
+      ],
+      [
+        '"Ingrese PIN" on a phone without a sensor',
+        async () => bloc.enterPinArguments(),
+        () => (phone.availabilityNow = 'no_sensor'),
+      ],
+      [
+        '"Ingrese PIN" in the browser',
+        async () => bloc.enterPinArguments(),
+        () => (phone.availabilityNow = 'unavailable'),
+      ],
+      [
+        '"Cree su PIN"',
+        async () => {
+          bloc.navigateToFirstPin();
+          return openedArgs();
+        },
+        () => undefined,
+      ],
+    ])('%s: no check and no button', async (_case, args, before) => {
+      await before();
+      renderPage(await args());
+      await settle();
+      expect(phone.checks).toBe(0);
+      expect(button()).toBeNull();
     });
   });
 

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
+import { BiometricBloc, kBiometricButtonLabel } from '../../blocs/biometric_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { useOpener, useRouteArgs } from '../../route_hooks';
 import { useStream } from '../../toolkit/hooks';
@@ -39,6 +40,14 @@ export function SignupPinPage() {
   const forgotPin = args?.onForgotPin;
   // One confirmation, however often the link is tapped: the guard holds until it has closed.
   const open = useOpener();
+  const biometric = BiometricBloc.instance;
+  const biometricUnlock = args?.biometricUnlock === true;
+  const { value: biometricState } = useStream(biometric.stateStream);
+  // With the option on, the fingerprint or face check opens by itself when the screen comes up.
+  useEffect(() => {
+    if (biometricUnlock) runDetached(() => biometric.pinScreenShown());
+  }, [biometric, biometricUnlock]);
+  const offerBiometric = biometricUnlock && biometricState?.on === true && biometricState.available;
 
   return (
     <View style={styles.screen}>
@@ -51,9 +60,29 @@ export function SignupPinPage() {
         <View style={{ height: StyleUtil.formMargin * 0.8 }} />
         <PinMask filled={(value ?? '').length} error={error} shakeKey={error ? pinStream.version : 0} />
         <PinKeypad width={width} onDigit={onDigit} onDelete={onDelete} onBack={onBack} />
+        {offerBiometric ? <BiometricButton onPress={() => open(() => biometric.unlock())} /> : null}
         {forgotPin ? <ForgotPinLink onPress={() => open(forgotPin)} /> : null}
       </ScrollView>
     </View>
+  );
+}
+
+/** "Usar huella o rostro": opens the fingerprint or face check again. */
+function BiometricButton({ onPress }: { onPress: () => void }) {
+  useStyleUtil();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={kBiometricButtonLabel}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.link,
+        { minHeight: StyleUtil.formMargin * 1.5 },
+        pressed && { backgroundColor: colors.linkHighlight },
+      ]}
+    >
+      <AppText style={[StyleUtil.helpMessageStyle, styles.centred]}>{kBiometricButtonLabel}</AppText>
+    </Pressable>
   );
 }
 
