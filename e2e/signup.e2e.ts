@@ -111,6 +111,7 @@ test('"Álvaro Ñancupil" with "juan_perez@mi-correo.cl" signs up; a refused fie
   await typeInto(page, 'Confirmar correo electrónico', 'juan_perez@mi-correo.cl');
   await typeInto(page, 'Contraseña', 'clave2026');
   await typeInto(page, 'Confirmar contraseña', 'clave2026');
+  await acceptTerms(page);
   await press(page, 'Continuar');
 
   await enterSmsCode(page, sandbox, '56987654322');
