@@ -2,10 +2,35 @@ import type { Page, Request } from '@playwright/test';
 import { endpointPaths } from '../src/conf/endpoint_paths';
 import { expect, test } from './fixtures';
 import { saleState, signInDemo, startSale } from './home_steps';
-import { press } from './signup_steps';
+import { demo, expectHome, loginWithPassword, press, typePin } from './signup_steps';
 
 const kAuthorisationTitle = 'AUTORIZACIÓN';
 const isPoll = (request: Request) => request.url().endsWith(endpointPaths.kAPITransacciones);
+const isPushStream = (request: Request) => request.url().endsWith('/push/web/stream');
+
+interface WatchedStream {
+  request: Request;
+  address: string;
+  ended: boolean;
+}
+
+/** Every push stream the page opens, with the address it listens to and whether it has ended. */
+function watchPushStreams(page: Page): WatchedStream[] {
+  const streams: WatchedStream[] = [];
+  page.on('request', (request) => {
+    if (!isPushStream(request)) return;
+    const address = (request.headers().authorization ?? '').replace(/^Bearer /, '');
+    streams.push({ request, address, ended: false });
+  });
+  const ended = (request: Request) => {
+    for (const s of streams) if (s.request === request) s.ended = true;
+  };
+  page.on('requestfailed', ended);
+  page.on('requestfinished', ended);
+  return streams;
+}
+
+const openAddresses = (streams: WatchedStream[]) => streams.filter((s) => !s.ended).map((s) => s.address);
 
 interface SentPush {
   to: string;
@@ -148,5 +173,61 @@ test.describe('the pump moment', () => {
     await press(page, 'OK');
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
     await expect(page.getByText(kAuthorisationTitle)).toHaveCount(0);
+  });
+
+  test("a logged-out page gives its push address up: the driver's pushes reach it no more, and do again once he signs in", async ({
+    page,
+    sandbox,
+    pageLog,
+  }) => {
+    const streams = watchPushStreams(page);
+    await page.clock.install();
+    await signInDemo(page, sandbox);
+    await expect.poll(() => openAddresses(streams)).toHaveLength(1);
+    const [before] = openAddresses(streams);
+
+    await press(page, 'Menú');
+    await page.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
+    await press(page, 'Sí');
+    await expect(page.getByLabel('Número de celular', { exact: true })).toBeVisible({ timeout: 20_000 });
+    // The old address's stream is closed; the start-up after logout listens on a new one.
+    await expect.poll(() => openAddresses(streams)).toHaveLength(1);
+    const [loggedOut] = openAddresses(streams);
+    expect(loggedOut).not.toBe(before);
+
+    // The backend still counts the phone's old login and sends to its address, which nobody
+    // listens to any more; the forged sale shows nothing.
+    const forged = await sandbox.api<{ sent: number }>('POST', '/dev/push', {
+      telefono: '56912345678',
+      title: 'Carga por autorizar',
+      body: 'Estación falsa: 500 L de Gasolina 97. Toque para autorizar o rechazar.',
+      data: { tipo: 'venta_por_autorizar', idTransaccionPos: '999999999999' },
+    });
+    expect(forged.sent).toBe(1);
+    await expect(page.getByLabel('Número de celular', { exact: true })).toBeVisible();
+    await expect(page.getByText('Estación falsa')).toHaveCount(0);
+    await expect(page.getByText(kAuthorisationTitle)).toHaveCount(0);
+    // No stream ever listened to the old address again.
+    expect(streams.filter((s) => s.address === before).every((s) => s.ended)).toBe(true);
+
+    await loginWithPassword(page);
+    await typePin(page, 'Cree su PIN', demo.pin);
+    await typePin(page, 'Repita PIN', demo.pin);
+    await expectHome(page);
+    await expect(page.getByText('Sin transacciones pendientes')).toBeVisible();
+    // The new address went with the profile: pushes reach the page again.
+    await stopPageTimers(page);
+    const pushedPoll = page.waitForRequest(isPoll, { timeout: 10_000 });
+    const probe = await sandbox.api<{ sent: number }>('POST', '/dev/push', {
+      telefono: '56912345678',
+      data: { tipo: 'venta_por_autorizar', idTransaccionPos: '999999999999' },
+    });
+    expect(probe.sent).toBe(1);
+    // With every timer stopped only the push can have sent this poll.
+    await pushedPoll;
+    await page.clock.resume();
+    expect(openAddresses(streams)).toEqual([loggedOut]);
+    expect(streams.filter((s) => s.address === before).every((s) => s.ended)).toBe(true);
+    expect(pageLog.uncaught).toEqual([]);
   });
 });

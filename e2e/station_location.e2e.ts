@@ -19,6 +19,17 @@ function countStationRequests(page: Page): { count: number } {
   return seen;
 }
 
+/** The origins of the driving routes the page asks for, in order. */
+function watchRouteOrigins(page: Page): string[] {
+  const origins: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/maps/api/directions/json'))
+      origins.push(url.searchParams.get('origin') ?? '');
+  });
+  return origins;
+}
+
 /** What a screen reader is told of each row of the list, top to bottom. */
 function rowLabels(list: Locator): Promise<string[]> {
   return list
@@ -100,8 +111,65 @@ test.describe('with the position refused', () => {
   });
 });
 
+test.describe('with the position refused, at a station', () => {
+  test.use({ geolocation: kProvidencia, permissions: [] });
+
+  test('the details show the station without a route, and the navigation app starts from where the phone is', async ({
+    page,
+    sandbox,
+    pageLog,
+  }) => {
+    const origins = watchRouteOrigins(page);
+    await signInDemo(page, sandbox);
+    await page.getByRole('tab', { name: 'Estaciones' }).click();
+    const list = await openList(page);
+    await list.getByLabel('Buscar estación', { exact: true }).pressSequentially('av. providencia 2150');
+    await list.getByRole('button', { name: /^Petrova Providencia, Av\. Providencia 2150/ }).click();
+    // No route from central Santiago, and no waiting for ever for one.
+    const map = page.getByTestId('station-details-map');
+    await expect(map).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('route-progress')).toHaveCount(0);
+    await expect(map.locator('[data-testid^="map-polyline-"]')).toHaveCount(0);
+    await expect(map.getByLabel('Petrova Providencia', { exact: true })).toHaveCount(1);
+    expect(origins).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('station_details_no_position.png') });
+
+    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: 'mapa' }));
+    await page.getByText('¿CÓMO LLEGAR?').filter({ visible: true }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Google Maps' }).click();
+    expect((await popup).url()).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=-33.421481,-70.607534&directionsmode=driving',
+    );
+    expect(pageLog.uncaught).toEqual([]);
+  });
+});
+
 test.describe('a driver on the move', () => {
   test.use({ geolocation: kProvidencia, permissions: ['geolocation'] });
+
+  test('the route to a station starts from where he is now, not where the list was fetched', async ({
+    page,
+    context,
+    sandbox,
+    pageLog,
+  }) => {
+    const origins = watchRouteOrigins(page);
+    await signInDemo(page, sandbox);
+    await page.getByRole('tab', { name: 'Estaciones' }).click();
+    const list = await openList(page);
+    await context.setGeolocation(kVina);
+    await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+    await page.getByRole('button', { name: 'Lista', exact: true }).click();
+    await expect
+      .poll(async () => (await rowLabels(list))[0], { timeout: 20_000 })
+      .not.toMatch(/^Petrova Providencia, /);
+    await list.getByLabel('Buscar estación', { exact: true }).pressSequentially('av. providencia 2150');
+    await list.getByRole('button', { name: /^Petrova Providencia, Av\. Providencia 2150, / }).click();
+    await expect(page.getByTestId('station-details-map')).toBeVisible({ timeout: 20_000 });
+    expect(origins).toEqual([`${kVina.latitude},${kVina.longitude}`]);
+    expect(pageLog.uncaught).toEqual([]);
+  });
 
   test('the distances are from where he is each time the list is shown, from the one list fetched', async ({
     page,

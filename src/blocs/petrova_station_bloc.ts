@@ -107,6 +107,18 @@ export class PetrovaStationBloc {
     return this._driverLocationStream;
   }
 
+  /**
+   * Where a route to a station starts: where the driver is now when that is known; nowhere when his
+   * position is missing (the station set was then asked for around central Santiago, which is not
+   * where he is); before any read, the point the station set was asked for.
+   */
+  get routeOrigin(): DevicePosition | undefined {
+    const { position, missing } = this._driverLocation;
+    if (position) return { latitude: position.latitude, longitude: position.longitude };
+    if (missing) return undefined;
+    return { latitude: this._petrovaStation.userLat, longitude: this._petrovaStation.userLon };
+  }
+
   /** The navigation apps the phone can open. */
   get externalNavigationApps(): ExternalApp[] {
     return this._externalNavigationApps;

@@ -35,6 +35,7 @@ jest.mock('../services/firebase_events', () => {
     firebaseAppOpen: jest.fn(async () => undefined),
     configureFirebaseMessaging: jest.fn(async () => 'push-token'),
     firebaseLogout: jest.fn(async () => undefined),
+    releasePushToken: jest.fn(async () => undefined),
     firebaseSetUserId: jest.fn(async () => undefined),
     customEvent: jest.fn(async () => undefined),
   };
@@ -294,6 +295,17 @@ describe('logout and PIN re-validation', () => {
     expect([bloc.security?.phoneNumber, bloc.security?.phonePrefix, bloc.password]).toEqual(['', '', '']);
     expect(FirebaseEvents.instance.firebaseLogout).toHaveBeenCalled();
     expect(PetrovaFacebookPlugin.logEvent).toHaveBeenCalledWith('logout', {});
+  });
+
+  it('logout gives the push token up and forgets it, without waiting for a push service that does not answer', async () => {
+    const release = FirebaseEvents.instance.releasePushToken as jest.Mock;
+    release.mockClear();
+    release.mockReturnValueOnce(new Promise(() => undefined));
+    bloc.firebaseTokenFcm = 'push-token';
+    await bloc.logout();
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(bloc.firebaseTokenFcm).toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/']);
   });
 
   it("logout forgets the driver's profile, plates and sales for whoever signs in next", async () => {

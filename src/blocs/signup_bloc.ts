@@ -657,6 +657,10 @@ export class SignupBloc extends SignupFormState {
     this.keptPhone = undefined;
     runDetached(() => FirebaseEvents.instance.firebaseLogout());
     runDetached(() => PetrovaFacebookPlugin.logEvent('logout', {}));
+    // The driver's sale messages must not reach a phone he logged out of. Not awaited (it is
+    // bounded and never fails); the next start-up waits for it before it takes a new token.
+    this.firebaseTokenFcm = undefined;
+    runDetached(() => FirebaseEvents.instance.releasePushToken());
     if (this.timer !== undefined) {
       clearInterval(this.timer);
       this.timer = undefined;

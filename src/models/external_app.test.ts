@@ -72,6 +72,41 @@ describe('navigation app links', () => {
     );
   });
 
+  // The driver's position unknown: each app starts from where the phone is, never from a made-up point.
+  it.each<[string, () => { getUrl: WazeApp['getUrl'] }, boolean, string]>([
+    ['Waze', () => new WazeApp(), false, 'waze://?ll=-33.454212,-70.0&navigate=yes'],
+    [
+      'Uber',
+      () => new UberApp(),
+      false,
+      'uber://?action=setPickup&pickup=my_location&dropoff[latitude]=-33.454212&dropoff[longitude]=-70.0' +
+        '&product_id=a1111c8c-c720-46c3-8534-2fcdd730040d',
+    ],
+    [
+      'Google Maps on iOS',
+      () => new GoogleMapsApp(),
+      true,
+      'comgooglemaps://?daddr=-33.454212,-70.0&directionsmode=driving',
+    ],
+    [
+      'Google Maps elsewhere',
+      () => new GoogleMapsApp(),
+      false,
+      'https://www.google.com/maps/dir/?api=1&destination=-33.454212,-70.0&directionsmode=driving',
+    ],
+    [
+      'Cabify',
+      () => new CabifyApp(),
+      false,
+      `cabify://cabify/journey?json=${encodeURIComponent(
+        '{"stops":[{"loc":{"latitude":-33.454212,"longitude":-70.0,"name":"Av. Irarrázaval 3480"}}]}',
+      )}`,
+    ],
+  ])('%s without an origin leaves it out', (_name, app, isIOS, url) => {
+    setUrlLauncher(new FakeUrlLauncher({ isIOS }));
+    expect(app().getUrl(undefined, undefined, -33.454212, -70, 'Av. Irarrázaval 3480')).toBe(url);
+  });
+
   it.each([
     ['Waze', new WazeApp(), 'assets/images/logos/waze.jpg'],
     ['Google Maps', new GoogleMapsApp(), 'assets/images/logos/google-maps.jpg'],

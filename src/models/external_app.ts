@@ -9,11 +9,12 @@ export abstract class ExternalApp {
 
   /**
    * The link that starts navigation in this app from the origin to the destination (degrees),
-   * with the destination's name where the app takes one.
+   * with the destination's name where the app takes one. Without an origin (the driver's position
+   * is not known) the link leaves it out, and the app starts from where the phone is.
    */
   abstract getUrl(
-    originLatitude: number,
-    originLongitude: number,
+    originLatitude: number | undefined,
+    originLongitude: number | undefined,
     destinationLatitude: number,
     destinationLongitude: number,
     destinationName: string,

@@ -29,20 +29,26 @@ export class GoogleMapsApp extends ExternalApp {
    * iOS with the app: "comgooglemaps://?saddr=OLAT,OLNG&daddr=DLAT,DLNG&directionsmode=driving".
    * Elsewhere: the web address with "?api=1&origin=OLAT,OLNG&destination=DLAT,DLNG&directionsmode=driving".
    * Both take the station's coordinates: a street name alone can route to a street of that name in
-   * another town. The name is not used.
+   * another town. The name is not used. Without an origin, "saddr" / "origin" is left out, and Google
+   * Maps starts from where the phone is.
    */
   override getUrl(
-    originLatitude: number,
-    originLongitude: number,
+    originLatitude: number | undefined,
+    originLongitude: number | undefined,
     destinationLatitude: number,
     destinationLongitude: number,
     _destinationName?: string,
   ): string {
-    const origin = `${coordinateText(originLatitude)},${coordinateText(originLongitude)}`;
+    const origin =
+      originLatitude === undefined || originLongitude === undefined
+        ? undefined
+        : `${coordinateText(originLatitude)},${coordinateText(originLongitude)}`;
     const destination = `${coordinateText(destinationLatitude)},${coordinateText(destinationLongitude)}`;
     if (this.appInstalled && getUrlLauncher().isIOS) {
-      return `comgooglemaps://?saddr=${origin}&daddr=${destination}&directionsmode=driving`;
+      const from = origin === undefined ? '' : `saddr=${origin}&`;
+      return `comgooglemaps://?${from}daddr=${destination}&directionsmode=driving`;
     }
-    return `${GoogleMapsApp.webDirectionsAddress}?api=1&origin=${origin}&destination=${destination}&directionsmode=driving`;
+    const from = origin === undefined ? '' : `&origin=${origin}`;
+    return `${GoogleMapsApp.webDirectionsAddress}?api=1${from}&destination=${destination}&directionsmode=driving`;
   }
 }

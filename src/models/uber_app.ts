@@ -15,17 +15,23 @@ export class UberApp extends ExternalApp {
     super(name, logo);
   }
 
-  /** Pickup at the origin, drop-off at the destination; the name is not used. */
+  /**
+   * Pickup at the origin ("my_location", where the phone is, without one), drop-off at the
+   * destination; the name is not used.
+   */
   override getUrl(
-    originLatitude: number,
-    originLongitude: number,
+    originLatitude: number | undefined,
+    originLongitude: number | undefined,
     destinationLatitude: number,
     destinationLongitude: number,
     _destinationName: string,
   ): string {
+    const pickup =
+      originLatitude === undefined || originLongitude === undefined
+        ? 'pickup=my_location'
+        : `pickup[latitude]=${coordinateText(originLatitude)}&pickup[longitude]=${coordinateText(originLongitude)}`;
     return (
-      `uber://?action=setPickup&pickup[latitude]=${coordinateText(originLatitude)}` +
-      `&pickup[longitude]=${coordinateText(originLongitude)}` +
+      `uber://?action=setPickup&${pickup}` +
       `&dropoff[latitude]=${coordinateText(destinationLatitude)}` +
       `&dropoff[longitude]=${coordinateText(destinationLongitude)}` +
       `&product_id=${kProductId}`

@@ -14,8 +14,8 @@ export class WazeApp extends ExternalApp {
 
   /** "waze://?ll=DLAT,DLNG&navigate=yes"; the origin and the name are not used. */
   override getUrl(
-    _originLatitude: number,
-    _originLongitude: number,
+    _originLatitude: number | undefined,
+    _originLongitude: number | undefined,
     destinationLatitude: number,
     destinationLongitude: number,
     _destinationName: string,

@@ -11,6 +11,9 @@ function serviceStandIn(token: string | null = 'fcm-token-1') {
     };
   };
   const permissionRequests: unknown[] = [];
+  /** The messaging handles whose token was deleted; a deletion makes the service issue a new token. */
+  const deletions: unknown[] = [];
+  let current = token;
   const lib = {
     getMessaging: () => handle,
     requestPermission: async (_m: unknown, p: unknown) => {
@@ -21,10 +24,14 @@ function serviceStandIn(token: string | null = 'fcm-token-1') {
     onNotificationOpenedApp: subscribe('opened'),
     onTokenRefresh: subscribe('token'),
     getInitialNotification: async () => ({ messageId: 'm0', data: { kind: 'launch' } }),
-    getToken: async () => token,
+    getToken: async () => current,
+    deleteToken: async (m: unknown) => {
+      deletions.push(m);
+      current = `fcm-token-${deletions.length + 1}`;
+    },
   } as unknown as FirebaseMessagingModule;
   const emit = (kind: string, value: unknown) => listeners[kind].forEach((l) => l(value as never));
-  return { lib, emit, listeners, permissionRequests };
+  return { lib, emit, listeners, permissionRequests, deletions, handle };
 }
 
 describe('push messages on Firebase', () => {
@@ -86,5 +93,21 @@ describe('push messages on Firebase', () => {
     await push.requestPermission({ alert: true, badge: true, sound: true });
     expect(settings).toHaveBeenCalledWith(answer);
     expect(permissionRequests).toEqual([]);
+  });
+
+  it('deletes its FCM token on logout, and the next sign-in gets a new one', async () => {
+    const { lib, deletions, handle } = serviceStandIn();
+    const push = new FirebasePushMessages(() => lib, 'android');
+    await expect(push.getToken()).resolves.toBe('fcm-token-1');
+    await push.deleteToken();
+    expect(deletions).toEqual([handle]);
+    await expect(push.getToken()).resolves.toBe('fcm-token-2');
+  });
+
+  it('passes a refused deletion on to the caller', async () => {
+    const { lib } = serviceStandIn();
+    const failure = new Error('SERVICE_NOT_AVAILABLE');
+    const refusing = { ...lib, deleteToken: async () => Promise.reject(failure) } as FirebaseMessagingModule;
+    await expect(new FirebasePushMessages(() => refusing, 'ios').deleteToken()).rejects.toBe(failure);
   });
 });

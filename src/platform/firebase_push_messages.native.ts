@@ -19,6 +19,7 @@ export type FirebaseMessagingModule = Pick<
   | 'getInitialNotification'
   | 'onTokenRefresh'
   | 'getToken'
+  | 'deleteToken'
 >;
 
 type RemoteMessage = RNFirebaseMessaging.RemoteMessage;
@@ -106,5 +107,9 @@ export class FirebasePushMessages implements PushMessages {
   async getToken(): Promise<string | undefined> {
     const token = await this.lib().getToken(this.messaging);
     return typeof token === 'string' && token !== '' ? token : undefined;
+  }
+
+  async deleteToken(): Promise<void> {
+    await this.lib().deleteToken(this.messaging);
   }
 }

@@ -26,6 +26,7 @@ jest.mock('expo-notifications', () => {
     addPushTokenListener: jest.fn(subscribe('token')),
     getLastNotificationResponseAsync: jest.fn(),
     getDevicePushTokenAsync: jest.fn(),
+    unregisterForNotificationsAsync: jest.fn(async () => undefined),
   };
 });
 
@@ -187,5 +188,14 @@ describe('push messages on expo-notifications', () => {
     const failure = new Error('SERVICE_NOT_AVAILABLE');
     mocked.getDevicePushTokenAsync.mockRejectedValue(failure);
     await expect(new ExpoPushMessages().getToken()).rejects.toBe(failure);
+  });
+
+  it('gives its device token up on logout, passing a refusal on to the caller', async () => {
+    const push = new ExpoPushMessages();
+    await push.deleteToken();
+    expect(mocked.unregisterForNotificationsAsync).toHaveBeenCalledTimes(1);
+    const failure = new Error('unregister failed');
+    mocked.unregisterForNotificationsAsync.mockRejectedValueOnce(failure);
+    await expect(push.deleteToken()).rejects.toBe(failure);
   });
 });

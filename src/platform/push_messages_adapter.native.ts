@@ -100,6 +100,11 @@ export class ExpoPushMessages implements PushMessages {
     const token = await n.getDevicePushTokenAsync();
     return typeof token?.data === 'string' && token.data !== '' ? token.data : undefined;
   }
+
+  async deleteToken(): Promise<void> {
+    const n = await notifications();
+    await n.unregisterForNotificationsAsync();
+  }
 }
 
 /** FCM tokens through Firebase where the build carries its service files; expo-notifications otherwise. */

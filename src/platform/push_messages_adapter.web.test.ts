@@ -12,7 +12,7 @@ class PushServiceStandIn {
   private server = http.createServer((req, res) => this.handle(req, res));
   registrations = 0;
   /** The stream requests, newest last. */
-  streams: { headers: http.IncomingHttpHeaders; res: http.ServerResponse }[] = [];
+  streams: { headers: http.IncomingHttpHeaders; res: http.ServerResponse; closed: boolean }[] = [];
   /** Answer of the next stream request; absent: keep it open. */
   nextStatus: number[] = [];
   url = '';
@@ -43,7 +43,11 @@ class PushServiceStandIn {
       }
       res.writeHead(200, { 'content-type': 'text/event-stream' });
       res.write('retry: 2000\n\n');
-      this.streams.push({ headers: req.headers, res });
+      const stream = { headers: req.headers, res, closed: false };
+      res.on('close', () => {
+        stream.closed = true;
+      });
+      this.streams.push(stream);
       return;
     }
     res.writeHead(404).end();
@@ -147,6 +151,33 @@ describe('push messages in the browser', () => {
     service.push(2, message('P-2'));
     await until(() => handlers.onMessage.mock.calls.length === 1);
     expect(handlers.onMessage).toHaveBeenCalledWith(message('P-2'));
+  });
+
+  it('gives its address up on logout: the stream closes, nothing more arrives, and the next address streams anew', async () => {
+    await push.getToken();
+    await until(() => service.streams.length === 1);
+    service.push(5, message('P-5'));
+    await until(() => handlers.onMessage.mock.calls.length === 1);
+    const old = service.latest();
+    await push.deleteToken();
+    await until(() => old.closed);
+    await expect(push.getToken()).resolves.toBe('t2');
+    await until(() => service.streams.length === 2);
+    expect(service.latest().headers.authorization).toBe('Bearer t2');
+    // A fresh address asks for nothing missed under the old one.
+    expect(service.latest().headers['last-event-id']).toBeUndefined();
+    service.push(6, message('P-6'));
+    await until(() => handlers.onMessage.mock.calls.length === 2);
+    expect(handlers.onMessage).toHaveBeenLastCalledWith(message('P-6'));
+    // One stream open, the new address's: the old one's loop has ended and did not reconnect.
+    expect(service.streams.filter((s) => !s.closed)).toHaveLength(1);
+  });
+
+  it('an address that comes after it was given up is dropped', async () => {
+    const asked = push.getToken();
+    await push.deleteToken();
+    await expect(asked).resolves.toBeUndefined();
+    await expect(push.getToken()).resolves.toBe('t2');
   });
 
   it('rejects when the push service cannot be reached', async () => {

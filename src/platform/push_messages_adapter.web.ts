@@ -91,6 +91,8 @@ export class WebPushMessages implements PushMessages {
   private lastEventId: string | undefined;
   private streaming = false;
   private stopped = false;
+  /** Counts the addresses given up: a stream or a registration begun before the last one is dropped. */
+  private generation = 0;
   private abort: AbortController | undefined;
   private readonly baseUrl: () => string;
   private readonly fetchImpl: typeof fetch;
@@ -122,9 +124,28 @@ export class WebPushMessages implements PushMessages {
 
   /** The page's push address (one per page load), and the stream starts. Rejects when the sandbox cannot be reached. */
   async getToken(): Promise<string | undefined> {
-    if (!this.token) this.token = await this.register();
+    if (!this.token) {
+      const generation = this.generation;
+      const token = await this.register();
+      // The address was given up while it was being asked for: it belongs to nobody now.
+      if (generation !== this.generation) return undefined;
+      this.token = token;
+    }
     this.startStream();
     return this.token;
+  }
+
+  /**
+   * Gives the address up (logout): the stream closes and the address is forgotten, so messages sent
+   * to it reach nobody here; the next `getToken` asks the sandbox for a new one.
+   */
+  async deleteToken(): Promise<void> {
+    this.generation += 1;
+    this.token = undefined;
+    this.lastEventId = undefined;
+    this.streaming = false;
+    this.abort?.abort();
+    this.abort = undefined;
   }
 
   /** Ends the stream for good (tests). */
@@ -153,35 +174,41 @@ export class WebPushMessages implements PushMessages {
   }
 
   private async runStream(): Promise<void> {
+    const generation = this.generation;
+    const current = () => !this.stopped && generation === this.generation;
     let retryMs = kFirstRetryMs;
-    while (!this.stopped) {
+    while (current()) {
       try {
         const status = await this.listenOnce(() => {
           retryMs = kFirstRetryMs;
         });
         if (status === 401) {
           // The sandbox no longer knows this address (it was reset): a new one, told to the app.
-          this.token = await this.register();
+          const token = await this.register();
+          if (!current()) return;
+          this.token = token;
           this.lastEventId = undefined;
           this.tokenListener?.(this.token);
           continue;
         }
         if (status !== 200) appLogger.debug(`Push stream answered ${status}`);
       } catch (e) {
-        if (this.stopped) break;
+        if (!current()) break;
         appLogger.debug(`Push stream dropped: ${messageText(e)}`);
       }
-      if (this.stopped) break;
+      if (!current()) break;
       await this.wait(retryMs);
       retryMs = Math.min(retryMs * 2, kLongestRetryMs);
     }
-    this.streaming = false;
+    // A stream of an address given up leaves `streaming` to the stream of the next one.
+    if (generation === this.generation) this.streaming = false;
   }
 
   /** One connection, until it ends; gives its status. */
   private async listenOnce(connected: () => void): Promise<number> {
     const token = this.token;
     if (!token) return 401;
+    const generation = this.generation;
     const abort = new AbortController();
     this.abort = abort;
     const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'text/event-stream' };
@@ -193,7 +220,10 @@ export class WebPushMessages implements PushMessages {
     });
     if (response.status !== 200 || !response.body) return response.status;
     connected();
-    await readEvents(response.body, (event) => this.onEvent(event));
+    await readEvents(response.body, (event) => {
+      // Nothing more from an address given up, not even what was already on its way.
+      if (generation === this.generation) this.onEvent(event);
+    });
     return 200;
   }
 

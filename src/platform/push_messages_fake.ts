@@ -63,6 +63,17 @@ export class FakePushMessages implements PushMessages {
     this.pending?.reject(error);
   }
 
+  /** How many times the token was given up; `deleteError` makes it reject, `holdDelete` never answer. */
+  deletedTokens = 0;
+  deleteError: unknown;
+  holdDelete = false;
+
+  async deleteToken(): Promise<void> {
+    if (this.holdDelete) return new Promise(() => undefined);
+    this.deletedTokens += 1;
+    if (this.deleteError !== undefined) throw this.deleteError;
+  }
+
   deliverMessage(message: PushMessage): void {
     this.handlers?.onMessage(message);
   }

@@ -29,4 +29,9 @@ export interface PushMessages {
   onTokenRefresh(listener: (token: string) => void): void;
   /** The device's push token; `undefined` where the device has no push service. Rejects when the request fails. */
   getToken(): Promise<string | undefined>;
+  /**
+   * Gives the device's push token up (logout): messages sent to it no longer reach this device, and
+   * the next `getToken` takes a new one. Rejects when the platform refuses; callers bound the wait.
+   */
+  deleteToken(): Promise<void>;
 }

@@ -298,6 +298,51 @@ describe('FirebaseEvents.configureFirebaseMessaging', () => {
     });
   });
 
+  describe('giving the token up at logout', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      jest.spyOn(appLogger, 'info').mockImplementation(() => undefined);
+      jest.spyOn(appLogger, 'debug').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const refused = new Error('SERVICE_NOT_AVAILABLE');
+    it.each<[string, (push: FakePushMessages) => void, number, unknown[]]>([
+      ['the service gives it up', () => undefined, 0, []],
+      ['the service refuses: logged', (push) => (push.deleteError = refused), 0, [refused]],
+      [
+        'the service does not answer: given up waiting after 3 s',
+        (push) => (push.holdDelete = true),
+        3000,
+        [],
+      ],
+    ])(
+      '%s; the release never fails and the next start-up asks for a token only after it',
+      async (_what, arrange, settlesAfterMs, logged) => {
+        const push = new FakePushMessages('fcm-token-2');
+        arrange(push);
+        setPushMessages(push);
+        const getToken = jest.spyOn(push, 'getToken');
+        let released = false;
+        void events.releasePushToken().then(() => (released = true));
+        // Start-up runs again at once after logout.
+        const token = configure(push);
+        await jest.advanceTimersByTimeAsync(0);
+        if (settlesAfterMs > 0) {
+          expect(getToken).not.toHaveBeenCalled();
+          await jest.advanceTimersByTimeAsync(settlesAfterMs - 1);
+          expect(getToken).not.toHaveBeenCalled();
+          await jest.advanceTimersByTimeAsync(1);
+        }
+        await expect(token).resolves.toBe('fcm-token-2');
+        expect(released).toBe(true);
+        expect(push.deletedTokens).toBe(push.holdDelete ? 0 : 1);
+        expect(logError.mock.calls.map((c) => c[0])).toEqual(logged);
+      },
+    );
+  });
+
   it('reaches the push service installed now', () => {
     const push = new FakePushMessages();
     setPushMessages(push);

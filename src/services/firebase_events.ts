@@ -8,6 +8,9 @@ import { runDetached } from '../utils/run_detached';
 /** Longest wait for the push token at start-up; a later token goes to the refresh handler. */
 export const kPushTokenWaitMs = 5000;
 
+/** Longest wait for the push service to give the token up at logout. */
+export const kPushTokenReleaseMs = 3000;
+
 export type MessageHandler = (message: PushMessage) => unknown;
 export type TokenHandler = (token: string) => unknown;
 
@@ -40,6 +43,9 @@ export class FirebaseEvents {
 
   /** Name of the screen last announced by `firebaseSetCurrentScreen`; sent with "logout" and "app_error". */
   currentScreen = '';
+
+  /** The token release of the last logout while it runs; never rejects, and ends within `kPushTokenReleaseMs`. */
+  private releasing: Promise<void> | undefined;
 
   /** The push-message service: whichever implementation is installed now. */
   get messaging(): PushMessages {
@@ -98,6 +104,47 @@ export class FirebaseEvents {
   }
 
   /**
+   * Gives the device's push token up (logout), so that the driver's sale messages no longer reach
+   * this device. Best effort: a refusal is logged, and a service that does not answer within
+   * `kPushTokenReleaseMs` is left behind. Never rejects. The next `configureFirebaseMessaging`
+   * waits for it, so that the token it takes is a new one.
+   */
+  releasePushToken(): Promise<void> {
+    const messaging = this.messaging;
+    const release = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        appLogger.info('Push token not given up in time; going on without waiting');
+        resolve();
+      }, kPushTokenReleaseMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      let deletion: Promise<void>;
+      try {
+        deletion = messaging.deleteToken();
+      } catch (e) {
+        deletion = Promise.reject(e);
+      }
+      deletion.then(
+        () => {
+          appLogger.debug('Push token given up');
+          done();
+        },
+        (e: unknown) => {
+          appLogger.error(e);
+          done();
+        },
+      );
+    });
+    this.releasing = release;
+    void release.then(() => {
+      if (this.releasing === release) this.releasing = undefined;
+    });
+    return release;
+  }
+
+  /**
    * Asks for notification permission, registers the three message handlers and the token-refresh
    * listener, and gives the device's push token (`undefined` when the device has none). Rejects
    * when the token request fails.
@@ -131,6 +178,9 @@ export class FirebaseEvents {
       appLogger.error(e);
     }
     const lateToken = guarded(onTokenRefresh);
+    // Right after a logout the old token may still be being given up; asked meanwhile, the service
+    // could hand the old one back.
+    if (this.releasing) await this.releasing;
     return new Promise<string | undefined>((resolve, reject) => {
       let waiting = true;
       const timer = setTimeout(() => {

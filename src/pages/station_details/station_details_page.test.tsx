@@ -15,6 +15,7 @@ import { setDeviceLocation } from '../../platform/location';
 import { FakeDeviceLocation } from '../../platform/location_fake';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
+import { type LocationReading, LocationService } from '../../services/location_service';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import {
   clearMapRecord,
@@ -359,6 +360,40 @@ describe('StationDetailsPage', () => {
       await act(async () => undefined);
       expect(launcher.launched).toEqual([]);
       expect(nav.openModals).toEqual([sheet]);
+    });
+  });
+
+  describe('where the driver is', () => {
+    async function read(reading: LocationReading) {
+      jest.spyOn(LocationService.instance, 'readLocation').mockResolvedValue(reading);
+      await act(async () => bloc.updateDriverPosition());
+    }
+
+    it.each<[string, LocationReading, LatLng, string]>([
+      [
+        'a fresh position: the map and the links start there, not where the list was fetched',
+        { position: { latitude: -33.4172, longitude: -70.6064 }, refused: false, askedForGood: false },
+        new LatLng(-33.4172, -70.6064),
+        'comgooglemaps://?saddr=-33.4172,-70.6064&daddr=-33.4489,-70.0&directionsmode=driving',
+      ],
+      [
+        'refused: the map shows the station alone, and the link lets the app start from the phone',
+        { position: undefined, refused: true, askedForGood: false },
+        new LatLng(centro.latitud, centro.longitud),
+        'comgooglemaps://?daddr=-33.4489,-70.0&directionsmode=driving',
+      ],
+    ])('%s', async (_what, reading, centre, link) => {
+      await read(reading);
+      launcher.isIOS = true;
+      launcher.schemes.add('comgooglemaps');
+      show();
+      await publishRoute(reading.position ? route : []);
+      expect(mapRecord.cameras.at(-1)).toEqual({ target: centre, zoom: 12, bearing: 0, tilt: 0 });
+      expect(screen.queryAllByTestId(/^map-polyline-/)).toHaveLength(reading.position ? 1 : 0);
+      expect(screen.getByLabelText('Petrova Centro')).toBeOnTheScreen();
+      openChooser().onChoose(new GoogleMapsApp());
+      await act(async () => undefined);
+      expect(launcher.launched).toEqual([link]);
     });
   });
 });

@@ -36,7 +36,8 @@ const TOGGLE_LABEL = 'Abrir o cerrar el panel';
 /** What the screen copies from `PetrovaStationBloc` when it is created. */
 interface Copied {
   station: Station | undefined;
-  driver: LatLng;
+  /** Where the driver is, when known: the route and the links start there. */
+  driver: LatLng | undefined;
 }
 
 /**
@@ -77,20 +78,30 @@ function DetailsMap({ copied, underPanel, onMapCreated }: DetailsMapProps) {
       </View>
     );
   }
-  const route: MapPolylineSpec = {
-    id: copied.driver.toString(),
-    points: PetrovaStationBloc.instance.points ?? [],
-    width: ROUTE_WIDTH,
-    color: ROUTE_COLOR,
-    geodesic: false,
-  };
+  const { driver, station } = copied;
+  // Without the driver's position there is no route: the map shows the station alone, on it.
+  const routes: MapPolylineSpec[] = driver
+    ? [
+        {
+          id: driver.toString(),
+          points: PetrovaStationBloc.instance.points ?? [],
+          width: ROUTE_WIDTH,
+          color: ROUTE_COLOR,
+          geodesic: false,
+        },
+      ]
+    : [];
+  const set = PetrovaStationBloc.instance.petrovaStation;
+  const target =
+    driver ??
+    (station ? new LatLng(station.latitud, station.longitud) : new LatLng(set.userLat, set.userLon));
   return (
     <View style={{ height: mapHeight }}>
       <MapView
         testID="station-details-map"
-        initialCamera={{ target: copied.driver, zoom: ZOOM, bearing: 0, tilt: 0 }}
+        initialCamera={{ target, zoom: ZOOM, bearing: 0, tilt: 0 }}
         markers={markers}
-        polylines={[route]}
+        polylines={routes}
         compassEnabled
         mapToolbarEnabled
         rotateGesturesEnabled
@@ -191,9 +202,10 @@ export function StationDetailsPage() {
   const nav = useNavigator();
   const [copied] = useState<Copied>(() => {
     const bloc = PetrovaStationBloc.instance;
+    const origin = bloc.routeOrigin;
     return {
       station: bloc.currentStation,
-      driver: new LatLng(bloc.petrovaStation.userLat, bloc.petrovaStation.userLon),
+      driver: origin && new LatLng(origin.latitude, origin.longitude),
     };
   });
   const [panel] = useState(() => new SlidingPanelController());
@@ -233,7 +245,13 @@ export function StationDetailsPage() {
       if (!station) return;
       runDetached(() =>
         LocationService.instance.launchURL(
-          app.getUrl(driver.latitude, driver.longitude, station.latitud, station.longitud, station.direccion),
+          app.getUrl(
+            driver?.latitude,
+            driver?.longitude,
+            station.latitud,
+            station.longitud,
+            station.direccion,
+          ),
         ),
       );
     },
