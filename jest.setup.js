@@ -29,6 +29,9 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('./src/later_screens_import', () => ({
   importLaterScreens: () => Promise.resolve().then(() => require('./src/later_screens')),
 }));
+jest.mock('./src/services/station_payload_import', () => ({
+  importStationPayload: () => Promise.resolve().then(() => require('./src/services/station_payload')),
+}));
 jest.mock('./src/utils/message_cipher_import', () => ({
   importMessageCipher: () => Promise.resolve().then(() => require('./src/utils/message_cipher')),
 }));

@@ -2,6 +2,8 @@
 // chunk, loaded while the start screen shows (see `screens_loader.ts`), so the start bundle carries
 // only the start screen, the navigator and the state holders. The station details come in a chunk
 // of their own, fetched from this one the first time they open (`pages/station_details/map_screens.ts`).
+import { stationDetailsKit } from './pages/station_details/station_details_kit';
+
 export { HelpPage } from './pages/help/help_page';
 export { ChargeReceiptPage } from './pages/history/charge_receipt_page';
 export { HistoryChargesPage } from './pages/history/history_charges_page';
@@ -29,5 +31,8 @@ export { SignupHelpSheetView } from './widgets/signup_help_sheet_modal_view';
 
 /** The station details screen, fetched the first time it opens. */
 export function loadStationDetails() {
-  return import('./pages/station_details/map_screens').then((m) => m.StationDetailsPage);
+  return import('./pages/station_details/map_screens').then((m) => {
+    m.provideStationDetailsParts(stationDetailsKit);
+    return m.StationDetailsPage;
+  });
 }

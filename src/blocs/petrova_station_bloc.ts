@@ -7,7 +7,7 @@ import { getAppLifecycle, kLifecycleResumed } from '../platform/app_lifecycle';
 import type { DevicePosition } from '../platform/location';
 import { type LocationReading, LocationService } from '../services/location_service';
 import { sendRequest } from '../services/petrova_rest_api';
-import { stationSetFromPayload } from '../services/station_set_loader';
+import { loadStationPayload, stationSetFromPayload } from '../services/station_set_loader';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
 
@@ -229,6 +229,9 @@ export class PetrovaStationBloc {
 
   private async fetchStations(options: GetPetrovaStationOptions): Promise<void> {
     if (this._petrovaStation.makers.length > 0) return;
+    // The unpacker's chunk comes while the position is read and the list asked for; a fetch that
+    // fails here is tried again when the answer is unpacked.
+    void loadStationPayload().catch(() => undefined);
     const { position } = await this.readDriverPosition();
     const point = position ?? { latitude: kDefaultUserLat, longitude: kDefaultUserLon };
     const response = await sendRequest(

@@ -1,7 +1,27 @@
 import { PetrovaStation } from '../models/petrova_station';
 import { prepareStationSearch } from '../utils/station_search';
 import { type SliceOptions, TimeSlicer } from '../utils/time_slicer';
-import { unpackStationPayloadSliced } from './station_payload';
+import { importStationPayload } from './station_payload_import';
+
+type StationPayload = typeof import('./station_payload');
+
+let loading: Promise<StationPayload> | undefined;
+
+/**
+ * The payload unpacker (zlib with its library): not needed to draw the start screen, so the web
+ * build fetches it as a chunk of its own, once, when the first station fetch starts (on a phone it
+ * is in the bundle already). A fetch that failed is tried again next time.
+ */
+export function loadStationPayload(): Promise<StationPayload> {
+  if (!loading) {
+    const attempt = importStationPayload();
+    loading = attempt;
+    attempt.catch(() => {
+      if (loading === attempt) loading = undefined;
+    });
+  }
+  return loading;
+}
 
 /**
  * The station set of one estaciones answer, built in slices of about `budgetMs` with a pause
@@ -15,6 +35,7 @@ export async function stationSetFromPayload(
   userLon: number,
   options: SliceOptions | TimeSlicer = {},
 ): Promise<PetrovaStation> {
+  const { unpackStationPayloadSliced } = await loadStationPayload();
   const slicer = TimeSlicer.of(options);
   const list = await unpackStationPayloadSliced(payload, slicer);
   const set = new PetrovaStation(userLat, userLon, []);

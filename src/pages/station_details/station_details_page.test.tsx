@@ -30,6 +30,8 @@ import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
 import { NavigationAppSheet } from './navigation_app_sheet_modal';
 import { stationAssets } from './station_assets';
 import { StationDetailsPage } from './station_details_page';
+import { stationDetailsKit } from './station_details_kit';
+import { provideStationDetailsParts } from './station_details_parts';
 
 // The page draws the web's map, whose markers and lines are plain views; what the page gives it
 // (cameras, styles) is counted in `mapRecord`.
@@ -141,6 +143,9 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+// The later chunk hands the screen its shared parts when it arrives; here they are handed at once.
+beforeAll(() => provideStationDetailsParts(stationDetailsKit));
 
 describe('StationDetailsPage', () => {
   describe('the map', () => {

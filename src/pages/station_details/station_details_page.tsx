@@ -12,16 +12,12 @@ import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
-import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
-import { MapView } from '../../widgets/map_view';
 import type { MapController, MapMarkerSpec, MapPolylineSpec } from '../../widgets/map_view_types';
 import { PanelScrollView, SlidingPanel, SlidingPanelController } from '../../widgets/sliding_panel';
-import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { NavigationAppSheet } from './navigation_app_sheet_modal';
-import { stationAssets } from './station_assets';
+import { stationDetailsParts } from './station_details_parts';
 import { StationPriceTable } from './station_price_table';
 import { StationServiceTable } from './station_service_table';
-import { BarIconButton } from '../../widgets/bar_icon_button';
 import { colors } from '../../theme';
 
 const PANEL_CLOSED_HEIGHT = 118;
@@ -45,6 +41,7 @@ interface Copied {
  * find him), so he gets no marker of his own: two pictures of him would lie on top of each other.
  */
 function markersOf({ station }: Copied): MapMarkerSpec[] {
+  const { stationAssets } = stationDetailsParts();
   if (!station) return [];
   return [
     {
@@ -67,6 +64,7 @@ interface DetailsMapProps {
 
 /** The driver, the station and the route between them; a progress indicator until a route is held. */
 function DetailsMap({ copied, underPanel, onMapCreated }: DetailsMapProps) {
+  const { MapView } = stationDetailsParts();
   const { height } = useFrameDimensions();
   const mapHeight = height * 0.85;
   const { hasValue } = useStream(PetrovaStationBloc.instance.pointsStream);
@@ -131,6 +129,7 @@ interface InfoAreaProps {
 
 /** The top of the panel: the handle, the back arrow, and the picked station's address with "¿CÓMO LLEGAR?". */
 function InfoArea({ panelOpen, onToggle, onBack, onHowToGetThere }: InfoAreaProps) {
+  const { BarIconButton } = stationDetailsParts();
   const { value: station } = useStream(PetrovaStationBloc.instance.currentSationStream);
   return (
     <View style={styles.info}>
@@ -199,6 +198,7 @@ function Header({ word }: { word: string }) {
  * open), the fuel prices and the services.
  */
 export function StationDetailsPage() {
+  const { TaxiAppBar, stationAssets } = stationDetailsParts();
   const nav = useNavigator();
   const [copied] = useState<Copied>(() => {
     const bloc = PetrovaStationBloc.instance;
@@ -237,7 +237,10 @@ export function StationDetailsPage() {
   }, [nav]);
 
   const open = useOpener();
-  const openMenu = useCallback(() => open(() => nav.pushModal(new DrawerMenuRoute()).result), [nav, open]);
+  const openMenu = useCallback(
+    () => open(() => nav.pushModal(new (stationDetailsParts().DrawerMenuRoute)()).result),
+    [nav, open],
+  );
 
   const launch = useCallback(
     (app: ExternalApp) => {

@@ -3,6 +3,8 @@ import React from 'react';
 import { Product } from '../../models/product';
 import { stationAssets } from './station_assets';
 import { StationPriceTable } from './station_price_table';
+import { stationDetailsKit } from './station_details_kit';
+import { provideStationDetailsParts } from './station_details_parts';
 
 const product = (producto: string, precio = 1290) => new Product('2024-05-01', precio, producto);
 
@@ -13,6 +15,9 @@ function tilesIn(testID: string): string[] {
       .map((tile) => tile.props.accessibilityLabel as string),
   );
 }
+
+// The later chunk hands the screen its shared parts when it arrives; here they are handed at once.
+beforeAll(() => provideStationDetailsParts(stationDetailsKit));
 
 describe('StationPriceTable', () => {
   it('shows the prices two per row, in order, and an odd last one alone below', () => {

@@ -5,8 +5,8 @@ import { HomeService } from '../../services/home_service';
 import { formatMoney } from '../../utils/data_utils';
 import { StyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
-import { stationAssets } from './station_assets';
 import { TileRows } from './tile_rows';
+import { stationDetailsParts } from './station_details_parts';
 import { colors } from '../../theme';
 
 const TILE_WIDTH = 150;
@@ -14,6 +14,7 @@ const TILE_HEIGHT = 50;
 
 /** One fuel price: the product's picture, stretched, with the price over its right side. */
 function PriceTile({ product }: { product: Product }) {
+  const { stationAssets } = stationDetailsParts();
   const picture = stationAssets.picture(HomeService.instance.getPriceImagePath(product.producto));
   const price = `$${formatMoney(product.precio)}`;
   return (

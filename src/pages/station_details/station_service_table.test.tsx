@@ -5,6 +5,8 @@ import React from 'react';
 import { kServiceCodes, kServiceNames } from './service_names';
 import { stationAssets } from './station_assets';
 import { StationServiceTable } from './station_service_table';
+import { stationDetailsKit } from './station_details_kit';
+import { provideStationDetailsParts } from './station_details_parts';
 
 function codesIn(testID: string): string[] {
   return screen.getAllByTestId(testID).flatMap((part) =>
@@ -13,6 +15,9 @@ function codesIn(testID: string): string[] {
       .map((tile) => tile.props.accessibilityLabel as string),
   );
 }
+
+// The later chunk hands the screen its shared parts when it arrives; here they are handed at once.
+beforeAll(() => provideStationDetailsParts(stationDetailsKit));
 
 describe('StationServiceTable', () => {
   it('shows the known codes only, two per row: "3,6,20" gives 3 and 20 in one row', () => {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { kServiceCodes, kServiceNames } from './service_names';
-import { stationAssets } from './station_assets';
 import { TileRows } from './tile_rows';
+import { stationDetailsParts } from './station_details_parts';
 
 const TILE_WIDTH = 150;
 const TILE_HEIGHT = 50;
@@ -32,6 +32,7 @@ export interface StationServiceTableProps {
 
 /** The station's services as pictures, two per row, an odd last one centred below. */
 export function StationServiceTable({ servicios }: StationServiceTableProps) {
+  const { stationAssets } = stationDetailsParts();
   return (
     <TileRows
       testID="services"
