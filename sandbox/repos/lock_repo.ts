@@ -19,62 +19,54 @@ export interface LockRow {
   lockedUntil: string | null;
 }
 
+type RawLock = { failures: number; locks: number; locked_until: string | null };
+
+/** The statements of one lock table, whose guesser column is `column` (a fixed name, never input). */
+class LockTable<G extends number | string> {
+  readonly get;
+  readonly put;
+  readonly clear;
+  readonly clearSubject;
+
+  constructor(
+    db: Database.Database,
+    table: 'attempt_locks' | 'address_locks',
+    column: 'device_id' | 'address',
+  ) {
+    this.get = db.prepare<[LockKind, string, G], RawLock>(
+      `SELECT failures, locks, locked_until FROM ${table} WHERE kind = ? AND subject = ? AND ${column} = ?`,
+    );
+    this.put = db.prepare<[LockKind, string, G, number | null, number, number, string | null]>(
+      `INSERT INTO ${table} (kind, subject, ${column}, account_id, failures, locks, locked_until)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (kind, subject, ${column}) DO UPDATE
+       SET failures = excluded.failures, locks = excluded.locks, locked_until = excluded.locked_until`,
+    );
+    this.clear = db.prepare<[LockKind, string, G]>(
+      `DELETE FROM ${table} WHERE kind = ? AND subject = ? AND ${column} = ?`,
+    );
+    this.clearSubject = db.prepare<[LockKind, string]>(`DELETE FROM ${table} WHERE kind = ? AND subject = ?`);
+  }
+}
+
 /**
  * Wrong PINs and passwords in a row, per kind, subject and guesser (a device, or an address for
  * the web pages), with the lock they led to.
  */
 export class LockRepo {
-  private readonly getStmt;
-  private readonly putStmt;
-  private readonly clearStmt;
-  private readonly clearSubjectStmt;
-  private readonly getAtStmt;
-  private readonly putAtStmt;
-  private readonly clearAtStmt;
-  private readonly clearSubjectAtStmt;
+  private readonly byDevice: LockTable<number>;
+  private readonly byAddress: LockTable<string>;
 
   constructor(db: Database.Database) {
-    this.getAtStmt = db.prepare<
-      [LockKind, string, string],
-      { failures: number; locks: number; locked_until: string | null }
-    >('SELECT failures, locks, locked_until FROM address_locks WHERE kind = ? AND subject = ? AND address = ?');
-    this.putAtStmt = db.prepare<[LockKind, string, string, number | null, number, number, string | null]>(
-      `INSERT INTO address_locks (kind, subject, address, account_id, failures, locks, locked_until)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (kind, subject, address) DO UPDATE
-       SET failures = excluded.failures, locks = excluded.locks, locked_until = excluded.locked_until`,
-    );
-    this.clearAtStmt = db.prepare<[LockKind, string, string]>(
-      'DELETE FROM address_locks WHERE kind = ? AND subject = ? AND address = ?',
-    );
-    this.clearSubjectAtStmt = db.prepare<[LockKind, string]>(
-      'DELETE FROM address_locks WHERE kind = ? AND subject = ?',
-    );
-    this.getStmt = db.prepare<
-      [LockKind, string, number],
-      { failures: number; locks: number; locked_until: string | null }
-    >(
-      'SELECT failures, locks, locked_until FROM attempt_locks WHERE kind = ? AND subject = ? AND device_id = ?',
-    );
-    this.putStmt = db.prepare<[LockKind, string, number, number | null, number, number, string | null]>(
-      `INSERT INTO attempt_locks (kind, subject, device_id, account_id, failures, locks, locked_until)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (kind, subject, device_id) DO UPDATE
-       SET failures = excluded.failures, locks = excluded.locks, locked_until = excluded.locked_until`,
-    );
-    this.clearStmt = db.prepare<[LockKind, string, number]>(
-      'DELETE FROM attempt_locks WHERE kind = ? AND subject = ? AND device_id = ?',
-    );
-    this.clearSubjectStmt = db.prepare<[LockKind, string]>(
-      'DELETE FROM attempt_locks WHERE kind = ? AND subject = ?',
-    );
+    this.byDevice = new LockTable<number>(db, 'attempt_locks', 'device_id');
+    this.byAddress = new LockTable<string>(db, 'address_locks', 'address');
   }
 
   get(kind: LockKind, subject: GuessSubject, from: Guesser): LockRow {
     const raw =
       'deviceId' in from
-        ? this.getStmt.get(kind, subject.key, from.deviceId)
-        : this.getAtStmt.get(kind, subject.key, from.address);
+        ? this.byDevice.get.get(kind, subject.key, from.deviceId)
+        : this.byAddress.get.get(kind, subject.key, from.address);
     return raw
       ? { failures: raw.failures, locks: raw.locks, lockedUntil: raw.locked_until }
       : { failures: 0, locks: 0, lockedUntil: null };
@@ -82,18 +74,18 @@ export class LockRepo {
 
   put(kind: LockKind, subject: GuessSubject, from: Guesser, row: LockRow): void {
     const values = [subject.accountId, row.failures, row.locks, row.lockedUntil] as const;
-    if ('deviceId' in from) this.putStmt.run(kind, subject.key, from.deviceId, ...values);
-    else this.putAtStmt.run(kind, subject.key, from.address, ...values);
+    if ('deviceId' in from) this.byDevice.put.run(kind, subject.key, from.deviceId, ...values);
+    else this.byAddress.put.run(kind, subject.key, from.address, ...values);
   }
 
   clear(kind: LockKind, subject: GuessSubject, from: Guesser): void {
-    if ('deviceId' in from) this.clearStmt.run(kind, subject.key, from.deviceId);
-    else this.clearAtStmt.run(kind, subject.key, from.address);
+    if ('deviceId' in from) this.byDevice.clear.run(kind, subject.key, from.deviceId);
+    else this.byAddress.clear.run(kind, subject.key, from.address);
   }
 
   /** Forgets the counts and locks of every device and address for the subject. */
   clearSubject(kind: LockKind, subject: GuessSubject): void {
-    this.clearSubjectStmt.run(kind, subject.key);
-    this.clearSubjectAtStmt.run(kind, subject.key);
+    this.byDevice.clearSubject.run(kind, subject.key);
+    this.byAddress.clearSubject.run(kind, subject.key);
   }
 }
