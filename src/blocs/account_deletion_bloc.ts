@@ -7,6 +7,7 @@ import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
+import { DriverSession } from './driver_session';
 import { SignupBloc } from './signup_bloc';
 import { telefonoOf } from './signup_messages';
 
@@ -21,16 +22,14 @@ const kLongestPassword = 49;
  * backend has deleted the account, the same forgetting as a logout.
  */
 export class AccountDeletionBloc {
-  private static _instance: AccountDeletionBloc | undefined;
-
+  /** The running session's: the password typed goes with the driver at logout. */
   static get instance(): AccountDeletionBloc {
-    if (!AccountDeletionBloc._instance) AccountDeletionBloc._instance = new AccountDeletionBloc();
-    return AccountDeletionBloc._instance;
+    return DriverSession.instance.holders.accountDeletion;
   }
 
-  /** Drops the singleton (tests only). */
+  /** Drops the bloc from the running session (tests only). */
   static resetForTests(): void {
-    AccountDeletionBloc._instance = undefined;
+    DriverSession.dropForTests('accountDeletion');
   }
 
   readonly passwordController = new TextController();

@@ -1,3 +1,4 @@
+import { DriverSession } from './driver_session';
 import { ValueStream } from '../toolkit/value_stream';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { colors } from '../theme';
@@ -28,21 +29,14 @@ export function historyMonth(year: number, month: number, now: Date = new Date()
 
 /** The month chosen on the history screen, its savings and which tab is marked. */
 export class HistoryChargeBloc {
-  private static _instance: HistoryChargeBloc | undefined;
-
+  /** The running session's. */
   static get instance(): HistoryChargeBloc {
-    if (!HistoryChargeBloc._instance) HistoryChargeBloc._instance = new HistoryChargeBloc();
-    return HistoryChargeBloc._instance;
+    return DriverSession.instance.holders.history;
   }
 
-  /** Drops the singleton (tests only). */
+  /** Drops the bloc from the running session (tests only). */
   static resetForTests(): void {
-    HistoryChargeBloc._instance = undefined;
-  }
-
-  /** Forgets the month chosen and its savings at logout. */
-  static forgetDriver(): void {
-    HistoryChargeBloc._instance = undefined;
+    DriverSession.dropForTests('history');
   }
 
   /** Savings in pesos of the entries shown. */
@@ -62,7 +56,8 @@ export class HistoryChargeBloc {
   totalBorderColor = kInactiveTabColor;
   readonly totalBorderColorStream = new ValueStream<string>(kInactiveTabColor);
 
-  private constructor(now: Date = new Date()) {
+  /** Made by the driver's session. */
+  constructor(now: Date = new Date()) {
     this.selectedPeriod = historyMonth(now.getFullYear(), now.getMonth() + 1, now);
     this.selectedMonth = this.selectedPeriod.label;
     this.selectedMonthStream = new ValueStream<string>(this.selectedMonth);

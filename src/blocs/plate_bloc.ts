@@ -11,7 +11,8 @@ import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SignupBloc } from './signup_bloc';
-import { TransactionBloc } from './transaction_bloc';
+import { DriverSession } from './driver_session';
+import type { TransactionBloc } from './transaction_bloc';
 
 /** The three commands of the usuario/patente message. */
 export type PlateCommand = 'CREAR' | 'ELIMINAR' | 'FAVORITA';
@@ -44,17 +45,21 @@ function isStringArray(value: unknown): value is string[] {
  * the profile load), the add-plate form, and the add, delete and make-main commands.
  */
 export class PlateBloc {
-  private static _instance: PlateBloc | undefined;
-
+  /** The running session's; it goes on from one session to the next, forgotten in place. */
   static get instance(): PlateBloc {
-    if (!PlateBloc._instance) PlateBloc._instance = new PlateBloc();
-    return PlateBloc._instance;
+    return DriverSession.instance.holders.plates;
   }
 
-  /** Drops the singleton (tests only). */
+  /** Drops the bloc from the running session (tests only). */
   static resetForTests(): void {
-    PlateBloc._instance = undefined;
+    DriverSession.dropForTests('plates');
   }
+
+  /**
+   * Made by the driver's session. It outlives a session, so it is handed the way to the current
+   * session's sales holder rather than one holder.
+   */
+  constructor(private readonly holders: { transactions: () => TransactionBloc }) {}
 
   /** The plate being typed in the add-plate dialog. */
   plate = '';
@@ -87,7 +92,7 @@ export class PlateBloc {
   /** The new main plate, which is also the plate proposed for the next authorisation. */
   updateFavoritePlate(plate: string | undefined): void {
     this.favoritePlate = plate;
-    TransactionBloc.instance.updateSelectedPlateToTransaction(plate ?? '');
+    this.holders.transactions().updateSelectedPlateToTransaction(plate ?? '');
   }
 
   // ---- the add-plate form ----

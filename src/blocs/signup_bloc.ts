@@ -31,9 +31,8 @@ import {
 import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
 import { SignupFormState } from './signup_form_state';
 import { TransactionBloc } from './transaction_bloc';
-import { HistoryChargeBloc } from './history_charge_bloc';
+import { DriverSession } from './driver_session';
 import { PetrovaStationBloc } from './petrova_station_bloc';
-import { PlateBloc } from './plate_bloc';
 import { UserBloc } from './user_bloc';
 
 /** How a push message reached the app: in the foreground, by launching it, or opened from the background. */
@@ -666,7 +665,7 @@ export class SignupBloc extends SignupFormState {
       this.timer = undefined;
     }
     // Also stops a start still waiting for its first poll, which would make a timer afterwards.
-    if (TransactionBloc.exists) TransactionBloc.instance.cancelTimer();
+    DriverSession.stop();
     try {
       await deleteSecurityModel();
     } catch (e) {
@@ -682,10 +681,7 @@ export class SignupBloc extends SignupFormState {
     this.resetTextFieldsOnSignupAccountPage();
     // Taxis change hands: the next driver on this phone must not see this one's profile, plates
     // or sales, even when his own profile load fails.
-    TransactionBloc.forgetDriver();
-    UserBloc.forgetDriver();
-    HistoryChargeBloc.forgetDriver();
-    PlateBloc.instance.forgetPlates();
+    DriverSession.end();
   }
 
   // ---- identity registration, account creation and password recovery ----

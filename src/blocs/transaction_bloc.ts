@@ -1,12 +1,11 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { AppConfiguration } from '../conf/app_configuration';
 import { endpoints } from '../conf/endpoints';
 import type { ApiResponse } from '../models/api_response';
 import { HistoricalTransaction } from '../models/historical_transaction';
 import { SecurityLevel } from '../models/security_level';
 import { kPendingState, Transaction } from '../models/transaction';
 import { FirebaseEvents } from '../services/firebase_events';
-import { TransactionPolling } from '../services/transaction_polling';
+import type { TransactionPolling } from '../services/transaction_polling';
 import { kTransactionDetailsRoute } from '../route_names';
 import { sendRequest } from '../services/petrova_rest_api';
 import { ValueStream } from '../toolkit/value_stream';
@@ -14,11 +13,9 @@ import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger, messageText } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
-import { DecidedSales } from './decided_sales';
-import { HistoryChargeBloc } from './history_charge_bloc';
-import { PlateBloc } from './plate_bloc';
+import type { DecidedSales } from './decided_sales';
+import { DriverSession, type DriverHolders } from './driver_session';
 import { SignupBloc } from './signup_bloc';
-import { UserBloc } from './user_bloc';
 
 export { kPendingState };
 export const kAuthorise = 'AUTORIZADA';
@@ -96,33 +93,25 @@ function sameSale(a: Transaction, b: Transaction): boolean {
  * watched until they close.
  */
 export class TransactionBloc {
-  private static _instance: TransactionBloc | undefined;
-
+  /** The running session's. */
   static get instance(): TransactionBloc {
-    if (!TransactionBloc._instance) TransactionBloc._instance = new TransactionBloc();
-    return TransactionBloc._instance;
+    return DriverSession.instance.holders.transactions;
   }
 
-  /** Whether an instance exists yet; logout must not create one just to stop it. */
+  /** Whether the running session has made one yet; logout must not create one just to stop it. */
   static get exists(): boolean {
-    return TransactionBloc._instance !== undefined;
+    return DriverSession.existing('transactions') !== undefined;
   }
 
-  /** Stops the polling and drops the singleton (tests only). */
+  /** Stops the polling and drops the bloc, with its polling and decisions (tests only). */
   static resetForTests(): void {
-    TransactionBloc._instance?.cancelTimer();
-    TransactionBloc._instance = undefined;
+    DriverSession.dropForTests('transactions');
   }
 
-  /** Forgets the driver's sales and history at logout (the polling is stopped first). */
-  static forgetDriver(): void {
-    const bloc = TransactionBloc._instance;
-    if (bloc) {
-      bloc.cancelTimer();
-      // A poll still on its way belongs to the driver who left: its answer is dropped.
-      bloc.forgotten = true;
-    }
-    TransactionBloc._instance = undefined;
+  /** Forgets the driver at logout, after the polling has stopped: whatever is still on its way is dropped. */
+  forgetDriver(): void {
+    this.cancelTimer();
+    this.forgotten = true;
   }
 
   /** The polling: interval, timer, start and stop, the lifecycle and `pollNow`. */
@@ -157,7 +146,7 @@ export class TransactionBloc {
   readonly historicalTransactionsStream = new ValueStream<HistoricalTransaction[]>();
 
   /** Decisions the backend took: such a sale never shows as waiting again, nor opens by itself. */
-  readonly decidedSales = new DecidedSales();
+  readonly decidedSales: DecidedSales;
   /** Set at logout: whatever is still on its way is dropped. */
   private forgotten = false;
   private pollsSent = 0;
@@ -165,13 +154,13 @@ export class TransactionBloc {
   private pollsOutstanding = 0;
   private readonly reloadsInFlight = new Set<Transaction>();
 
-  private constructor() {
-    this.polling = new TransactionPolling({
-      poll: () => this.addTransactionsToStream(),
-      sessionRunning: () => this.sessionRunning(),
-      intervalSeconds: AppConfiguration.instance.transactionCallInterval,
-    });
-    const favorite = PlateBloc.instance.favoritePlate;
+  /** Made by the driver's session, which hands over the polling, the decisions and the other holders. */
+  constructor(
+    private readonly holders: Pick<DriverHolders, 'polling' | 'decidedSales' | 'plates' | 'user' | 'history'>,
+  ) {
+    this.polling = holders.polling;
+    this.decidedSales = holders.decidedSales;
+    const favorite = holders.plates.favoritePlate;
     this.selectedPlateToTransaction = favorite ?? '';
     this.selectedPlateToTransactionStream =
       favorite !== undefined ? new ValueStream<string>(favorite) : new ValueStream<string>();
@@ -235,7 +224,8 @@ export class TransactionBloc {
     await this.pollNow();
   }
 
-  private sessionRunning(): boolean {
+  /** Whether the driver's session runs: not forgotten, and past the PIN. */
+  sessionRunning(): boolean {
     return !this.forgotten && SignupBloc.instance.security?.level === SecurityLevel.Session;
   }
 
@@ -244,7 +234,7 @@ export class TransactionBloc {
     appLogger.debug('addTransactionsToStream...');
     try {
       if (!this.sessionRunning()) return;
-      const rut = UserBloc.instance.user?.rutSdv;
+      const rut = this.holders.user.user?.rutSdv;
       if (!rut) {
         appLogger.debug('No profile loaded yet; poll skipped');
         return;
@@ -344,7 +334,7 @@ export class TransactionBloc {
       const match = list.find((t) => t.fecha === authorised.fecha);
       if (match?.estado !== 'CERRADA_OK') continue;
       this.reloadsInFlight.add(authorised);
-      UserBloc.instance
+      this.holders.user
         .getUserDataFlowTwo()
         .then((reloaded) => {
           if (!reloaded) return;
@@ -508,7 +498,7 @@ export class TransactionBloc {
       if (!selected) return;
       this.answeredTransactions.push(selected);
       this._resetSelectedTransaction();
-      this.updateSelectedPlateToTransaction(PlateBloc.instance.favoritePlate ?? '');
+      this.updateSelectedPlateToTransaction(this.holders.plates.favoritePlate ?? '');
       SignupBloc.instance.getNav().pop();
     } catch (e) {
       appLogger.error(e);
@@ -552,7 +542,7 @@ export class TransactionBloc {
    * An entry whose date cannot be read belongs to no month; it is listed under "TOTAL" only.
    */
   filterHistoricalTransactionsByMonth(): void {
-    const { year, month } = HistoryChargeBloc.instance.selectedPeriod;
+    const { year, month } = this.holders.history.selectedPeriod;
     const shown = this.allHistoricalTransactions.filter((entry) => {
       const date = DateTimeUtils.parse(entry.fecha);
       return date !== undefined && date.year === year && date.month === month;
@@ -567,7 +557,7 @@ export class TransactionBloc {
 
   private showHistory(entries: HistoricalTransaction[]): void {
     this.shownHistoricalTransactions = entries;
-    HistoryChargeBloc.instance.updateMonthlySavings(entries.reduce((sum, e) => sum + e.descuentoTotal, 0));
+    this.holders.history.updateMonthlySavings(entries.reduce((sum, e) => sum + e.descuentoTotal, 0));
     this.historicalTransactionsStream.add(entries);
   }
 

@@ -8,9 +8,8 @@ import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
-import { PlateBloc } from './plate_bloc';
+import { DriverSession, type DriverHolders } from './driver_session';
 import { SignupBloc } from './signup_bloc';
-import { TransactionBloc } from './transaction_bloc';
 
 export const kProfileErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet';
 
@@ -41,22 +40,18 @@ function textOf(value: unknown): string | undefined {
  * (`getUserDataFlowTwo`) refreshes figures and history only.
  */
 export class UserBloc {
-  private static _instance: UserBloc | undefined;
-
+  /** The running session's. */
   static get instance(): UserBloc {
-    if (!UserBloc._instance) UserBloc._instance = new UserBloc();
-    return UserBloc._instance;
+    return DriverSession.instance.holders.user;
   }
 
-  /** Drops the singleton (tests only). */
+  /** Drops the bloc from the running session (tests only). */
   static resetForTests(): void {
-    UserBloc._instance = undefined;
+    DriverSession.dropForTests('user');
   }
 
-  /** Forgets the driver's profile at logout: the next driver on this phone starts from nothing. */
-  static forgetDriver(): void {
-    UserBloc._instance = undefined;
-  }
+  /** Made by the driver's session, which hands over the plates and sales holders. */
+  constructor(private readonly holders: Pick<DriverHolders, 'plates' | 'transactions'>) {}
 
   /** The latest profile; absent until the first load that went through. */
   user: RutafielUser | undefined;
@@ -92,7 +87,7 @@ export class UserBloc {
         await this.alertRetry();
         return;
       }
-      const plateBloc = PlateBloc.instance;
+      const plateBloc = this.holders.plates;
       plateBloc.updateFavoritePlate(textOf(json.patentePrincipal));
       const patentes = platesOf(json.patentes);
       plateBloc.updatePlates(patentes);
@@ -137,7 +132,7 @@ export class UserBloc {
 
   /** The history of the answer, then the month view again. */
   private takeHistory(transacciones: unknown): void {
-    const transactionBloc = TransactionBloc.instance;
+    const transactionBloc = this.holders.transactions;
     transactionBloc.updateHistoricalTransactions(transacciones);
     transactionBloc.filterHistoricalTransactionsByMonth();
   }

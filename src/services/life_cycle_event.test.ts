@@ -1,4 +1,3 @@
-import { TransactionBloc } from '../blocs/transaction_bloc';
 import { setAppLifecycle } from '../platform/app_lifecycle';
 import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
 import { appLogger } from '../utils/logger';
@@ -8,18 +7,23 @@ import {
   removeAppLifecycleHandler,
 } from './life_cycle_event';
 
-jest.mock('../blocs/transaction_bloc', () => {
-  const bloc = { pausePolling: jest.fn(), resumePolling: jest.fn(async () => undefined) };
-  return { TransactionBloc: { instance: bloc } };
-});
+const mockSession: { bloc: { pausePolling: jest.Mock; resumePolling: jest.Mock } | undefined } = {
+  bloc: undefined,
+};
+jest.mock('../blocs/driver_session', () => ({
+  DriverSession: {
+    existing: (name: string) => (name === 'transactions' ? mockSession.bloc : undefined),
+  },
+}));
 
-const bloc = TransactionBloc.instance as unknown as { pausePolling: jest.Mock; resumePolling: jest.Mock };
+const bloc = { pausePolling: jest.fn(), resumePolling: jest.fn(async () => undefined) };
 let lifecycle: FakeAppLifecycle;
 let lines: { level: string; text: string }[];
 const consoleSink = appLogger.sink;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockSession.bloc = bloc;
   lifecycle = new FakeAppLifecycle();
   setAppLifecycle(lifecycle);
   lines = [];
@@ -63,6 +67,15 @@ describe('app-lifecycle handler', () => {
     expect(lifecycle.listeners.size).toBe(1);
     lifecycle.emit('AppLifecycleState.paused');
     expect(bloc.pausePolling).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a sales holder in the session, the app going and coming back asks nothing of one', () => {
+    mockSession.bloc = undefined;
+    expect(() => onAppLifecycleMessage('AppLifecycleState.paused')).not.toThrow();
+    expect(() => onAppLifecycleMessage('AppLifecycleState.resumed')).not.toThrow();
+    expect(logged('error', '')).toBe(false);
+    expect(bloc.pausePolling).not.toHaveBeenCalled();
+    expect(bloc.resumePolling).not.toHaveBeenCalled();
   });
 
   it('a failure while stopping goes to the debug output only', () => {

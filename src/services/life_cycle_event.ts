@@ -1,4 +1,4 @@
-import { TransactionBloc } from '../blocs/transaction_bloc';
+import { DriverSession } from '../blocs/driver_session';
 import {
   getAppLifecycle,
   kLifecycleInactive,
@@ -11,10 +11,13 @@ const kLifecycleSuspending = 'AppLifecycleState.suspending';
 
 let removeHandler: (() => void) | undefined;
 
-/** Stops the polls while the app is not in the foreground. A failure is only logged. */
+/**
+ * Stops the polls while the app is not in the foreground. Acts on the running session's sales
+ * holder, if one has been made; makes none. A failure is only logged.
+ */
 export function stopPollingTransactions(): void {
   try {
-    TransactionBloc.instance.pausePolling();
+    DriverSession.existing('transactions')?.pausePolling();
   } catch (e) {
     appLogger.debug(e);
   }
@@ -23,7 +26,7 @@ export function stopPollingTransactions(): void {
 /** Back in the foreground: an immediate poll, then the timer again, if the home screen is polling. */
 export async function startPollingTransactions(): Promise<void> {
   try {
-    await TransactionBloc.instance.resumePolling();
+    await DriverSession.existing('transactions')?.resumePolling();
   } catch (e) {
     appLogger.error(e);
   }
