@@ -85,11 +85,6 @@ export class DriverSession {
     return DriverSession.current;
   }
 
-  /** The running session, if one runs; never makes one. */
-  static get running(): DriverSession | undefined {
-    return DriverSession.current;
-  }
-
   /** The running session's holder of that name, if it has been made; makes nothing. */
   static existing<K extends DriverHolderName>(name: K): DriverHolders[K] | undefined {
     return DriverSession.current?.made.get(name) as DriverHolders[K] | undefined;
@@ -102,7 +97,7 @@ export class DriverSession {
 
   /**
    * Logout's last step: every holder is stopped, then forgotten, and the session ends. Whatever
-   * of it is still on its way reaches holders nobody asks for any more.
+   * of it is still on its way reaches holders nobody asks for any more (the kept ones aside).
    */
   static end(): void {
     const session = DriverSession.current;
