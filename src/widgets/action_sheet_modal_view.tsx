@@ -6,7 +6,7 @@ import type { ModalViewProps } from '../toolkit/modal_view';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
-import type { ActionSheet, ActionSheetEntry } from './action_sheet_modal';
+import type { ActionSheetModal, ActionSheetEntry } from './action_sheet_modal';
 import { AppText } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
 import { colors } from '../theme';
@@ -83,12 +83,12 @@ function Entry({
 const Divider = () => <View style={styles.divider} testID="sheet-divider" />;
 
 /**
- * Draws an ActionSheet route: its entries in a sheet rising from the bottom over a dimmed screen.
+ * Draws an ActionSheetModal route: its entries in a sheet rising from the bottom over a dimmed screen.
  * Tapping an entry closes the sheet, completing its push with the entry's index, and then runs the
  * entry's action; tapping outside closes it with no result. A second tap while it closes does
  * nothing.
  */
-export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
+export function ActionSheetModalView({ route, close }: ModalViewProps<ActionSheetModal>) {
   useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const answered = useRef(false);

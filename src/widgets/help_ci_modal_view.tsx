@@ -5,7 +5,7 @@ import { useFrameDimensions } from '../utils/app_frame';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 import { DialogButton, DialogFrame } from './dialog_frame';
-import type { HelpCIModalRoute } from './help_ci_modal';
+import type { HelpCIModal } from './help_ci_modal';
 
 const oldCard = require('../../assets/signup/ci-antigua.png');
 const newCard = require('../../assets/signup/ci-nueva.png');
@@ -16,7 +16,7 @@ const CARD_ASPECT = 1020 / 642;
  * The identity-card help: where the document number is printed on the earlier and on the current
  * card, in a white card over the dimmed screen. "OK", the back button and a tap outside close it.
  */
-export function HelpCIModal({ close }: ModalViewProps<HelpCIModalRoute>) {
+export function HelpCIModalView({ close }: ModalViewProps<HelpCIModal>) {
   const { width } = useFrameDimensions();
   const closed = useRef(false);
 

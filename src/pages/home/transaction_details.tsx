@@ -13,7 +13,7 @@ import { formatPatent } from '../../utils/data_utils';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal } from '../../widgets/action_sheet_modal';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
@@ -140,7 +140,7 @@ export function TransactionDetails() {
   const onChangePlate = () =>
     open(() => {
       const plates = PlateBloc.instance.plates ?? [];
-      const sheet = new ActionSheet(
+      const sheet = new ActionSheetModal(
         plates.map((p) => ({
           text: formatPatent(p),
           onPress: () => bloc.updateSelectedPlateToTransaction(p),

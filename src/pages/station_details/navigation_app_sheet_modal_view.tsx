@@ -9,7 +9,7 @@ import { appLogger } from '../../utils/logger';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
-import type { NavigationAppSheet } from './navigation_app_sheet_modal';
+import type { NavigationAppSheetModal } from './navigation_app_sheet_modal';
 import { stationAssets } from './station_assets';
 import { colors } from '../../theme';
 
@@ -28,11 +28,11 @@ function Logo({ app }: { app: ExternalApp }) {
 }
 
 /**
- * Draws a NavigationAppSheet: the title and, once the installed apps are known, one logo per app
+ * Draws a NavigationAppSheetModal: the title and, once the installed apps are known, one logo per app
  * with the app's name under it (a progress indicator until then). A tap on a logo closes the sheet and hands the app over; a
  * second tap while it closes does nothing.
  */
-export function NavigationAppSheetView({ route, close }: ModalViewProps<NavigationAppSheet>) {
+export function NavigationAppSheetModalView({ route, close }: ModalViewProps<NavigationAppSheetModal>) {
   useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { hasValue, value: apps } = useStream(PetrovaStationBloc.instance.externaNavigationAppsStream);
