@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useRef } from 'react';
+import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_view';
+import { useTapGuard } from '../toolkit/tap_guard';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
@@ -91,19 +92,14 @@ const Divider = () => <View style={styles.divider} testID="sheet-divider" />;
 export function ActionSheetModalView({ route, close }: ModalViewProps<ActionSheetModal>) {
   useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
-  const answered = useRef(false);
-  const choose = (index: number) => {
-    if (answered.current) return;
-    answered.current = true;
-    close(index);
-    const action = route.entries[index]?.onPress;
-    if (action) runDetached(action);
-  };
-  const dismiss = () => {
-    if (answered.current) return;
-    answered.current = true;
-    close();
-  };
+  const guard = useTapGuard();
+  const choose = (index: number) =>
+    guard.once(() => {
+      close(index);
+      const action = route.entries[index]?.onPress;
+      if (action) runDetached(action);
+    });
+  const dismiss = () => guard.once(() => close());
 
   const { look = 'list', endDivider = false, endSpace = 0 } = route.layout ?? {};
   const chooser = look === 'chooser';

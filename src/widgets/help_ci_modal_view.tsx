@@ -1,6 +1,7 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { ModalViewProps } from '../toolkit/modal_view';
+import { useTapGuard } from '../toolkit/tap_guard';
 import { useFrameDimensions } from '../utils/app_frame';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
@@ -18,13 +19,8 @@ const CARD_ASPECT = 1020 / 642;
  */
 export function HelpCIModalView({ close }: ModalViewProps<HelpCIModal>) {
   const { width } = useFrameDimensions();
-  const closed = useRef(false);
-
-  const dismiss = () => {
-    if (closed.current) return;
-    closed.current = true;
-    close();
-  };
+  const guard = useTapGuard();
+  const dismiss = () => guard.once(() => close());
 
   const margin = width / 20;
   const padding = StyleUtil.alertContentPadding;

@@ -1,10 +1,11 @@
-import React, { useContext, useRef } from 'react';
+import React, { useContext } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import type { ExternalApp } from '../../models/external_app';
 import { useStream } from '../../toolkit/hooks';
 import type { ModalViewProps } from '../../toolkit/modal_view';
+import { useTapGuard } from '../../toolkit/tap_guard';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
@@ -36,22 +37,17 @@ export function NavigationAppSheetModalView({ route, close }: ModalViewProps<Nav
   useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { hasValue, value: apps } = useStream(PetrovaStationBloc.instance.externaNavigationAppsStream);
-  const answered = useRef(false);
-  const choose = (app: ExternalApp) => {
-    if (answered.current) return;
-    answered.current = true;
-    close(app);
-    try {
-      route.onChoose(app);
-    } catch (e) {
-      appLogger.error(e);
-    }
-  };
-  const dismiss = () => {
-    if (answered.current) return;
-    answered.current = true;
-    close();
-  };
+  const guard = useTapGuard();
+  const choose = (app: ExternalApp) =>
+    guard.once(() => {
+      close(app);
+      try {
+        route.onChoose(app);
+      } catch (e) {
+        appLogger.error(e);
+      }
+    });
+  const dismiss = () => guard.once(() => close());
 
   return (
     <BottomSheetFrame
