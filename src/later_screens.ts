@@ -22,12 +22,12 @@ export { SignupPinPage } from './pages/signup/signup_pin_page';
 export { SignupRutPage } from './pages/signup/signup_rut_page';
 export { SignupSMSPage } from './pages/signup/signup_sms_page';
 export { TermsConditionsPage } from './pages/terms_conditions/terms_conditions_page';
-export { NavigationAppSheetView } from './pages/station_details/navigation_app_sheet_modal_view';
-export { ActionSheetView } from './widgets/action_sheet_modal_view';
+export { NavigationAppSheetModalView } from './pages/station_details/navigation_app_sheet_modal_view';
+export { ActionSheetModalView } from './widgets/action_sheet_modal_view';
 export { DrawerMenu } from './widgets/drawer_menu_modal_view';
-export { HelpCIModal } from './widgets/help_ci_modal_view';
-export { PlateModal } from './widgets/plate_modal_view';
-export { SignupHelpSheetView } from './widgets/signup_help_sheet_modal_view';
+export { HelpCIModalView } from './widgets/help_ci_modal_view';
+export { PlateModalView } from './widgets/plate_modal_view';
+export { SignupHelpSheetModalView } from './widgets/signup_help_sheet_modal_view';
 
 /** The station details screen, fetched the first time it opens. */
 export function loadStationDetails() {

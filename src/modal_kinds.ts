@@ -2,8 +2,8 @@ import type { ModalRoute } from './toolkit/navigator_types';
 
 /**
  * Every kind of modal route the app pushes. The modal table (modal_table.tsx) gives each one its
- * view, and the route data classes implement `AppModalRoute`, so a kind spelled wrong in either
- * place does not compile.
+ * route data class and its view through `defineModal`, and the route data classes implement
+ * `AppModalRoute`, so a kind spelled wrong, or a view wired to another kind, does not compile.
  */
 export type ModalKind =
   | 'alert'

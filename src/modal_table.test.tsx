@@ -2,25 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { modalTable } from './modal_table';
-import { screenBehind } from './screens_loader';
-import { NavigationAppSheet } from './pages/station_details/navigation_app_sheet_modal';
-import { NavigationAppSheetView } from './pages/station_details/navigation_app_sheet_modal_view';
+import { laterScreen, screenBehind } from './screens_loader';
+import { NavigationAppSheetModal } from './pages/station_details/navigation_app_sheet_modal';
+import { NavigationAppSheetModalView } from './pages/station_details/navigation_app_sheet_modal_view';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
+import { defineModal, type ModalTable } from './toolkit/modal_view';
 import type { ModalRoute } from './toolkit/navigator_types';
-import { ActionSheet } from './widgets/action_sheet_modal';
-import { ActionSheetView } from './widgets/action_sheet_modal_view';
+import { ActionSheetModal } from './widgets/action_sheet_modal';
+import { ActionSheetModalView } from './widgets/action_sheet_modal_view';
 import { AlertModal, AlertType } from './widgets/alert_modal';
 import { AlertModalView } from './widgets/alert_modal_view';
-import { DrawerMenuRoute } from './widgets/drawer_menu_modal';
+import { DrawerMenuModal } from './widgets/drawer_menu_modal';
 import { DrawerMenu } from './widgets/drawer_menu_modal_view';
-import { HelpCIModalRoute } from './widgets/help_ci_modal';
-import { HelpCIModal } from './widgets/help_ci_modal_view';
-import { PlateModalRoute } from './widgets/plate_modal';
-import { PlateModal } from './widgets/plate_modal_view';
+import { HelpCIModal } from './widgets/help_ci_modal';
+import { HelpCIModalView } from './widgets/help_ci_modal_view';
+import { PlateModal } from './widgets/plate_modal';
+import { PlateModalView } from './widgets/plate_modal_view';
 import { ProgressModal } from './widgets/progress_modal';
 import { ProgressModalView } from './widgets/progress_modal_view';
-import { kSmsHelpOptions, SignupHelpSheet } from './widgets/signup_help_sheet_modal';
-import { SignupHelpSheetView } from './widgets/signup_help_sheet_modal_view';
+import { kSmsHelpOptions, SignupHelpSheetModal } from './widgets/signup_help_sheet_modal';
+import { SignupHelpSheetModalView } from './widgets/signup_help_sheet_modal_view';
 
 const hidden = { includeHiddenElements: true } as const;
 
@@ -28,14 +29,60 @@ describe('the modal table', () => {
   it.each<[string, ModalRoute, unknown]>([
     ['AlertModal', new AlertModal('x', AlertType.Info), AlertModalView],
     ['ProgressModal', new ProgressModal(), ProgressModalView],
-    ['ActionSheet', new ActionSheet([]), ActionSheetView],
-    ['SignupHelpSheet', new SignupHelpSheet(kSmsHelpOptions), SignupHelpSheetView],
-    ['HelpCIModalRoute', new HelpCIModalRoute(), HelpCIModal],
-    ['PlateModalRoute', new PlateModalRoute(), PlateModal],
-    ['DrawerMenuRoute', new DrawerMenuRoute(), DrawerMenu],
-    ['NavigationAppSheet', new NavigationAppSheet(() => undefined), NavigationAppSheetView],
+    ['ActionSheetModal', new ActionSheetModal([]), ActionSheetModalView],
+    ['SignupHelpSheetModal', new SignupHelpSheetModal(kSmsHelpOptions), SignupHelpSheetModalView],
+    ['HelpCIModal', new HelpCIModal(), HelpCIModalView],
+    ['PlateModal', new PlateModal(), PlateModalView],
+    ['DrawerMenuModal', new DrawerMenuModal(), DrawerMenu],
+    ['NavigationAppSheetModal', new NavigationAppSheetModal(() => undefined), NavigationAppSheetModalView],
   ])('draws a %s with its own view', async (_name, route, view) => {
-    expect(await screenBehind(modalTable[route.modalKind as keyof typeof modalTable]?.view)).toBe(view);
+    const entry = modalTable[route.modalKind as keyof typeof modalTable];
+    expect(entry.kind).toBe(route.modalKind);
+    expect(route).toBeInstanceOf(entry.route);
+    expect(await screenBehind(entry.view)).toBe(view);
+  });
+
+  it('holds each kind under its own name', () => {
+    for (const [kind, entry] of Object.entries(modalTable)) expect(entry.kind).toBe(kind);
+  });
+});
+
+// These lines are checked by the type check: each `@ts-expect-error` fails it once the line under
+// it compiles.
+describe('defineModal', () => {
+  it('keeps the kind, the route data class, the view and the transition', () => {
+    expect(defineModal('plate_modal', PlateModal, PlateModalView, { transitionMs: 250 })).toEqual({
+      kind: 'plate_modal',
+      route: PlateModal,
+      view: PlateModalView,
+      transitionMs: 250,
+    });
+  });
+
+  it('does not compile a view, a route data class or a name of another kind', () => {
+    const miswired = [
+      // @ts-expect-error the identity-card help drawn by the plate view
+      defineModal('ci_help', HelpCIModal, PlateModalView),
+      // @ts-expect-error the same, with the view fetched after the first frame
+      defineModal('ci_help', HelpCIModal, laterScreen('PlateModalView', { dialog: true })),
+      // @ts-expect-error route data of another kind
+      defineModal('ci_help', PlateModal, HelpCIModalView),
+      // @ts-expect-error a view of route data with other fields
+      defineModal('action_sheet', ActionSheetModal, SignupHelpSheetModalView),
+    ];
+    const underOtherName: ModalTable<'ci_help'> = {
+      // @ts-expect-error the plate dialog's entry filed as the identity-card help
+      ci_help: defineModal('plate_modal', PlateModal, PlateModalView),
+    };
+    const handMade: ModalTable<'ci_help'> = {
+      // @ts-expect-error an entry not made by defineModal
+      ci_help: { kind: 'ci_help', route: HelpCIModal, view: PlateModalView },
+    };
+    // @ts-expect-error a table that leaves a kind out
+    const incomplete: ModalTable<'ci_help' | 'plate_modal'> = {
+      ci_help: defineModal('ci_help', HelpCIModal, HelpCIModalView),
+    };
+    expect([miswired, underOtherName, handMade, incomplete]).toHaveLength(4);
   });
 });
 

@@ -11,8 +11,8 @@ import { appLogger } from '../utils/logger';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { SessionBloc } from './session_bloc';
 import { kStartupErrorMessage, SignupBloc } from './signup_bloc';
-import type { HelpCIModalRoute } from '../widgets/help_ci_modal';
-import type { SignupHelpSheet } from '../widgets/signup_help_sheet_modal';
+import type { HelpCIModal } from '../widgets/help_ci_modal';
+import type { SignupHelpSheetModal } from '../widgets/signup_help_sheet_modal';
 import { TransactionBloc } from './transaction_bloc';
 import { setTestEndpoint } from '../testing/test_endpoint';
 import { analyticsUserId } from '../services/analytics_user_id';
@@ -716,7 +716,7 @@ describe('SMS step', () => {
     sendRequest.mockResolvedValue(refused());
     answerModals(choice);
     await bloc.showSmsHelp();
-    const sheet = nav.history.find((r) => r.modal)?.modal as SignupHelpSheet;
+    const sheet = nav.history.find((r) => r.modal)?.modal as SignupHelpSheetModal;
     expect(sheet.modalKind).toBe('signup_help_sheet');
     expect(sheet.options.map((o) => [o.text, o.highlighted])).toEqual([
       ['Enviar mediante SMS', true],
@@ -1206,7 +1206,7 @@ describe('identity, account and recovery', () => {
       answerModals('cancel');
       bloc.onChangePasswordTextField('secreto123');
       await bloc.showPasswordHelp(isUpdate);
-      const sheet = lastModal<SignupHelpSheet>();
+      const sheet = lastModal<SignupHelpSheetModal>();
       expect(sheet.options.map((o) => o.text)).toEqual(texts);
       expect(analyticsEvents()).toEqual(['no_recuerdo_mi_contraseña']);
       expect(PetrovaFacebookPlugin.logEvent).toHaveBeenCalledWith('no_recuerdo_mi_contraseña', {});
@@ -1228,7 +1228,7 @@ describe('identity, account and recovery', () => {
     nav.onModal = (route, n) =>
       void Promise.resolve().then(() => n.removeRoute({ key: route.key, result: route.result }));
     await bloc.showCIModal();
-    expect(lastModal<HelpCIModalRoute>().modalKind).toBe('ci_help');
+    expect(lastModal<HelpCIModal>().modalKind).toBe('ci_help');
     expect(nav.openModals).toEqual([]);
   });
 });

@@ -18,14 +18,14 @@ import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { deleteSecurityModel, getSecurityModel, writeSecurityModel } from '../utils/security_util';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
-import { HelpCIModalRoute } from '../widgets/help_ci_modal';
+import { HelpCIModal } from '../widgets/help_ci_modal';
 import { BiometricBloc } from './biometric_bloc';
 import { SessionBloc } from './session_bloc';
 import {
   kPasswordHelpOptions,
   kPasswordUpdateHelpOptions,
   kSmsHelpOptions,
-  SignupHelpSheet,
+  SignupHelpSheetModal,
   type SignupHelpChoice,
 } from '../widgets/signup_help_sheet_modal';
 import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
@@ -426,9 +426,9 @@ export class SignupBloc extends SignupFormState {
   }
 
   /** Opens a help sheet and gives the entry chosen, or undefined when it was closed otherwise. */
-  private async helpSheet(options: SignupHelpSheet['options']): Promise<SignupHelpChoice | undefined> {
+  private async helpSheet(options: SignupHelpSheetModal['options']): Promise<SignupHelpChoice | undefined> {
     try {
-      return await this.getNav().pushModal<SignupHelpChoice>(new SignupHelpSheet(options)).result;
+      return await this.getNav().pushModal<SignupHelpChoice>(new SignupHelpSheetModal(options)).result;
     } catch (e) {
       appLogger.error(e);
       return undefined;
@@ -793,7 +793,7 @@ export class SignupBloc extends SignupFormState {
   /** The identity-card help dialog; completes once it is closed. */
   async showCIModal(): Promise<void> {
     try {
-      await this.getNav().pushModal(new HelpCIModalRoute()).result;
+      await this.getNav().pushModal(new HelpCIModal()).result;
     } catch (e) {
       appLogger.error(e);
     }

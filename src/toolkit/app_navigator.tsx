@@ -19,13 +19,14 @@ import React, {
   useEffect,
   useMemo,
   useState,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
-import { modalViewFor, type ModalViewEntry, type ModalViewTable } from './modal_view';
+import { modalViewFor, type ModalViewEntry, type ModalViewProps, type ModalViewTable } from './modal_view';
 import { NavigatorScope } from './navigator_hooks';
 import { OpenerGuard } from './opener_guard';
 import type {
@@ -409,7 +410,8 @@ function ModalScreen({ route }: NativeStackScreenProps<ParamListBase>) {
     }
   }, [entry, kind, close]);
   if (!entry?.modal || !kind) return null;
-  const View = kind.view;
+  // The table gives each kind the view of that kind's route data (see `defineModal`).
+  const View = kind.view as ComponentType<ModalViewProps>;
   return (
     <RouteContext.Provider value={info}>
       <View route={entry.modal} close={close} />

@@ -32,7 +32,7 @@ export interface ActionSheetLayout {
  * actions, the month, plate and phone choosers. Tapping an entry closes the sheet, then runs its
  * action; tapping outside closes it and does nothing else.
  */
-export class ActionSheet implements AppModalRoute {
+export class ActionSheetModal implements AppModalRoute {
   readonly modalKind = 'action_sheet';
   readonly userDismissible = true;
 

@@ -5,8 +5,8 @@ import React from 'react';
 import { Image, StyleSheet, type ViewStyle } from 'react-native';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
-import { ActionSheet, type ActionSheetEntry, type ActionSheetLayout } from './action_sheet_modal';
-import { ActionSheetView } from './action_sheet_modal_view';
+import { ActionSheetModal, type ActionSheetEntry, type ActionSheetLayout } from './action_sheet_modal';
+import { ActionSheetModalView } from './action_sheet_modal_view';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
@@ -19,7 +19,7 @@ function show(
   const events: string[] = [];
   const close = jest.fn((result?: unknown) => events.push(`close:${String(result)}`));
   const list = typeof entries === 'function' ? entries(events) : entries;
-  render(<ActionSheetView route={new ActionSheet(list, title, layout)} close={close} />);
+  render(<ActionSheetModalView route={new ActionSheetModal(list, title, layout)} close={close} />);
   return { close, events };
 }
 
@@ -39,7 +39,7 @@ const helpEntries = (events: string[]): ActionSheetEntry[] => [
   { icon: 'close', text: 'Cancelar' },
 ];
 
-describe('ActionSheetView', () => {
+describe('ActionSheetModalView', () => {
   it('lists its entries in order, with their texts in their colours', () => {
     show(helpEntries, 'Ayuda');
     expect(screen.getByText('Ayuda')).toBeOnTheScreen();

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useRef } from 'react';
+import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../toolkit/modal_view';
+import { useTapGuard } from '../toolkit/tap_guard';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
-import type { ActionSheet, ActionSheetEntry } from './action_sheet_modal';
+import type { ActionSheetModal, ActionSheetEntry } from './action_sheet_modal';
 import { AppText } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet_frame';
 import { colors } from '../theme';
@@ -83,27 +84,22 @@ function Entry({
 const Divider = () => <View style={styles.divider} testID="sheet-divider" />;
 
 /**
- * Draws an ActionSheet route: its entries in a sheet rising from the bottom over a dimmed screen.
+ * Draws an ActionSheetModal route: its entries in a sheet rising from the bottom over a dimmed screen.
  * Tapping an entry closes the sheet, completing its push with the entry's index, and then runs the
  * entry's action; tapping outside closes it with no result. A second tap while it closes does
  * nothing.
  */
-export function ActionSheetView({ route, close }: ModalViewProps<ActionSheet>) {
+export function ActionSheetModalView({ route, close }: ModalViewProps<ActionSheetModal>) {
   useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
-  const answered = useRef(false);
-  const choose = (index: number) => {
-    if (answered.current) return;
-    answered.current = true;
-    close(index);
-    const action = route.entries[index]?.onPress;
-    if (action) runDetached(action);
-  };
-  const dismiss = () => {
-    if (answered.current) return;
-    answered.current = true;
-    close();
-  };
+  const guard = useTapGuard();
+  const choose = (index: number) =>
+    guard.once(() => {
+      close(index);
+      const action = route.entries[index]?.onPress;
+      if (action) runDetached(action);
+    });
+  const dismiss = () => guard.once(() => close());
 
   const { look = 'list', endDivider = false, endSpace = 0 } = route.layout ?? {};
   const chooser = look === 'chooser';

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import type { ModalViewProps } from '../toolkit/modal_view';
+import { useTapGuard } from '../toolkit/tap_guard';
 import { useFrameDimensions } from '../utils/app_frame';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil } from '../utils/style_util';
@@ -54,19 +55,14 @@ function AlertIcon({ type }: { type: AlertType }) {
 export function AlertModalView({ route, close }: ModalViewProps<AlertModal>) {
   const { width } = useFrameDimensions();
   // A second tap during the closing transition must not run the action twice.
-  const answered = useRef(false);
+  const guard = useTapGuard();
 
-  const onYes = () => {
-    if (answered.current) return;
-    answered.current = true;
-    close();
-    if (route.yesFunction) runDetached(route.yesFunction);
-  };
-  const onNo = () => {
-    if (answered.current) return;
-    answered.current = true;
-    close();
-  };
+  const onYes = () =>
+    guard.once(() => {
+      close();
+      if (route.yesFunction) runDetached(route.yesFunction);
+    });
+  const onNo = () => guard.once(() => close());
 
   return (
     <DialogFrame sideMargin={width / 6}>

@@ -9,7 +9,7 @@ import { FakeNavigator } from '../testing/fake_navigator';
 import { ValueStream } from '../toolkit/value_stream';
 import { AlertModal } from './alert_modal';
 import { DrawerMenu } from './drawer_menu_modal_view';
-import { DrawerMenuRoute } from './drawer_menu_modal';
+import { DrawerMenuModal } from './drawer_menu_modal';
 
 /** The parts of the blocs the menu reads, fed by hand. */
 function makeBlocs() {
@@ -63,9 +63,9 @@ let close: jest.Mock;
 
 /** The menu as the home screen opens it: a modal route over the home screen. */
 function openMenu() {
-  nav.pushModal(new DrawerMenuRoute());
+  nav.pushModal(new DrawerMenuModal());
   close = jest.fn();
-  return renderInNavigator(<DrawerMenu route={new DrawerMenuRoute()} close={close} />);
+  return renderInNavigator(<DrawerMenu route={new DrawerMenuModal()} close={close} />);
 }
 
 function stackNames(): (string | undefined)[] {

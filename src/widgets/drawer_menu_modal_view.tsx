@@ -14,7 +14,7 @@ import { useStream } from '../toolkit/hooks';
 import type { ModalViewProps } from '../toolkit/modal_view';
 import { formatearRut } from '../utils/data_utils';
 import { runDetached } from '../utils/run_detached';
-import type { DrawerMenuRoute } from './drawer_menu_modal';
+import type { DrawerMenuModal } from './drawer_menu_modal';
 import { AppText } from './app_text';
 import { colors } from '../theme';
 
@@ -128,7 +128,7 @@ function Entry({
  * The side menu: who is logged in and with which taxi, and the way to the charge history, help,
  * plates, terms, the privacy policy, his data and logout. Drawn from the left over the home screen.
  */
-export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuRoute>>) {
+export function DrawerMenu({ close }: Partial<ModalViewProps<DrawerMenuModal>>) {
   const nav = useNavigator();
   const opener = useOpener();
   const open = (route: MenuRoute, event?: string) => opener(() => openScreen(nav, route, event));

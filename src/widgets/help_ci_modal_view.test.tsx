@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { HelpCIModalRoute } from './help_ci_modal';
-import { HelpCIModal } from './help_ci_modal_view';
+import { HelpCIModal } from './help_ci_modal';
+import { HelpCIModalView } from './help_ci_modal_view';
 
 function show() {
   const close = jest.fn();
-  render(<HelpCIModal route={new HelpCIModalRoute()} close={close} />);
+  render(<HelpCIModalView route={new HelpCIModal()} close={close} />);
   return close;
 }
 
-describe('HelpCIModal', () => {
+describe('HelpCIModalView', () => {
   it('shows both cards, the earlier one first, each under its title', () => {
     show();
     expect(screen.getByText('Cédula Antigua')).toBeOnTheScreen();

@@ -1,11 +1,12 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { ModalViewProps } from '../toolkit/modal_view';
+import { useTapGuard } from '../toolkit/tap_guard';
 import { useFrameDimensions } from '../utils/app_frame';
 import { StyleUtil } from '../utils/style_util';
 import { AppText } from './app_text';
 import { DialogButton, DialogFrame } from './dialog_frame';
-import type { HelpCIModalRoute } from './help_ci_modal';
+import type { HelpCIModal } from './help_ci_modal';
 
 const oldCard = require('../../assets/signup/ci-antigua.png');
 const newCard = require('../../assets/signup/ci-nueva.png');
@@ -16,15 +17,10 @@ const CARD_ASPECT = 1020 / 642;
  * The identity-card help: where the document number is printed on the earlier and on the current
  * card, in a white card over the dimmed screen. "OK", the back button and a tap outside close it.
  */
-export function HelpCIModal({ close }: ModalViewProps<HelpCIModalRoute>) {
+export function HelpCIModalView({ close }: ModalViewProps<HelpCIModal>) {
   const { width } = useFrameDimensions();
-  const closed = useRef(false);
-
-  const dismiss = () => {
-    if (closed.current) return;
-    closed.current = true;
-    close();
-  };
+  const guard = useTapGuard();
+  const dismiss = () => guard.once(() => close());
 
   const margin = width / 20;
   const padding = StyleUtil.alertContentPadding;

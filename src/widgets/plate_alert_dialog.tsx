@@ -1,8 +1,9 @@
-import React, { useRef, useState, type ReactElement } from 'react';
+import React, { useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { kPlateLength, PlateBloc } from '../blocs/plate_bloc';
 import type { PlateNotifier } from '../notifiers/plate_notifier';
 import { useNotifier } from '../toolkit/hooks';
+import { useTapGuard } from '../toolkit/tap_guard';
 import { runDetached } from '../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../utils/style_util';
 import { AppText, AppTextInput } from './app_text';
@@ -56,18 +57,12 @@ function PlateAlertDialog({ plateNotifier }: { plateNotifier: PlateNotifier }) {
   const bloc = PlateBloc.instance;
   const controller = useNotifier(bloc.plateTextFieldController);
   const [focused, setFocused] = useState(false);
-  const answered = useRef(false);
+  const guard = useTapGuard();
   const canSave = plateNotifier.plate.length >= kPlateLength;
 
-  const cancel = () => {
-    if (answered.current) return;
-    answered.current = true;
-    runDetached(() => bloc.onCancel());
-  };
+  const cancel = () => guard.once(() => runDetached(() => bloc.onCancel()));
   const save = () => {
-    if (answered.current || !canSave) return;
-    answered.current = true;
-    runDetached(() => bloc.save());
+    if (canSave) guard.once(() => runDetached(() => bloc.save()));
   };
 
   return (

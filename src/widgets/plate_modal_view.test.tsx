@@ -9,8 +9,8 @@ import { ApiResponse } from '../models/api_response';
 import { FakeNavigator } from '../testing/fake_navigator';
 import { NotifierProvider } from '../toolkit/notifier_provider';
 import { AlertModal } from './alert_modal';
-import { PlateModal } from './plate_modal_view';
-import { PlateModalRoute } from './plate_modal';
+import { PlateModalView } from './plate_modal_view';
+import { PlateModal } from './plate_modal';
 
 jest.mock('../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
 const { sendRequest } = jest.requireMock('../services/petrova_rest_api') as { sendRequest: jest.Mock };
@@ -38,11 +38,11 @@ afterEach(() => TransactionBloc.resetForTests());
 
 /** Opens the dialog as the navigator would: pushed, drawn with the app-wide notifier provided. */
 function open() {
-  const route = new PlateModalRoute();
+  const route = new PlateModal();
   nav.pushModal(route);
   return render(
     <NotifierProvider notifiers={[PlateBloc.instance.plateNotifier]}>
-      <PlateModal route={route} close={jest.fn()} />
+      <PlateModalView route={route} close={jest.fn()} />
     </NotifierProvider>,
   );
 }
@@ -51,7 +51,7 @@ const field = () => screen.getByLabelText('Patente');
 const saveDisabled = () => screen.getByRole('button', { name: 'Guardar' }).props.accessibilityState?.disabled;
 const type = (text: string) => fireEvent.changeText(field(), text);
 
-describe('PlateModal', () => {
+describe('PlateModalView', () => {
   it('opens with the title, an empty focused field for six capitals, and "Guardar" disabled', () => {
     open();
     expect(screen.getByText('Agregar patente')).toBeOnTheScreen();

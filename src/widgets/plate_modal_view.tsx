@@ -6,16 +6,16 @@ import { PlateNotifier } from '../notifiers/plate_notifier';
 import type { ModalViewProps } from '../toolkit/modal_view';
 import { useProvidedNotifier } from '../toolkit/notifier_provider';
 import { getPlateAlertDialog } from './plate_alert_dialog';
-import type { PlateModalRoute } from './plate_modal';
+import type { PlateModal } from './plate_modal';
 
 const BARRIER_COLOR = 'rgba(0,0,0,0.5)';
 
 /**
- * Draws a PlateModalRoute: the add-plate dialog over the screen below, dimmed but visible. The
+ * Draws a PlateModal: the add-plate dialog over the screen below, dimmed but visible. The
  * dialog is built from the app-wide PlateNotifier and again whenever it notifies. A tap on the
  * dimmed area does nothing; "Cancelar", "Guardar" and the back button close the dialog.
  */
-export function PlateModal(_props: ModalViewProps<PlateModalRoute>) {
+export function PlateModalView(_props: ModalViewProps<PlateModal>) {
   const plateNotifier = useProvidedNotifier(PlateNotifier);
   const { width } = useFrameDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };

@@ -19,7 +19,7 @@ export interface SignupHelpSheetOption {
  * the entry's `choice` as result; the bloc that opened it acts once it is closed. Closing it any other
  * way (barrier, back button) completes without a result, which means no action.
  */
-export class SignupHelpSheet implements AppModalRoute {
+export class SignupHelpSheetModal implements AppModalRoute {
   readonly modalKind = 'signup_help_sheet';
   readonly userDismissible = true;
 

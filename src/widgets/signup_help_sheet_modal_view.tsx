@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
-import type { SignupHelpIcon, SignupHelpSheet } from './signup_help_sheet_modal';
+import type { SignupHelpIcon, SignupHelpSheetModal } from './signup_help_sheet_modal';
 import type { ModalViewProps } from '../toolkit/modal_view';
 import { StyleUtil } from '../utils/style_util';
-import { ActionSheet } from './action_sheet_modal';
-import { ActionSheetView } from './action_sheet_modal_view';
+import { ActionSheetModal } from './action_sheet_modal';
+import { ActionSheetModalView } from './action_sheet_modal_view';
 
 const icons: Record<SignupHelpIcon, string> = {
   mobile: 'smartphone',
@@ -17,10 +17,10 @@ const icons: Record<SignupHelpIcon, string> = {
  * Draws a sign-up help sheet as an action sheet: the entry tapped closes it with the entry's
  * choice as result (the bloc that opened it acts on that); closed otherwise, it has no result.
  */
-export function SignupHelpSheetView({ route, close }: ModalViewProps<SignupHelpSheet>) {
+export function SignupHelpSheetModalView({ route, close }: ModalViewProps<SignupHelpSheetModal>) {
   const sheet = useMemo(
     () =>
-      new ActionSheet(
+      new ActionSheetModal(
         route.options.map((o) => ({
           icon: icons[o.icon] ?? 'help-outline',
           text: o.text,
@@ -31,5 +31,5 @@ export function SignupHelpSheetView({ route, close }: ModalViewProps<SignupHelpS
   );
   const closeWithChoice = (index?: unknown) =>
     close(typeof index === 'number' ? route.options[index]?.choice : undefined);
-  return <ActionSheetView route={sheet} close={closeWithChoice} />;
+  return <ActionSheetModalView route={sheet} close={closeWithChoice} />;
 }

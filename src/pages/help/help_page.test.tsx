@@ -9,7 +9,7 @@ import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { appLogger } from '../../utils/logger';
-import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal } from '../../widgets/action_sheet_modal';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { HelpPage } from './help_page';
 
@@ -62,10 +62,10 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function openChooser(): ActionSheet {
+function openChooser(): ActionSheetModal {
   fireEvent.press(screen.getByRole('button', { name: 'Llámanos desde una red fija o móvil.' }));
   const sheet = nav.top?.modal;
-  if (!(sheet instanceof ActionSheet)) throw new Error('no chooser open');
+  if (!(sheet instanceof ActionSheetModal)) throw new Error('no chooser open');
   return sheet;
 }
 

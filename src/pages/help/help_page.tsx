@@ -6,7 +6,7 @@ import { getSettings } from '../../conf/settings';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { AppText } from '../../widgets/app_text';
@@ -94,7 +94,7 @@ function _showModalSheet(nav: AppNav, phones: SupportPhone[]): Promise<unknown> 
       runDetached(() => dial(nav, phone));
     },
   }));
-  return nav.pushModal(new ActionSheet(entries, 'Seleccione el télefono:', { look: 'chooser' })).result;
+  return nav.pushModal(new ActionSheetModal(entries, 'Seleccione el télefono:', { look: 'chooser' })).result;
 }
 
 function HelpCard({

@@ -122,6 +122,20 @@ describe('"Comprobante de carga"', () => {
     expect(nav.openModals).toHaveLength(0);
   });
 
+  it('"Compartir" shares once while the share sheet is open, and again once it has closed', async () => {
+    const open: (() => void)[] = [];
+    setPdfShare({ share: () => new Promise<void>((closed) => open.push(closed)) });
+    show();
+    await press('Compartir');
+    await press('Compartir');
+    expect(open).toHaveLength(1);
+    expect(events('comparte_comprobante').analytics).toBe(1);
+    await act(async () => open[0]());
+    await press('Compartir');
+    expect(open).toHaveLength(2);
+    expect(events('comparte_comprobante').analytics).toBe(2);
+  });
+
   it('says so when the PDF cannot be shared', async () => {
     pdf.failWith = new Error('no share sheet');
     show();

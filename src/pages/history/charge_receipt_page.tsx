@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getSettings } from '../../conf/settings';
 import {
@@ -16,6 +16,7 @@ import { getUrlLauncher } from '../../platform/url_launcher';
 import { useNavigator } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { colors } from '../../theme';
+import { useTapGuard } from '../../toolkit/tap_guard';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
@@ -68,23 +69,18 @@ export function ChargeReceiptPage({ charge }: { charge: HistoricalTransaction })
   useStyleUtil();
   const nav = useNavigator();
   const receipt = useMemo(() => chargeReceipt(charge), [charge]);
-  const sharing = useRef(false);
+  const guard = useTapGuard();
 
   useEffect(() => {
     logReceiptEvent('ve_comprobante');
   }, []);
 
-  const onShare = async () => {
-    // A second tap while the PDF is being made or the share sheet is open does nothing.
-    if (sharing.current) return;
-    sharing.current = true;
-    logReceiptEvent('comparte_comprobante');
-    try {
+  // A second tap while the PDF is being made or the share sheet is open does nothing.
+  const onShare = () =>
+    guard.whileBusy(async () => {
+      logReceiptEvent('comparte_comprobante');
       await share(nav, receipt);
-    } finally {
-      sharing.current = false;
-    }
-  };
+    });
 
   const onReport = () => {
     logReceiptEvent('reporta_problema_carga');

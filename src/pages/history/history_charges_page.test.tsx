@@ -9,7 +9,7 @@ import { PlateBloc } from '../../blocs/plate_bloc';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { appLogger } from '../../utils/logger';
-import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal } from '../../widgets/action_sheet_modal';
 import { HistoryChargesPage } from './history_charges_page';
 
 const BLACK = '#000000';
@@ -86,7 +86,7 @@ afterEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const underline = (name: string) => StyleSheet.flatten(button(name).props.style).borderBottomColor;
-const sheet = () => nav.top?.modal as ActionSheet;
+const sheet = () => nav.top?.modal as ActionSheetModal;
 
 /** The stations of the rows, top to bottom, are exactly these. */
 function expectSites(names: string[]) {
@@ -216,7 +216,7 @@ describe('HistoryChargesPage', () => {
       jest.setSystemTime(now);
       renderInNavigator(<HistoryChargesPage />);
       fireEvent.press(button('Seleccionar mes'));
-      expect(sheet()).toBeInstanceOf(ActionSheet);
+      expect(sheet()).toBeInstanceOf(ActionSheetModal);
       expect(sheet().title).toBe('Seleccione un mes:');
       expect(sheet().layout).toEqual({ look: 'chooser', endDivider: true, endSpace: 20 });
       expect(sheet().entries.map((e) => e.text)).toEqual(months);

@@ -10,7 +10,7 @@ import type { HistoricalTransaction } from '../../models/historical_transaction'
 import { useStream } from '../../toolkit/hooks';
 import { formatMoney } from '../../utils/data_utils';
 import { runDetached } from '../../utils/run_detached';
-import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal } from '../../widgets/action_sheet_modal';
 import { AppText } from '../../widgets/app_text';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
@@ -20,7 +20,7 @@ import { colors } from '../../theme';
 
 /** Shows the month chooser; completes once it has closed. */
 async function openMonthChooser(nav: AppNav): Promise<void> {
-  const sheet = new ActionSheet(
+  const sheet = new ActionSheetModal(
     HistoryChargeBloc.instance.selectableMonths().map((month) => ({
       text: month.label,
       onPress: () => {

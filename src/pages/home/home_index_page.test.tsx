@@ -7,7 +7,7 @@ import { fakeTransactionBloc, fakeUserBloc, homeBlocs } from '../../testing/home
 import { NavigatorScope } from '../../toolkit/navigator_hooks';
 import { ValueStream } from '../../toolkit/value_stream';
 import { appLogger } from '../../utils/logger';
-import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
+import { DrawerMenuModal } from '../../widgets/drawer_menu_modal';
 import { HomeIndexPage } from './home_index_page';
 
 /** The parts of the blocs the home screen and its tabs use, fed by hand. */
@@ -168,7 +168,7 @@ describe('HomeIndexPage', () => {
   it('opens the side menu from the menu button', () => {
     show();
     fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
-    expect(blocs.nav.top?.modal).toBeInstanceOf(DrawerMenuRoute);
+    expect(blocs.nav.top?.modal).toBeInstanceOf(DrawerMenuModal);
   });
 
   it('asks before logging out from the exit button', () => {

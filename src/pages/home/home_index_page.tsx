@@ -8,7 +8,7 @@ import { LocationService } from '../../services/location_service';
 import { useNavigator, useOpener } from '../../route_hooks';
 import { runDetached } from '../../utils/run_detached';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
-import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
+import { DrawerMenuModal } from '../../widgets/drawer_menu_modal';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { BenefitsWidget } from './benefits_widget';
 import { HomeWidget } from './home_widget';
@@ -66,7 +66,7 @@ export function HomeIndexPage() {
   };
 
   const open = useOpener();
-  const openMenu = () => open(() => nav.pushModal(new DrawerMenuRoute()).result);
+  const openMenu = () => open(() => nav.pushModal(new DrawerMenuModal()).result);
 
   return (
     <View style={styles.page}>

@@ -7,7 +7,7 @@ import { Transaction } from '../../models/transaction';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { fakeTransactionBloc, fakeUserBloc, homeBlocs } from '../../testing/home_screen_harness';
 import { ValueStream } from '../../toolkit/value_stream';
-import { PlateModalRoute } from '../../widgets/plate_modal';
+import { PlateModal } from '../../widgets/plate_modal';
 import { HomeWidget } from './home_widget';
 
 /** The parts of the blocs the home tab uses, fed by hand. */
@@ -76,7 +76,7 @@ describe('HomeWidget', () => {
       '/plates',
       'plate_modal',
     ]);
-    expect(blocs.nav.top?.modal).toBeInstanceOf(PlateModalRoute);
+    expect(blocs.nav.top?.modal).toBeInstanceOf(PlateModal);
     expect(blocs.plate.onChangePlateTextField).toHaveBeenCalledWith('');
     // Closing the dialog leaves the driver on the plate list.
     blocs.nav.pop();

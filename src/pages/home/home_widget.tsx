@@ -8,7 +8,7 @@ import { useStream } from '../../toolkit/hooks';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { LayoutWidget } from './layout_widget';
-import { PlateModalRoute } from '../../widgets/plate_modal';
+import { PlateModal } from '../../widgets/plate_modal';
 
 /**
  * The plate list with, at once, the add-plate dialog over it, its field empty: closing the dialog
@@ -21,7 +21,7 @@ function registerPlate(nav: AppNav): Promise<unknown> {
     appLogger.error(e);
   }
   nav.pushNamed('/plates').catch((e: unknown) => appLogger.error(e));
-  return nav.pushModal(new PlateModalRoute()).result;
+  return nav.pushModal(new PlateModal()).result;
 }
 
 /**

@@ -10,7 +10,7 @@ import { Transaction } from '../../models/transaction';
 import { FakeNavigator, type FakeRoute } from '../../testing/fake_navigator';
 import { RouteContext } from '../../toolkit/route_args';
 import { appLogger } from '../../utils/logger';
-import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal } from '../../widgets/action_sheet_modal';
 import { AlertModal, AlertType } from '../../widgets/alert_modal';
 import { TransactionDetails } from './transaction_details';
 import { setTestEndpoint } from '../../testing/test_endpoint';
@@ -244,7 +244,7 @@ describe('TransactionDetails', () => {
       sendRequest.mockResolvedValue(failed());
       open();
       fireEvent.press(button('Cambiar patente'));
-      const entry = (nav.top?.modal as ActionSheet).entries[2];
+      const entry = (nav.top?.modal as ActionSheetModal).entries[2];
       act(() => {
         nav.pop();
         entry.onPress?.();
@@ -329,12 +329,12 @@ describe('TransactionDetails', () => {
   });
 
   describe('the plate chooser', () => {
-    const chooser = () => nav.top?.modal as ActionSheet;
+    const chooser = () => nav.top?.modal as ActionSheetModal;
 
     it('lists the plates formatted, in order; choosing one charges the sale to it', () => {
       open();
       fireEvent.press(button('Cambiar patente'));
-      expect(chooser()).toBeInstanceOf(ActionSheet);
+      expect(chooser()).toBeInstanceOf(ActionSheetModal);
       expect(chooser().title).toBe('Seleccione una patente:');
       expect(chooser().layout.look).toBe('chooser');
       expect(chooser().entries.map((e) => e.text)).toEqual(['AB-CD-12', 'WX-YZ-98', 'KL-MN-45']);

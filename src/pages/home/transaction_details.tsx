@@ -1,4 +1,4 @@
-import React, { useContext, useRef, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PlateBloc } from '../../blocs/plate_bloc';
@@ -9,11 +9,12 @@ import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { RouteContext } from '../../toolkit/route_args';
+import { useTapGuard } from '../../toolkit/tap_guard';
 import { formatPatent } from '../../utils/data_utils';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
-import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal } from '../../widgets/action_sheet_modal';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { getColorByStatus, getIconByStatus } from '../../widgets/commons_widget';
@@ -119,7 +120,7 @@ export function TransactionDetails() {
   const [transaction] = useState<Transaction | undefined>(() => bloc.selectedTransaction ?? undefined);
   const selected = useStream(bloc.selectedTransactionStream);
   const plate = useStream(bloc.selectedPlateToTransactionStream);
-  const deciding = useRef(false);
+  const deciding = useTapGuard();
   const open = useOpener();
 
   const current: Transaction | undefined = selected.hasValue ? (selected.value ?? undefined) : undefined;
@@ -140,7 +141,7 @@ export function TransactionDetails() {
   const onChangePlate = () =>
     open(() => {
       const plates = PlateBloc.instance.plates ?? [];
-      const sheet = new ActionSheet(
+      const sheet = new ActionSheetModal(
         plates.map((p) => ({
           text: formatPatent(p),
           onPress: () => bloc.updateSelectedPlateToTransaction(p),
@@ -153,19 +154,8 @@ export function TransactionDetails() {
 
   const decide = (codAutorizacion: typeof kAuthorise | typeof kReject) => {
     const target = transaction ?? current;
-    if (deciding.current || !target) return;
-    deciding.current = true;
-    let answer: Promise<unknown>;
-    try {
-      answer = Promise.resolve(bloc.userConfirmation(target, codAutorizacion));
-    } catch (e) {
-      answer = Promise.reject(e);
-    }
-    answer
-      .catch((e: unknown) => appLogger.error(e))
-      .finally(() => {
-        deciding.current = false;
-      });
+    if (!target) return;
+    runDetached(() => deciding.whileBusy(() => bloc.userConfirmation(target, codAutorizacion)));
   };
 
   let actions: React.ReactNode = null;

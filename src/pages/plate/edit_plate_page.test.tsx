@@ -9,7 +9,7 @@ import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
-import { PlateModalRoute } from '../../widgets/plate_modal';
+import { PlateModal } from '../../widgets/plate_modal';
 import { EditPlatePage } from './edit_plate_page';
 
 jest.mock('../../services/petrova_rest_api', () => ({ sendRequest: jest.fn() }));
@@ -53,7 +53,7 @@ describe('EditPlatePage', () => {
     fireEvent.press(addButton());
     expect(haptics.feedback).toEqual([{ vibrate: undefined }]);
     expect(nav.openModals).toHaveLength(1);
-    expect(nav.openModals[0]).toBeInstanceOf(PlateModalRoute);
+    expect(nav.openModals[0]).toBeInstanceOf(PlateModal);
     expect(nav.openModals[0]).toMatchObject({ modalKind: 'plate_modal', userDismissible: true });
   });
 

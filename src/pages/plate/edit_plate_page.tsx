@@ -9,7 +9,7 @@ import type { AppNav } from '../../route_names';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil } from '../../utils/style_util';
 import { taxiBoxDecoration } from '../../widgets/commons_widget';
-import { PlateModalRoute } from '../../widgets/plate_modal';
+import { PlateModal } from '../../widgets/plate_modal';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { PlateListWidget } from './plate_list_widget';
 import { colors } from '../../theme';
@@ -25,7 +25,7 @@ function addPlate(nav: AppNav): Promise<unknown> {
   } catch (e) {
     appLogger.error(e);
   }
-  return nav.pushModal(new PlateModalRoute()).result;
+  return nav.pushModal(new PlateModal()).result;
 }
 
 /** The plates screen ("/plates"): the header picture, the plate list and the button that adds one. */

@@ -8,7 +8,7 @@ import { PlateBloc } from '../../blocs/plate_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { FakeNavigator } from '../../testing/fake_navigator';
-import { ActionSheet } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal } from '../../widgets/action_sheet_modal';
 import { AlertModal } from '../../widgets/alert_modal';
 import { PlateListWidget } from './plate_list_widget';
 
@@ -41,10 +41,10 @@ const rows = () =>
     return plate;
   });
 
-function openSheet(plate: string): ActionSheet {
+function openSheet(plate: string): ActionSheetModal {
   fireEvent.press(screen.getByRole('button', { name: `Más opciones ${plate}` }));
   const sheet = nav.top?.modal;
-  if (!(sheet instanceof ActionSheet)) throw new Error('no sheet open');
+  if (!(sheet instanceof ActionSheetModal)) throw new Error('no sheet open');
   return sheet;
 }
 

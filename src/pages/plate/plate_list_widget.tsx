@@ -6,7 +6,7 @@ import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { useStream } from '../../toolkit/hooks';
 import { formatPatent } from '../../utils/data_utils';
-import { ActionSheet, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
+import { ActionSheetModal, type ActionSheetEntry } from '../../widgets/action_sheet_modal';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { colors } from '../../theme';
@@ -35,7 +35,7 @@ function _showModalSheet(nav: AppNav, plate: string): Promise<unknown> {
     });
   }
   entries.push({ icon: 'close', text: 'Cancelar', color: colors.grey500 });
-  return nav.pushModal(new ActionSheet(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' }))
+  return nav.pushModal(new ActionSheetModal(entries, `Patente: ${formatPatent(plate)}`, { look: 'chooser' }))
     .result;
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import * as Font from 'expo-font';
 import React from 'react';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import type { SignupHelpChoice, SignupHelpSheet } from '../../widgets/signup_help_sheet_modal';
+import type { SignupHelpChoice, SignupHelpSheetModal } from '../../widgets/signup_help_sheet_modal';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import {
@@ -47,10 +47,10 @@ const lock = () =>
   screen.getByTestId(/^password-validity:/, { includeHiddenElements: true }).props.testID as string;
 
 /** The help sheet on top of the navigator. */
-function openSheet(): SignupHelpSheet {
+function openSheet(): SignupHelpSheetModal {
   const modal = nav.top?.modal;
   if (!modal || modal.modalKind !== 'signup_help_sheet') throw new Error('no help sheet open');
-  return modal as SignupHelpSheet;
+  return modal as SignupHelpSheetModal;
 }
 
 /** Closes the help sheet on top as tapping one of its entries would. */

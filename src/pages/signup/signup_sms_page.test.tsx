@@ -5,7 +5,7 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { SignupBloc } from '../../blocs/signup_bloc';
-import { kSmsHelpOptions, SignupHelpSheet } from '../../widgets/signup_help_sheet_modal';
+import { kSmsHelpOptions, SignupHelpSheetModal } from '../../widgets/signup_help_sheet_modal';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { FakeNavigator, type FakeRoute } from '../../testing/fake_navigator';
 import {
@@ -172,8 +172,8 @@ describe('SignupSMSPage', () => {
       await act(async () => fireEvent.press(link()));
       expect(fieldBlur).toHaveBeenCalled();
       const sheet = nav.top as FakeRoute;
-      expect(sheet.modal).toBeInstanceOf(SignupHelpSheet);
-      expect((sheet.modal as SignupHelpSheet).options).toBe(kSmsHelpOptions);
+      expect(sheet.modal).toBeInstanceOf(SignupHelpSheetModal);
+      expect((sheet.modal as SignupHelpSheetModal).options).toBe(kSmsHelpOptions);
 
       await act(async () => answer(sheet, choice));
       expect(sendRequest.mock.calls[0].slice(0, 2)).toEqual([

@@ -5,7 +5,7 @@ import type { AppModalRoute } from '../../modal_kinds';
  * The chooser of the navigation apps the phone can open, as a modal bottom sheet. Tapping an app
  * closes the sheet with that app and hands it to `onChoose`; tapping outside just closes it.
  */
-export class NavigationAppSheet implements AppModalRoute {
+export class NavigationAppSheetModal implements AppModalRoute {
   readonly modalKind = 'navigation_app_sheet';
   readonly userDismissible = true;
 

@@ -8,8 +8,8 @@ import { GoogleMapsApp } from '../../models/google_maps_app';
 import { UberApp } from '../../models/uber_app';
 import { WazeApp } from '../../models/waze_app';
 import { StyleUtil } from '../../utils/style_util';
-import { NavigationAppSheet } from './navigation_app_sheet_modal';
-import { NavigationAppSheetView } from './navigation_app_sheet_modal_view';
+import { NavigationAppSheetModal } from './navigation_app_sheet_modal';
+import { NavigationAppSheetModalView } from './navigation_app_sheet_modal_view';
 import { stationAssets } from './station_assets';
 
 class OtherApp extends ExternalApp {
@@ -20,11 +20,11 @@ class OtherApp extends ExternalApp {
 
 function show() {
   const events: string[] = [];
-  const route = new NavigationAppSheet((app) => events.push(`choose:${app.name}`));
+  const route = new NavigationAppSheetModal((app) => events.push(`choose:${app.name}`));
   const close = jest.fn((result?: unknown) =>
     events.push(`close:${result instanceof ExternalApp ? result.name : String(result)}`),
   );
-  render(<NavigationAppSheetView route={route} close={close} />);
+  render(<NavigationAppSheetModalView route={route} close={close} />);
   return { events, close };
 }
 
@@ -33,9 +33,9 @@ const appButtons = () => screen.queryAllByRole('button').map((b) => b.props.acce
 
 beforeEach(() => PetrovaStationBloc.resetForTests());
 
-describe('NavigationAppSheetView', () => {
+describe('NavigationAppSheetModalView', () => {
   it('is a navigation_app_sheet the driver may dismiss', () => {
-    const route = new NavigationAppSheet(() => undefined);
+    const route = new NavigationAppSheetModal(() => undefined);
     expect([route.modalKind, route.userDismissible]).toEqual(['navigation_app_sheet', true]);
   });
 

@@ -1,15 +1,16 @@
-import React, { useContext, useRef } from 'react';
+import React, { useContext } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PetrovaStationBloc } from '../../blocs/petrova_station_bloc';
 import type { ExternalApp } from '../../models/external_app';
 import { useStream } from '../../toolkit/hooks';
 import type { ModalViewProps } from '../../toolkit/modal_view';
+import { useTapGuard } from '../../toolkit/tap_guard';
 import { appLogger } from '../../utils/logger';
 import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
-import type { NavigationAppSheet } from './navigation_app_sheet_modal';
+import type { NavigationAppSheetModal } from './navigation_app_sheet_modal';
 import { stationAssets } from './station_assets';
 import { colors } from '../../theme';
 
@@ -28,30 +29,25 @@ function Logo({ app }: { app: ExternalApp }) {
 }
 
 /**
- * Draws a NavigationAppSheet: the title and, once the installed apps are known, one logo per app
+ * Draws a NavigationAppSheetModal: the title and, once the installed apps are known, one logo per app
  * with the app's name under it (a progress indicator until then). A tap on a logo closes the sheet and hands the app over; a
  * second tap while it closes does nothing.
  */
-export function NavigationAppSheetView({ route, close }: ModalViewProps<NavigationAppSheet>) {
+export function NavigationAppSheetModalView({ route, close }: ModalViewProps<NavigationAppSheetModal>) {
   useStyleUtil();
   const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const { hasValue, value: apps } = useStream(PetrovaStationBloc.instance.externaNavigationAppsStream);
-  const answered = useRef(false);
-  const choose = (app: ExternalApp) => {
-    if (answered.current) return;
-    answered.current = true;
-    close(app);
-    try {
-      route.onChoose(app);
-    } catch (e) {
-      appLogger.error(e);
-    }
-  };
-  const dismiss = () => {
-    if (answered.current) return;
-    answered.current = true;
-    close();
-  };
+  const guard = useTapGuard();
+  const choose = (app: ExternalApp) =>
+    guard.once(() => {
+      close(app);
+      try {
+        route.onChoose(app);
+      } catch (e) {
+        appLogger.error(e);
+      }
+    });
+  const dismiss = () => guard.once(() => close());
 
   return (
     <BottomSheetFrame

@@ -1,5 +1,5 @@
 import { BarIconButton } from '../../widgets/bar_icon_button';
-import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
+import { DrawerMenuModal } from '../../widgets/drawer_menu_modal';
 import { MapView } from '../../widgets/map_view';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
 import { stationAssets } from './station_assets';
@@ -10,6 +10,6 @@ import { stationAssets } from './station_assets';
  * hands them to the station details chunk when it arrives, so that the two chunks share no module:
  * a module both imported would go into a chunk of its own that loads at start.
  */
-export const stationDetailsKit = { BarIconButton, DrawerMenuRoute, MapView, TaxiAppBar, stationAssets };
+export const stationDetailsKit = { BarIconButton, DrawerMenuModal, MapView, TaxiAppBar, stationAssets };
 
 export type StationDetailsKit = typeof stationDetailsKit;

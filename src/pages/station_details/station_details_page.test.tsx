@@ -26,8 +26,8 @@ import {
   USER_LAT,
   USER_LON,
 } from '../../testing/station_screen_harness';
-import { DrawerMenuRoute } from '../../widgets/drawer_menu_modal';
-import { NavigationAppSheet } from './navigation_app_sheet_modal';
+import { DrawerMenuModal } from '../../widgets/drawer_menu_modal';
+import { NavigationAppSheetModal } from './navigation_app_sheet_modal';
 import { stationAssets } from './station_assets';
 import { StationDetailsPage } from './station_details_page';
 import { stationDetailsKit } from './station_details_kit';
@@ -113,10 +113,10 @@ function bodyLift(): number {
   return -(style.transform as { translateY: number }[])[0].translateY;
 }
 
-function openChooser(): NavigationAppSheet {
+function openChooser(): NavigationAppSheetModal {
   fireEvent.press(screen.getByRole('button', { name: '¿CÓMO LLEGAR?' }));
   const sheet = nav.top?.modal;
-  if (!(sheet instanceof NavigationAppSheet)) throw new Error('no chooser open');
+  if (!(sheet instanceof NavigationAppSheetModal)) throw new Error('no chooser open');
   return sheet;
 }
 
@@ -313,7 +313,7 @@ describe('StationDetailsPage', () => {
     it('the menu button opens the side menu', () => {
       show();
       fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
-      expect(nav.top?.modal).toBeInstanceOf(DrawerMenuRoute);
+      expect(nav.top?.modal).toBeInstanceOf(DrawerMenuModal);
     });
   });
 

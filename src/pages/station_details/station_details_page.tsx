@@ -14,7 +14,7 @@ import { StyleUtil, useStyleUtil } from '../../utils/style_util';
 import { AppText } from '../../widgets/app_text';
 import type { MapController, MapMarkerSpec, MapPolylineSpec } from '../../widgets/map_view_types';
 import { PanelScrollView, SlidingPanel, SlidingPanelController } from '../../widgets/sliding_panel';
-import { NavigationAppSheet } from './navigation_app_sheet_modal';
+import { NavigationAppSheetModal } from './navigation_app_sheet_modal';
 import { stationDetailsParts } from './station_details_parts';
 import { StationPriceTable } from './station_price_table';
 import { StationServiceTable } from './station_service_table';
@@ -238,7 +238,7 @@ export function StationDetailsPage() {
 
   const open = useOpener();
   const openMenu = useCallback(
-    () => open(() => nav.pushModal(new (stationDetailsParts().DrawerMenuRoute)()).result),
+    () => open(() => nav.pushModal(new (stationDetailsParts().DrawerMenuModal)()).result),
     [nav, open],
   );
 
@@ -262,7 +262,7 @@ export function StationDetailsPage() {
   );
 
   const showModalSheet = useCallback(
-    () => open(() => nav.pushModal(new NavigationAppSheet(launch)).result),
+    () => open(() => nav.pushModal(new NavigationAppSheetModal(launch)).result),
     [nav, open, launch],
   );
 
