@@ -49,9 +49,9 @@ function restrict({ layers = false, adapter = false, text = false, react = false
   ];
 }
 
-// Nor do they reach the views: the screens (src/pages/) and the drawn widgets, told apart from a
-// widget's plain data (a modal's route data, x_modal.ts) by being .tsx files. Matched against the
-// file an import resolves to, so it holds whatever the import's spelling.
+// Nor do blocs and services reach the views: the screens (src/pages/) and the drawn widgets, told
+// apart from a widget's plain data (a modal's route data, x_modal.ts) by being .tsx files. Matched
+// against the file an import resolves to, so it holds however the import is spelt.
 const views = [
   'error',
   {

@@ -1,7 +1,9 @@
 // `npm run check`: the fast gate to run before every commit. Type check, lint, the layer guards
 // (import cycles, and the guards' own tests) and the app's unit tests run side by side; each keeps
 // its cache under node_modules/.cache/, so a second run only redoes what changed. The exit code is
-// non-zero when any stage fails, and the failed stages are named at the end.
+// non-zero when any stage fails, and the failed stages are named at the end. (The lint cache keys a
+// file's result to its own text: a rule that looks at another file, such as where an import
+// resolves, is rechecked when the importing file changes; `npm test` lints afresh.)
 //
 // The unit tests are the app project's, without the property-based and Hermes ones. `npm test` is
 // the full run: those, the Android and iOS projects, the sandbox's tests, the secrets scan, the
