@@ -64,6 +64,7 @@ const cases = [
     [probe, "import type { A } from '../widgets/alert_modal_view';", views],
     [probe, "import { TaxiButton } from '../widgets/taxi_button';", views],
     [probe, "export { a } from '../widgets/../widgets/app_text';", views],
+    [probe, "export const later = () => import('../pages/help/help_page');", views],
     [probe, "import { AlertModal, AlertType } from '../widgets/alert_modal';", null],
     [probe, "import { ProgressModal } from '../widgets/progress_modal';", null],
     [probe, "import type { MapCamera } from '../widgets/map_view_types';", null],
