@@ -6,12 +6,12 @@ const prettier = require('eslint-config-prettier');
 // a later `no-restricted-imports` setting replaces an earlier one rather than adding to it, so each
 // block is given the whole list of restrictions for the files it covers.
 
-// The lower layers (toolkit, utils, models, platform) never reach up into the app's views, state
-// holders or services, however many folders up the relative path climbs.
+// The lower layers (toolkit, utils, models, platform, the backend contract) never reach up into the
+// app's views, state holders or services, however many folders up the relative path climbs.
 const upperLayers = {
   regex: String.raw`^(?:\.{1,2}/)+(?:[^/]+/)*(?:pages|widgets|blocs|services)(?:/|$)`,
   message:
-    'The toolkit, utils, models and platform are the lower layers: they may not import pages, widgets, blocs or services.',
+    'The toolkit, utils, models, platform and contract are the lower layers: they may not import pages, widgets, blocs or services.',
 };
 
 // A platform facility is reached through its port (src/platform/x.ts), which picks the adapter for
@@ -28,21 +28,51 @@ const rawText = {
   message: "Use AppText from 'src/widgets/app_text' for text.",
 };
 
-function restrict({ layers = false, adapter = false, text = false }) {
+// The state holders and services hold no drawing code: React and React Native stay with the
+// screens and widgets.
+const drawing = {
+  regex: String.raw`^react(?:-dom|-native)?(?:/|$)`,
+  message: 'Blocs and services draw nothing: they may not import React or React Native.',
+};
+
+function restrict({ layers = false, adapter = false, text = false, react = false }) {
   return [
     'error',
     {
       paths: text ? [rawText] : [],
-      patterns: [...(layers ? [upperLayers] : []), ...(adapter ? [adapters] : [])],
+      patterns: [
+        ...(layers ? [upperLayers] : []),
+        ...(adapter ? [adapters] : []),
+        ...(react ? [drawing] : []),
+      ],
     },
   ];
 }
 
+// Nor do blocs and services reach the views: the screens (src/pages/) and the drawn widgets, told
+// apart from a widget's plain data (a modal's route data, x_modal.ts) by being .tsx files. Matched
+// against the file an import resolves to, so it holds however the import is spelt.
+const views = [
+  'error',
+  {
+    basePath: __dirname,
+    zones: [
+      {
+        target: ['./src/blocs/**', './src/services/**'],
+        from: ['./src/pages/**', './src/widgets/**/*.tsx'],
+        message: 'Blocs and services may not import pages or drawn widgets (views).',
+      },
+    ],
+  },
+];
+
 const sources = ['**/*.{js,jsx,cjs,mjs,ts,tsx}'];
-const lowerLayerDirs = ['src/toolkit', 'src/utils', 'src/models', 'src/platform'];
+const lowerLayerDirs = ['src/toolkit', 'src/utils', 'src/models', 'src/platform', 'src/contract'];
 const lowerLayers = lowerLayerDirs.map((d) => `${d}/**`);
-// Tests may draw plain Text as fixture content, and may drive a service over one platform's real
-// adapter (the port alone would pick the test runner's platform).
+const blocsAndServices = ['src/blocs/**', 'src/services/**'];
+// Tests may draw plain Text as fixture content, may drive a service over one platform's real
+// adapter (the port alone would pick the test runner's platform), and may render a screen or widget
+// around the bloc or service they test.
 const tests = ['**/*.test.{ts,tsx}'];
 
 const importGuards = [
@@ -53,7 +83,14 @@ const importGuards = [
   },
   { files: ['src/platform/**'], rules: { 'no-restricted-imports': restrict({ layers: true, text: true }) } },
   { files: ['src/widgets/app_text.tsx'], rules: { 'no-restricted-imports': restrict({ adapter: true }) } },
-  { files: tests, rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: blocsAndServices,
+    rules: {
+      'no-restricted-imports': restrict({ adapter: true, text: true, react: true }),
+      'import/no-restricted-paths': views,
+    },
+  },
+  { files: tests, rules: { 'no-restricted-imports': 'off', 'import/no-restricted-paths': 'off' } },
   {
     files: lowerLayerDirs.map((d) => `${d}/**/*.test.{ts,tsx}`),
     rules: { 'no-restricted-imports': restrict({ layers: true }) },
@@ -81,6 +118,7 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['jest.setup*.js', 'scripts/**/*.cjs'],
     languageOptions: {

@@ -10,12 +10,16 @@ const eslint = new ESLint({ cwd: fileURLToPath(new URL('../..', import.meta.url)
 /** The no-restricted-imports messages for `code` in a file at `path`. */
 async function restricted(path, code) {
   const [result] = await eslint.lintText(`${code}\n`, { filePath: path });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'import/no-restricted-paths')
+    .map((m) => m.message);
 }
 
 const layers = /lower layers/;
 const adapter = /through its port/;
 const text = /AppText/;
+const drawing = /React or React Native/;
+const views = /pages or drawn widgets/;
 
 const cases = [
   // The lower layers never reach up, whatever the depth, whatever the form of import.
@@ -44,6 +48,37 @@ const cases = [
   ['src/toolkit/x.tsx', "import { Text } from 'react-native';", text],
   ['src/widgets/app_text.tsx', "import { Text } from 'react-native';", null],
   ['src/pages/x.tsx', "import { TextInput, View } from 'react-native';", null],
+  // The backend contract is a lower layer too.
+  ['src/contract/x.ts', "import { a } from '../blocs/user_bloc';", layers],
+  ['src/contract/x.ts', "import type { A } from '../widgets/alert_modal';", layers],
+  ['src/contract/x.ts', "import { a } from '../models/transaction';", null],
+  // Blocs and services draw nothing: no React, no React Native, no screen, no drawn widget, however
+  // the import is spelt. A modal's route data, a model and a port are theirs to use.
+  ...['src/blocs/_probe.ts', 'src/services/_probe.ts'].flatMap((probe) => [
+    [probe, "import { useState } from 'react';", drawing],
+    [probe, "import type { ReactNode } from 'react';", drawing],
+    [probe, "import { jsx } from 'react/jsx-runtime';", drawing],
+    [probe, "import { Platform } from 'react-native';", drawing],
+    [probe, "import { HelpPage } from '../pages/help/help_page';", views],
+    [probe, "import { a } from '../pages/station_details/station_details_parts';", views],
+    [probe, "import type { A } from '../widgets/alert_modal_view';", views],
+    [probe, "import { TaxiButton } from '../widgets/taxi_button';", views],
+    [probe, "export { a } from '../widgets/../widgets/app_text';", views],
+    [probe, "export const later = () => import('../pages/help/help_page');", views],
+    [probe, "import { AlertModal, AlertType } from '../widgets/alert_modal';", null],
+    [probe, "import { ProgressModal } from '../widgets/progress_modal';", null],
+    [probe, "import type { MapCamera } from '../widgets/map_view_types';", null],
+    [probe, "import { a } from '../models/transaction';", null],
+    [probe, "import { a } from '../platform/location';", null],
+  ]),
+  ['src/services/deep/x.ts', "import { a } from '../../pages/help/help_page';", views],
+  // Their tests may render the screen or widget around what they test.
+  ['src/blocs/x.test.ts', "import { render } from '@testing-library/react-native';", null],
+  ['src/services/x.test.ts', "import { a } from '../pages/help/help_page';", null],
+  ['src/blocs/x.test.tsx', "import { a } from '../widgets/taxi_button';", null],
+  // Screens and widgets draw with React.
+  ['src/pages/x.tsx', "import { useState } from 'react';", null],
+  ['src/widgets/x.tsx', "import { a } from '../pages/help/help_page';", null],
 ];
 
 describe('the import guards', () => {

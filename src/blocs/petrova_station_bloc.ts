@@ -72,6 +72,7 @@ export class PetrovaStationBloc {
     return this._petrovaStation;
   }
 
+  // Spelt so on purpose ("Sation"): the name the system keeps; do not correct it.
   /** Every new station set; holds the default from the start. */
   get petrovaSationStream(): ValueStream<PetrovaStation> {
     return this._petrovaSationStream;
@@ -82,6 +83,7 @@ export class PetrovaStationBloc {
     return this._currentStation;
   }
 
+  // Spelt so on purpose ("Sation"): the name the system keeps; do not correct it.
   /** Every newly picked station; no value until the first pick. */
   get currentSationStream(): ValueStream<Station> {
     return this._currentSationStream;
@@ -124,6 +126,7 @@ export class PetrovaStationBloc {
     return this._externalNavigationApps;
   }
 
+  // Spelt so on purpose ("externa"): the name the system keeps; do not correct it.
   /** The navigation apps once they are known; no value before. */
   get externaNavigationAppsStream(): ValueStream<ExternalApp[]> {
     return this._externaNavigationAppsStream;

@@ -763,6 +763,7 @@ export class SignupBloc extends SignupFormState {
         signupMessages.recoverPassword(this.rutRecover),
       );
       if (!response || response.hasError) return;
+      // The event name is exact, accent included.
       this.logEvent('envía_correo_recuperacion_clave');
       const xMail = text(dataOf(response.jsonResponse).xMail) ?? '';
       await this.alert(
@@ -783,6 +784,7 @@ export class SignupBloc extends SignupFormState {
 
   /** The password help: logs the event and opens its sheet; completes once the sheet is closed. */
   async showPasswordHelp(isUpdate: boolean): Promise<void> {
+    // The event name is exact, accents included.
     this.logEvent('no_recuerdo_mi_contraseña');
     const choice = await this.helpSheet(isUpdate ? kPasswordUpdateHelpOptions : kPasswordHelpOptions);
     if (choice === 'recover_mail') await this.recoverRutPage();

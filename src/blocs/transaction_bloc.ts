@@ -45,6 +45,8 @@ function outcomeEventOf(transaction: Transaction): OutcomeEvent | undefined {
       return {
         analytics: 'transaccion_cerrada_NOK',
         analyticsParameters: { reason: label },
+        // Spelt so on purpose: the channel's event is lower-case "nok" and its key "reaseon", as the
+        // app-events service receives them; do not correct them.
         channel: 'transaccion_cerrada_nok',
         channelParameters: { reaseon: label },
       };
@@ -301,6 +303,7 @@ export class TransactionBloc {
     return list;
   }
 
+  // Spelt so on purpose ("proccess"): the name the system keeps; do not correct it.
   /** Reacts to a polled list: follows the selected and answered sales, and opens a waiting one. */
   async proccessTransactions(list: Transaction[]): Promise<void> {
     if (list.length === 0) return;

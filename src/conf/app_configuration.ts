@@ -11,6 +11,7 @@ export class AppConfiguration {
     return AppConfiguration._instance;
   }
 
+  // Spelt so on purpose ("enpoints"): the name the system keeps; do not correct it.
   /** The endpoint table; set once at start-up. */
   enpoints: EndpointResource | undefined;
   /** Period of the pending-transaction polling, in seconds: the polling service's own figure. */

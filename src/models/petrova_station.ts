@@ -11,6 +11,7 @@ export class PetrovaStation {
     public userLat: number,
     /** Longitude of the phone when the list was asked for. */
     public userLon: number,
+    // Spelt so on purpose ("makers", for markers): the name the system keeps; do not correct it.
     /** The stations in the order received, then one entry for the driver's own position. */
     public makers: Station[] = [],
   ) {}

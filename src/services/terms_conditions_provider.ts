@@ -19,6 +19,7 @@ function textOf(value: unknown): string {
  * Reads the terms and conditions that ship with the app ("assets/terminos_condiciones.json": an
  * array of {"title", "text"} in display order) and keeps the list last read.
  */
+// Spelt so on purpose ("Proivider"): the name the system keeps; do not correct it.
 export class TermConditionsProivider {
   /** The sections last read; empty until a read succeeds. */
   termsAndConditions: TermsSection[] = [];

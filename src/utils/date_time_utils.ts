@@ -76,6 +76,7 @@ export class DateTimeUtils {
     return DateTimeUtils.parse(text)?.month;
   }
 
+  // Spelt so on purpose ("Standar"): the name the system keeps; do not correct it.
   /** "dd-MM-yyyy": 31-01-2021. A text that cannot be read is given back as it came. */
   static formatToStandarDate(text: string): string {
     const t = DateTimeUtils.parse(text);
