@@ -1,16 +1,12 @@
 import { createAnalytics } from './analytics_adapter';
 import type { Analytics } from './analytics_port';
+import { portSlot } from './port_slot';
 
 export type { Analytics } from './analytics_port';
 
-let current: Analytics | undefined;
+const slot = portSlot<Analytics>(() => createAnalytics());
 
-export function getAnalytics(): Analytics {
-  if (!current) current = createAnalytics();
-  return current;
-}
+export const getAnalytics = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setAnalytics(impl: Analytics | undefined): void {
-  current = impl;
-}
+export const setAnalytics = slot.set;

@@ -1,17 +1,13 @@
 import { createAppLifecycle } from './app_lifecycle_adapter';
 import type { AppLifecycle } from './app_lifecycle_port';
+import { portSlot } from './port_slot';
 
 export { kLifecyclePaused, kLifecycleInactive, kLifecycleResumed } from './app_lifecycle_port';
 export type { AppLifecycleListener, AppLifecycle } from './app_lifecycle_port';
 
-let current: AppLifecycle | undefined;
+const slot = portSlot<AppLifecycle>(() => createAppLifecycle());
 
-export function getAppLifecycle(): AppLifecycle {
-  if (!current) current = createAppLifecycle();
-  return current;
-}
+export const getAppLifecycle = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setAppLifecycle(impl: AppLifecycle | undefined): void {
-  current = impl;
-}
+export const setAppLifecycle = slot.set;

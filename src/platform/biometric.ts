@@ -1,5 +1,6 @@
 import { createBiometric } from './biometric_adapter';
 import type { Biometric } from './biometric_port';
+import { portSlot } from './port_slot';
 
 export { kBiometricPrompts } from './biometric_port';
 export type {
@@ -10,14 +11,9 @@ export type {
   BiometricSave,
 } from './biometric_port';
 
-let current: Biometric | undefined;
+const slot = portSlot<Biometric>(() => createBiometric());
 
-export function getBiometric(): Biometric {
-  if (!current) current = createBiometric();
-  return current;
-}
+export const getBiometric = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setBiometric(impl: Biometric | undefined): void {
-  current = impl;
-}
+export const setBiometric = slot.set;

@@ -1,5 +1,6 @@
 import { getSettings } from '../conf/settings';
 import { appLogger } from '../utils/logger';
+import { portSlot } from './port_slot';
 
 export type CollectorChannel = 'analytics' | 'app_events';
 
@@ -126,10 +127,5 @@ export class CollectorClient {
   }
 }
 
-let shared: CollectorClient | undefined;
-
 /** The one poster shared by the analytics and app-events adapters, so both keep one order. */
-export function getCollectorClient(): CollectorClient {
-  if (!shared) shared = new CollectorClient();
-  return shared;
-}
+export const getCollectorClient = portSlot(() => new CollectorClient()).get;

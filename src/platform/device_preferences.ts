@@ -1,17 +1,13 @@
 import { createDevicePreferences } from './device_preferences_adapter';
 import type { DevicePreferences } from './device_preferences_port';
+import { portSlot } from './port_slot';
 
 export { kBiometricUnlockKey, kShareUsageKey } from './device_preferences_port';
 export type { DevicePreferences } from './device_preferences_port';
 
-let current: DevicePreferences | undefined;
+const slot = portSlot<DevicePreferences>(() => createDevicePreferences());
 
-export function getDevicePreferences(): DevicePreferences {
-  if (!current) current = createDevicePreferences();
-  return current;
-}
+export const getDevicePreferences = slot.get;
 
 /** Installs an implementation (tests install the memory one); `undefined` restores the default. */
-export function setDevicePreferences(impl: DevicePreferences | undefined): void {
-  current = impl;
-}
+export const setDevicePreferences = slot.set;

@@ -1,5 +1,6 @@
 import { createDirections } from './directions_adapter';
 import type { Directions } from './directions_port';
+import { portSlot } from './port_slot';
 
 export type {
   DirectionsPoint,
@@ -10,14 +11,9 @@ export type {
   Directions,
 } from './directions_port';
 
-let current: Directions | undefined;
+const slot = portSlot<Directions>(() => createDirections());
 
-export function getDirections(): Directions {
-  if (!current) current = createDirections();
-  return current;
-}
+export const getDirections = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setDirections(impl: Directions | undefined): void {
-  current = impl;
-}
+export const setDirections = slot.set;

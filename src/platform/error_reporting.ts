@@ -1,16 +1,12 @@
 import { createErrorReporting } from './error_reporting_adapter';
 import type { ErrorReporting } from './error_reporting_port';
+import { portSlot } from './port_slot';
 
 export type { ErrorSource, UncaughtErrorHandler, ErrorReporting } from './error_reporting_port';
 
-let current: ErrorReporting | undefined;
+const slot = portSlot<ErrorReporting>(() => createErrorReporting());
 
-export function getErrorReporting(): ErrorReporting {
-  if (!current) current = createErrorReporting();
-  return current;
-}
+export const getErrorReporting = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setErrorReporting(impl: ErrorReporting | undefined): void {
-  current = impl;
-}
+export const setErrorReporting = slot.set;

@@ -1,16 +1,12 @@
 import { createFileExport } from './file_export_adapter';
 import type { FileExport } from './file_export_port';
+import { portSlot } from './port_slot';
 
 export type { ExportedFile, FileExport } from './file_export_port';
 
-let current: FileExport | undefined;
+const slot = portSlot<FileExport>(() => createFileExport());
 
-export function getFileExport(): FileExport {
-  if (!current) current = createFileExport();
-  return current;
-}
+export const getFileExport = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setFileExport(impl: FileExport | undefined): void {
-  current = impl;
-}
+export const setFileExport = slot.set;

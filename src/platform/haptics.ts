@@ -1,16 +1,12 @@
 import { createHaptics } from './haptics_adapter';
 import type { Haptics } from './haptics_port';
+import { portSlot } from './port_slot';
 
 export type { ImpactStrength, Haptics } from './haptics_port';
 
-let current: Haptics | undefined;
+const slot = portSlot<Haptics>(() => createHaptics());
 
-export function getHaptics(): Haptics {
-  if (!current) current = createHaptics();
-  return current;
-}
+export const getHaptics = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setHaptics(impl: Haptics | undefined): void {
-  current = impl;
-}
+export const setHaptics = slot.set;

@@ -1,16 +1,12 @@
 import { createLaunchScreen } from './launch_screen_adapter';
 import type { LaunchScreen } from './launch_screen_port';
+import { portSlot } from './port_slot';
 
 export type { LaunchScreen } from './launch_screen_port';
 
-let current: LaunchScreen | undefined;
+const slot = portSlot<LaunchScreen>(() => createLaunchScreen());
 
-export function getLaunchScreen(): LaunchScreen {
-  if (!current) current = createLaunchScreen();
-  return current;
-}
+export const getLaunchScreen = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setLaunchScreen(impl: LaunchScreen | undefined): void {
-  current = impl;
-}
+export const setLaunchScreen = slot.set;

@@ -1,5 +1,6 @@
 import { createLegacyDatabaseAdapter } from './legacy_database_adapter';
 import type { LegacyDatabase } from './legacy_database_port';
+import { portSlot } from './port_slot';
 
 export type {
   LegacyPlatform,
@@ -9,14 +10,9 @@ export type {
   LegacyDatabase,
 } from './legacy_database_port';
 
-let current: LegacyDatabase | undefined;
+const slot = portSlot<LegacyDatabase>(() => createLegacyDatabaseAdapter());
 
-export function getLegacyDatabase(): LegacyDatabase {
-  if (!current) current = createLegacyDatabaseAdapter();
-  return current;
-}
+export const getLegacyDatabase = slot.get;
 
-/** Replaces the database access (tests install a fake over a real SQLite file). */
-export function setLegacyDatabase(impl: LegacyDatabase): void {
-  current = impl;
-}
+/** Replaces the database access (tests install a fake over a real SQLite file); `undefined` restores the default. */
+export const setLegacyDatabase = slot.set;

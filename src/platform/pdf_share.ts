@@ -1,16 +1,12 @@
 import { createPdfShare } from './pdf_share_adapter';
 import type { PdfShare } from './pdf_share_port';
+import { portSlot } from './port_slot';
 
 export type { PdfDocument, PdfShare } from './pdf_share_port';
 
-let current: PdfShare | undefined;
+const slot = portSlot<PdfShare>(() => createPdfShare());
 
-export function getPdfShare(): PdfShare {
-  if (!current) current = createPdfShare();
-  return current;
-}
+export const getPdfShare = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setPdfShare(impl: PdfShare | undefined): void {
-  current = impl;
-}
+export const setPdfShare = slot.set;

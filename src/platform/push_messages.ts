@@ -1,5 +1,6 @@
 import { createPushMessages } from './push_messages_adapter';
 import type { PushMessages } from './push_messages_port';
+import { portSlot } from './port_slot';
 
 export type {
   PushMessage,
@@ -8,14 +9,9 @@ export type {
   PushMessages,
 } from './push_messages_port';
 
-let current: PushMessages | undefined;
+const slot = portSlot<PushMessages>(() => createPushMessages());
 
-export function getPushMessages(): PushMessages {
-  if (!current) current = createPushMessages();
-  return current;
-}
+export const getPushMessages = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setPushMessages(impl: PushMessages | undefined): void {
-  current = impl;
-}
+export const setPushMessages = slot.set;

@@ -1,5 +1,6 @@
 import { createSecureStorageAdapter } from './secure_storage_adapter';
 import type { SecureStorage } from './secure_storage_port';
+import { portSlot } from './port_slot';
 
 export { kDeviceCodeKey, kAppSecureStorageKeys } from './secure_storage_port';
 export type { SecureStorage } from './secure_storage_port';
@@ -40,15 +41,12 @@ class OrderedSecureStorage implements SecureStorage {
   }
 }
 
-let current: SecureStorage | undefined;
+const slot = portSlot<SecureStorage>(() => new OrderedSecureStorage(createSecureStorageAdapter()));
 
 /** The app's one secure store (created on first use over the platform adapter). */
-export function getSecureStorage(): SecureStorage {
-  if (!current) current = new OrderedSecureStorage(createSecureStorageAdapter());
-  return current;
-}
+export const getSecureStorage = slot.get;
 
 /** Replaces the store's backend (tests install the in-memory fake); requests stay in order. */
 export function setSecureStorage(impl: SecureStorage): void {
-  current = new OrderedSecureStorage(impl);
+  slot.set(new OrderedSecureStorage(impl));
 }

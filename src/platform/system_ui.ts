@@ -1,16 +1,12 @@
 import { createSystemUi } from './system_ui_adapter';
 import type { SystemUi } from './system_ui_port';
+import { portSlot } from './port_slot';
 
 export type { StatusBarStyle, SystemUi } from './system_ui_port';
 
-let current: SystemUi | undefined;
+const slot = portSlot<SystemUi>(() => createSystemUi());
 
-export function getSystemUi(): SystemUi {
-  if (!current) current = createSystemUi();
-  return current;
-}
+export const getSystemUi = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setSystemUi(impl: SystemUi | undefined): void {
-  current = impl;
-}
+export const setSystemUi = slot.set;

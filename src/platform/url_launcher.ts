@@ -1,16 +1,12 @@
 import { createUrlLauncher } from './url_launcher_adapter';
 import type { UrlLauncher } from './url_launcher_port';
+import { portSlot } from './port_slot';
 
 export type { UrlLauncher } from './url_launcher_port';
 
-let current: UrlLauncher | undefined;
+const slot = portSlot<UrlLauncher>(() => createUrlLauncher());
 
-export function getUrlLauncher(): UrlLauncher {
-  if (!current) current = createUrlLauncher();
-  return current;
-}
+export const getUrlLauncher = slot.get;
 
 /** Installs an implementation (tests install the fake); `undefined` restores the default. */
-export function setUrlLauncher(impl: UrlLauncher | undefined): void {
-  current = impl;
-}
+export const setUrlLauncher = slot.set;
