@@ -1,4 +1,5 @@
 import { appLogger } from '../utils/logger';
+import { textOrUndefined } from '../contract/json_read';
 
 const kDecimalText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -42,10 +43,6 @@ function figure(
   return integer ? Math.trunc(n) : n;
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** One completed fuel charge of the history. */
 export class HistoricalTransaction {
   constructor(
@@ -72,10 +69,10 @@ export class HistoricalTransaction {
   static fromJsonMap(map: Record<string, unknown>): HistoricalTransaction {
     const unknown = new Set<ChargeFigure>();
     const entry = new HistoricalTransaction(
-      textOf(map.fecha),
+      textOrUndefined(map.fecha),
       figure(map, 'monto', true, unknown),
       figure(map, 'volumen', false, unknown),
-      textOf(map.descripcionSitio),
+      textOrUndefined(map.descripcionSitio),
       figure(map, 'descuentoTotal', true, unknown),
       figure(map, 'descuentoUnitario', false, unknown),
     );

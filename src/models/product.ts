@@ -1,6 +1,4 @@
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../contract/json_read';
 
 /** One fuel price of a station, as the estaciones answer lists it under "Precios". */
 export class Product {

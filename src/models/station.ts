@@ -1,11 +1,8 @@
 import { Product } from './product';
+import { isRecord } from '../contract/json_read';
 
 /** `codEs` of the entry that stands for the driver's own position. */
 export const kUserPositionCode = -1;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(map: Record<string, unknown>, key: string): string {
   const value = map[key];

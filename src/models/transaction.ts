@@ -1,38 +1,12 @@
 import { appLogger } from '../utils/logger';
 import { readDecimal } from './historical_transaction';
+import { textOrDigits } from '../contract/json_read';
+import { kFinalStates, kPendingState, kStateLabels } from '../contract/sale_states';
 
-/** The state of a sale waiting for the driver's decision. */
-export const kPendingState = 'POR_AUTORIZAR';
+export { kFinalStates, kPendingState };
 
-/** Labels of the sale states, as the driver reads them. */
-const kLabels: Readonly<Record<string, string>> = {
-  POR_AUTORIZAR: 'Por Autorizar.',
-  AUTORIZADA: 'Autorizada.',
-  CARGANDO: 'Cargando...',
-  CERRADA_OK: 'Finalizada.',
-  RECHAZADA: 'Rechazada.',
-  CERRADA_NOK: 'Expirada.',
-  'PROD. NO AUTORIZADO': 'Producto no autorizado.',
-  'SUPERA VOL MAX DIA': 'Supera volumen máximo diario',
-  'SUPERA VOL MAX MES': 'Supera volumen máximo mensual',
-};
-
-/** States after which the backend moves a sale no further. */
-export const kFinalStates: ReadonlySet<string> = new Set([
-  'CERRADA_OK',
-  'RECHAZADA',
-  'CERRADA_NOK',
-  'PROD. NO AUTORIZADO',
-  'SUPERA VOL MAX DIA',
-  'SUPERA VOL MAX MES',
-]);
-
-/** A text field of the answer; an identifier sent as a JSON number is kept as its digits. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** Labels of the sale states, as the driver reads them; looked up by any text the answer holds. */
+const kLabels: Readonly<Record<string, string>> = kStateLabels;
 
 /**
  * The sale's identifier: a text, or a whole number sent as its digits. Any other value (a
@@ -119,12 +93,12 @@ export class Transaction {
   /** One element of the polled "transacciones" array. */
   static fromJsonMap(map: Record<string, unknown>): Transaction {
     return new Transaction(
-      textOf(map.estado),
+      textOrDigits(map.estado),
       posIdOf(map.idTransaccionPos),
-      textOf(map.fecha),
-      textOf(map.descripcionProducto),
-      textOf(map.codigoProducto),
-      textOf(map.codigoVendedor),
+      textOrDigits(map.fecha),
+      textOrDigits(map.descripcionProducto),
+      textOrDigits(map.codigoProducto),
+      textOrDigits(map.codigoVendedor),
       amount(map, 'monto'),
       amount(map, 'descuento'),
       saleDetailOf(map),
