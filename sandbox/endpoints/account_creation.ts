@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { CreateAccountAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier } from '../messages/sms_verifier';
@@ -54,6 +55,6 @@ export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): 
         ...consent,
       },
     });
-    return { data: { idRegistro } };
+    return { data: { idRegistro } } satisfies CreateAccountAnswer;
   });
 }

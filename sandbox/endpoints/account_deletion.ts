@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { DeleteAccountAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -30,7 +31,7 @@ export function accountDeletionEndpoint(contract: Contract, deps: SandboxDeps): 
       throw errorAnswer(400, kWrongDeletionPassword);
     }
     eraseAccount(deps, account.id);
-    return { data: {} };
+    return { data: {} } satisfies DeleteAccountAnswer;
   });
 }
 

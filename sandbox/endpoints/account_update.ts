@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { UpdateAccountAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier } from '../messages/sms_verifier';
@@ -43,6 +44,6 @@ export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): vo
       purpose: 'actualizacion',
       accountId: account.id,
     });
-    return { data: { idRegistro } };
+    return { data: { idRegistro } } satisfies UpdateAccountAnswer;
   });
 }

@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { RutCheckAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -20,8 +21,8 @@ export function identityEndpoint(contract: Contract, deps: SandboxDeps): void {
     limits.count(context);
 
     const account = deps.store.accounts.byRut(rut);
-    if (!account) return { data: { estadoRut: '0' } };
+    if (!account) return { data: { estadoRut: '0' } } satisfies RutCheckAnswer;
     if (account.serie !== serie) throw errorAnswer(400, 'El número de documento no corresponde al RUT');
-    return { data: { estadoRut: '1' } };
+    return { data: { estadoRut: '1' } } satisfies RutCheckAnswer;
   });
 }

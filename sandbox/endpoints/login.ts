@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { LoginAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -35,6 +36,6 @@ export function loginEndpoint(contract: Contract, deps: SandboxDeps): void {
     lock.right(attempt);
     const usuarioToken = newToken();
     deps.store.sessions.open(account.id, device.id, usuarioToken);
-    return { data: { usuarioToken } };
+    return { data: { usuarioToken } } satisfies LoginAnswer;
   });
 }

@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { RecoverPasswordAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { maskMail } from '../messages/mail_mask';
@@ -38,6 +39,6 @@ export function passwordRecoveryEndpoint(contract: Contract, deps: SandboxDeps):
       outbox.recoveryMail(account, `${origin}${kRecoveryPath}#${token}`, kRecoverySeconds / 60);
       limits.mailSent(account.id);
     });
-    return { data: { xMail: maskMail(account.mail) } };
+    return { data: { xMail: maskMail(account.mail) } } satisfies RecoverPasswordAnswer;
   });
 }

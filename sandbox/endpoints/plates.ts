@@ -1,7 +1,8 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { PlateAnswer, PlateList } from '../../src/contract/plate_message';
 import { chileanPlate, platePairs } from '../chile/chilean_plate';
 import { errorAnswer } from '../contract/api_error';
-import type { Contract, JsonObject } from '../contract/contract';
+import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { SessionGuard } from '../security/session_guard';
 import { BodyFields } from './body_fields';
@@ -34,13 +35,13 @@ export function plateEndpoint(contract: Contract, deps: SandboxDeps): void {
   const guard = new SessionGuard(deps);
   const { store } = deps;
 
-  const platesOf = (accountId: number): JsonObject =>
+  const platesOf = (accountId: number): PlateAnswer =>
     businessAnswer('OK', '', {
       patentes: store.plates.list(accountId),
       patentePrincipal: store.plates.main(accountId) ?? '',
-    });
+    }) satisfies PlateList;
 
-  function create(accountId: number, written: string): JsonObject {
+  function create(accountId: number, written: string): PlateAnswer {
     const plate = chileanPlate(written);
     if (!plate) return businessAnswer('NOK', kInvalidPlate);
     if (store.plates.has(accountId, plate)) return businessAnswer('NOK', alreadyHisPlate(plate));

@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { HistoryEntry, ProfileAnswer } from '../../src/contract/profile_message';
 import { rutForms } from '../chile/rut_forms';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -11,7 +12,7 @@ import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 
 /** One entry of "transacciones": numbers as the decimal texts the app parses. */
-function historyEntry(charge: ChargeRow) {
+function historyEntry(charge: ChargeRow): HistoryEntry {
   return {
     fecha: charge.fecha,
     monto: String(charge.monto),
@@ -79,6 +80,6 @@ export function profileEndpoint(contract: Contract, deps: SandboxDeps): void {
       patentePrincipal: store.plates.main(account.id) ?? '',
       patentes: store.plates.list(account.id),
       transacciones: store.charges.list(account.id).map(historyEntry),
-    });
+    }) satisfies ProfileAnswer;
   });
 }

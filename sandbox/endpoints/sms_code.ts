@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { NewCodeAnswer, SmsCheckAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier, type Delivery } from '../messages/sms_verifier';
@@ -44,7 +45,7 @@ export function smsCodeEndpoints(contract: Contract, deps: SandboxDeps): void {
     const code = fields.text('codigoVerificacion');
     const verification = verifier.find(idRegistro, device.id, phone);
     verifier.check(verification, code, () => apply(verification));
-    return { data: {} };
+    return { data: {} } satisfies SmsCheckAnswer;
   });
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadReenviaSMS, (context) => {
@@ -55,6 +56,6 @@ export function smsCodeEndpoints(contract: Contract, deps: SandboxDeps): void {
     const delivery = kDeliveries.get(fields.text('tipo'));
     if (!delivery) throw errorAnswer(400, 'Tipo de envío no válido');
     verifier.resend(verifier.find(idRegistro, device.id, phone), delivery, requesterOf(context));
-    return { data: {} };
+    return { data: {} } satisfies NewCodeAnswer;
   });
 }

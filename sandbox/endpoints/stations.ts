@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { StationsAnswer } from '../../src/contract/station_message';
 import type { Contract } from '../contract/contract';
 import { distanceMetres } from '../directions/great_circle';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -29,6 +30,6 @@ export function stationsEndpoint(contract: Contract, deps: SandboxDeps): void {
         distance: distanceMetres(driver, { lat: station.latitud, lng: station.longitud }),
       }))
       .sort((a, b) => a.distance - b.distance || a.station.codEs - b.station.codEs);
-    return businessAnswer('OK', packStationPayload(stationListJson(listed)));
+    return businessAnswer('OK', packStationPayload(stationListJson(listed))) satisfies StationsAnswer;
   });
 }

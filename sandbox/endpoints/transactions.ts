@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { AuthoriseAnswer, PollAnswer, PollEntry } from '../../src/contract/transaction_messages';
 import { plainRut } from '../chile/rut_check';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -10,7 +11,7 @@ import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 
 /** One element of "transacciones" of the poll; amounts and litres as decimal texts. */
-function pollEntry(sale: SaleRow, station: string) {
+function pollEntry(sale: SaleRow, station: string): PollEntry {
   return {
     estado: sale.estado,
     idTransaccionPos: sale.idTransaccionPos,
@@ -60,7 +61,7 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
             pollEntry(sale, deps.store.stations.byCode(sale.codEs)?.desCom ?? `Estación ${sale.codEs}`),
           ),
       },
-    });
+    }) satisfies PollAnswer;
   });
 
   contract.securedEndpoint(endpointPaths.kAPIAutorizaTransaccion, (context) => {
@@ -69,6 +70,6 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
     const decision = decisionOf(fields);
     const idTransaccionPos = fields.text('idTransaccionPos').trim();
     const outcome = sales.decide(account.id, idTransaccionPos, decision, context.body.patente);
-    return businessAnswer(outcome.codigo, outcome.descripcion);
+    return businessAnswer(outcome.codigo, outcome.descripcion) satisfies AuthoriseAnswer;
   });
 }

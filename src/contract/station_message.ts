@@ -1,0 +1,24 @@
+import { defineMessage, type Unchecked } from './backend_message';
+import type { BusinessAnswer } from './business_answer';
+
+/** Every station, nearest to the driver's position first. */
+export type StationsRequest = {
+  latitud: number;
+  longitud: number;
+};
+
+/** The list travels packed in "DescripcionRepuestaNegocio", the one key the app reads. */
+export type StationsAnswer = BusinessAnswer;
+
+export type StationsReading = {
+  /** The packed list as received: its unpacker judges it. */
+  readonly payload: unknown;
+};
+
+export const stationsMessage = defineMessage<StationsRequest, StationsAnswer, StationsReading>(
+  'kAPIEstaciones',
+  (json) => {
+    const answer: Unchecked<StationsAnswer> | undefined = json;
+    return { payload: answer?.DescripcionRepuestaNegocio };
+  },
+);
