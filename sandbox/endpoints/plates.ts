@@ -1,5 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { PlateAnswer, PlateList } from '../../src/contract/plate_message';
+import type { PlateAnswer, PlateList, PlateRefusal } from '../../src/contract/plate_message';
 import { chileanPlate, platePairs } from '../chile/chilean_plate';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -19,6 +19,8 @@ export const kOtherDriversPlate = 'La patente ya está registrada por otro condu
 export const alreadyHisPlate = (plate: string) =>
   `La patente ${platePairs(plate)} ya se encuentra registrada`;
 
+const refuse = (reason: string) => businessAnswer<PlateRefusal>('NOK', reason);
+
 function commandOf(fields: BodyFields): Command {
   const value = fields.text('tipoComando');
   if (!kCommands.includes(value)) throw errorAnswer(400, 'Comando no válido');
@@ -36,17 +38,17 @@ export function plateEndpoint(contract: Contract, deps: SandboxDeps): void {
   const { store } = deps;
 
   const platesOf = (accountId: number): PlateAnswer =>
-    businessAnswer('OK', '', {
+    businessAnswer<PlateList>('OK', '', {
       patentes: store.plates.list(accountId),
       patentePrincipal: store.plates.main(accountId) ?? '',
-    }) satisfies PlateList;
+    });
 
   function create(accountId: number, written: string): PlateAnswer {
     const plate = chileanPlate(written);
-    if (!plate) return businessAnswer('NOK', kInvalidPlate);
-    if (store.plates.has(accountId, plate)) return businessAnswer('NOK', alreadyHisPlate(plate));
-    if (!store.taxiPlates.isTaxi(plate)) return businessAnswer('NOK', kNotATaxi);
-    if (store.plates.ownerOf(plate) !== undefined) return businessAnswer('NOK', kOtherDriversPlate);
+    if (!plate) return refuse(kInvalidPlate);
+    if (store.plates.has(accountId, plate)) return refuse(alreadyHisPlate(plate));
+    if (!store.taxiPlates.isTaxi(plate)) return refuse(kNotATaxi);
+    if (store.plates.ownerOf(plate) !== undefined) return refuse(kOtherDriversPlate);
     store.plates.add(accountId, plate);
     return platesOf(accountId);
   }
@@ -60,7 +62,7 @@ export function plateEndpoint(contract: Contract, deps: SandboxDeps): void {
 
     // Another driver's plate gets the same answer as an unknown one.
     const plate = chileanPlate(written);
-    if (!plate || !store.plates.has(account.id, plate)) return businessAnswer('NOK', kNotHisPlate);
+    if (!plate || !store.plates.has(account.id, plate)) return refuse(kNotHisPlate);
     if (command === 'ELIMINAR') store.plates.remove(account.id, plate);
     else store.plates.setMain(account.id, plate);
     return platesOf(account.id);

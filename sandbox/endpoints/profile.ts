@@ -67,7 +67,7 @@ export function profileEndpoint(contract: Contract, deps: SandboxDeps): void {
 
     sales.settle();
     const { store } = deps;
-    return businessAnswer('OK', '', {
+    return businessAnswer<ProfileAnswer>('OK', '', {
       datosUsuario: {
         nombre: account.nombre,
         apellidoPrimero: account.apellidoPrimero,
@@ -80,6 +80,6 @@ export function profileEndpoint(contract: Contract, deps: SandboxDeps): void {
       patentePrincipal: store.plates.main(account.id) ?? '',
       patentes: store.plates.list(account.id),
       transacciones: store.charges.list(account.id).map(historyEntry),
-    }) satisfies ProfileAnswer;
+    });
   });
 }

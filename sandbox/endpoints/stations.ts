@@ -30,6 +30,6 @@ export function stationsEndpoint(contract: Contract, deps: SandboxDeps): void {
         distance: distanceMetres(driver, { lat: station.latitud, lng: station.longitud }),
       }))
       .sort((a, b) => a.distance - b.distance || a.station.codEs - b.station.codEs);
-    return businessAnswer('OK', packStationPayload(stationListJson(listed))) satisfies StationsAnswer;
+    return businessAnswer<StationsAnswer>('OK', packStationPayload(stationListJson(listed)));
   });
 }

@@ -53,7 +53,7 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
     const rut = new BodyFields(context.body).text('rut');
     // A driver polls for his own sales only.
     if (!namesAccount(account.rut, rut)) throw errorAnswer(403, 'Acceso no autorizado');
-    return businessAnswer('OK', '', {
+    return businessAnswer<PollAnswer>('OK', '', {
       JRespuesta: {
         transacciones: sales
           .recent(account.id)
@@ -61,7 +61,7 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
             pollEntry(sale, deps.store.stations.byCode(sale.codEs)?.desCom ?? `Estación ${sale.codEs}`),
           ),
       },
-    }) satisfies PollAnswer;
+    });
   });
 
   contract.securedEndpoint(endpointPaths.kAPIAutorizaTransaccion, (context) => {
@@ -70,6 +70,6 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
     const decision = decisionOf(fields);
     const idTransaccionPos = fields.text('idTransaccionPos').trim();
     const outcome = sales.decide(account.id, idTransaccionPos, decision, context.body.patente);
-    return businessAnswer(outcome.codigo, outcome.descripcion) satisfies AuthoriseAnswer;
+    return businessAnswer<AuthoriseAnswer>(outcome.codigo, outcome.descripcion);
   });
 }
