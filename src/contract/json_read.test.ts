@@ -1,5 +1,6 @@
 import {
   isRecord,
+  readDecimal,
   recordOrEmpty,
   textListOrUndefined,
   textOrDigits,
@@ -68,4 +69,24 @@ describe('the list readers', () => {
     expect(textListOrUndefined(input)).toEqual(all);
     expect(textsOfList(input)).toEqual(kept);
   });
+});
+
+describe('readDecimal', () => {
+  it.each([
+    ['12', 12],
+    [' 12.50 ', 12.5],
+    ['.5', 0.5],
+    ['-4', -4],
+    ['1e3', 1000],
+    [7, 7],
+  ])('reads %p as %p', (value, expected) => {
+    expect(readDecimal(value)).toBe(expected);
+  });
+
+  it.each([['abc'], [''], ['12,5'], ['Infinity'], [Number.NaN], [null], [undefined], [true], [[1]]])(
+    'gives nothing for %p',
+    (value) => {
+      expect(readDecimal(value)).toBeUndefined();
+    },
+  );
 });

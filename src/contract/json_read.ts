@@ -39,3 +39,16 @@ export function textListOrUndefined(value: unknown): string[] | undefined {
 export function textsOfList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined;
 }
+
+const kDecimalText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A figure of a backend answer: the backend sends decimal texts ("35.5", "1200"); a JSON number is
+ * taken as well. Anything else (absent, null, "abc", "") gives undefined, and the caller decides.
+ */
+export function readDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !kDecimalText.test(value)) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -1,6 +1,6 @@
 import { defineMessage, type Unchecked } from './backend_message';
 import type { BusinessAnswer } from './business_answer';
-import { isRecord, textOrUndefined, textsOfList } from './json_read';
+import { textOrUndefined, textsOfList } from './json_read';
 
 /** The profile of the running session's driver; "tokenFcm" keeps (or, null, clears) the push token. */
 export type ProfileRequest = {
@@ -75,8 +75,3 @@ export const profileMessage = defineMessage<ProfileRequest, ProfileAnswer, Profi
     };
   },
 );
-
-/** The "datosUsuario" object of a profile answer, or an empty one. */
-export function profileDataOf(answer: Unchecked<ProfileAnswer>): Unchecked<ProfileData> {
-  return isRecord(answer.datosUsuario) ? answer.datosUsuario : {};
-}

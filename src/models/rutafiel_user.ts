@@ -1,6 +1,7 @@
 import { appLogger } from '../utils/logger';
-import { readDecimal } from './historical_transaction';
-import { recordOrEmpty, textOrUndefined } from '../contract/json_read';
+import type { Unchecked } from '../contract/backend_message';
+import { readDecimal, recordOrEmpty, textOrUndefined } from '../contract/json_read';
+import type { ProfileAnswer, ProfileData } from '../contract/profile_message';
 
 export type ProfileFigure = 'descuentosActual' | 'descuentosAnterior' | 'consumosActual' | 'consumosAnterior';
 type Figure = ProfileFigure;
@@ -74,13 +75,14 @@ export class RutafielUser {
    * logged.
    */
   static fromJsonMap(map: Record<string, unknown>, previous?: RutafielUser): RutafielUser {
-    const datos = recordOrEmpty(map.datosUsuario);
+    const answer: Unchecked<ProfileAnswer> = map;
+    const datos: Unchecked<ProfileData> = recordOrEmpty(answer.datosUsuario);
     const rutSdv = textOrUndefined(datos.rutSdv);
     // Another driver's figures are never carried over.
     const before = previous !== undefined && previous.rutSdv === rutSdv ? previous : undefined;
     const unknown = new Set<Figure>();
     const figure = (key: Figure): number => {
-      const n = readDecimal(map[key]);
+      const n = readDecimal(answer[key]);
       if (n !== undefined) return Math.trunc(n);
       appLogger.error(`Profile: "${key}" is not a number; the previous value is kept`);
       if (before?.knownFigure(key) === undefined) unknown.add(key);
@@ -96,7 +98,7 @@ export class RutafielUser {
       rutSdv,
       descuentosActual: figure('descuentosActual'),
       descuentosAnterior: figure('descuentosAnterior'),
-      patentePrincipal: textOrUndefined(map.patentePrincipal),
+      patentePrincipal: textOrUndefined(answer.patentePrincipal),
       consumosActual: figure('consumosActual'),
       consumosAnterior: figure('consumosAnterior'),
     });

@@ -1,7 +1,8 @@
 import { appLogger } from '../utils/logger';
-import { readDecimal } from './historical_transaction';
-import { textOrDigits } from '../contract/json_read';
+import type { Unchecked } from '../contract/backend_message';
+import { readDecimal, textOrDigits } from '../contract/json_read';
 import { kFinalStates, kPendingState, kStateLabels } from '../contract/sale_states';
+import type { PollEntry } from '../contract/transaction_messages';
 
 export { kFinalStates, kPendingState };
 
@@ -19,7 +20,7 @@ function posIdOf(value: unknown): string | undefined {
 }
 
 /** An amount that is not shown: 0 when absent or null, and 0 (logged) when it is no number. */
-function amount(map: Record<string, unknown>, key: string): number {
+function amount(map: Unchecked<PollEntry>, key: keyof PollEntry): number {
   const raw = map[key];
   if (raw === undefined || raw === null) return 0;
   const n = readDecimal(raw);
@@ -31,7 +32,7 @@ function amount(map: Record<string, unknown>, key: string): number {
 }
 
 /** A figure the driver is shown: absent when missing, no number or below zero (never shown as $0). */
-function shownFigure(map: Record<string, unknown>, key: string): number | undefined {
+function shownFigure(map: Unchecked<PollEntry>, key: keyof PollEntry): number | undefined {
   const raw = map[key];
   if (raw === undefined || raw === null) return undefined;
   const n = readDecimal(raw);
@@ -50,7 +51,7 @@ export interface SaleDetail {
   readonly descripcionSitio?: string;
 }
 
-function saleDetailOf(map: Record<string, unknown>): SaleDetail {
+function saleDetailOf(map: Unchecked<PollEntry>): SaleDetail {
   const volumen = shownFigure(map, 'volumen');
   const sitio = typeof map.descripcionSitio === 'string' ? map.descripcionSitio.trim() : '';
   return {
@@ -92,16 +93,17 @@ export class Transaction {
 
   /** One element of the polled "transacciones" array. */
   static fromJsonMap(map: Record<string, unknown>): Transaction {
+    const sale: Unchecked<PollEntry> = map;
     return new Transaction(
-      textOrDigits(map.estado),
-      posIdOf(map.idTransaccionPos),
-      textOrDigits(map.fecha),
-      textOrDigits(map.descripcionProducto),
-      textOrDigits(map.codigoProducto),
-      textOrDigits(map.codigoVendedor),
-      amount(map, 'monto'),
-      amount(map, 'descuento'),
-      saleDetailOf(map),
+      textOrDigits(sale.estado),
+      posIdOf(sale.idTransaccionPos),
+      textOrDigits(sale.fecha),
+      textOrDigits(sale.descripcionProducto),
+      textOrDigits(sale.codigoProducto),
+      textOrDigits(sale.codigoVendedor),
+      amount(sale, 'monto'),
+      amount(sale, 'descuento'),
+      saleDetailOf(sale),
     );
   }
 
