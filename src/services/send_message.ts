@@ -16,7 +16,7 @@ export interface MessageReply<Decoded> {
  */
 export async function sendMessage<Request extends Record<string, unknown>, Answer, Decoded>(
   message: BackendMessage<Request, Answer, Decoded>,
-  request: Request,
+  request: NoInfer<Request>,
   ...options: [SendRequestOptions?]
 ): Promise<MessageReply<Decoded> | undefined> {
   const response = await sendRequest(endpoints()[message.endpoint], request, ...options);
