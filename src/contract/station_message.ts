@@ -7,6 +7,25 @@ export type StationsRequest = {
   longitud: number;
 };
 
+/** One price of a station's "Precios": "Precio" in whole pesos per litre, "Producto" by its name. */
+export type StationPriceEntry = {
+  Fecha: string;
+  Precio: number;
+  Producto: string;
+};
+
+/** One station of the packed list; the coordinates are written with a decimal point. */
+export type StationEntry = {
+  CodEs: number;
+  DesCom: string;
+  DesReg: string;
+  Latitud: number;
+  Precios: StationPriceEntry[];
+  Longitud: number;
+  Direccion: string;
+  Servicios: string;
+};
+
 /** The list travels packed in "DescripcionRepuestaNegocio", the one key the app reads. */
 export type StationsAnswer = BusinessAnswer;
 
