@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { endpointPaths } from '../../src/conf/endpoint_paths';
 import { isRecord } from '../../src/contract/json_read';
-import type { DeviceAnswer } from '../../src/contract/security_messages';
+import type { Unchecked } from '../../src/contract/backend_message';
+import type { DeviceAnswer, DeviceRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -20,7 +21,7 @@ const kHour = 3600;
 export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
   const { rates } = deps.store;
   contract.clientEndpoint(endpointPaths.kAPISeguridadEquipo, ({ body, request }) => {
-    const { codigoEquipo, datosEquipo } = body;
+    const { codigoEquipo, datosEquipo }: Unchecked<DeviceRequest> = body;
     if (
       codigoEquipo !== undefined &&
       (typeof codigoEquipo !== 'string' || codigoEquipo.length > kMaxTextLength)

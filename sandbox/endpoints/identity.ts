@@ -1,5 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { RutCheckAnswer } from '../../src/contract/security_messages';
+import type { RutCheckAnswer, RutCheckRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -14,7 +14,7 @@ import { BodyFields } from './body_fields';
 export function identityEndpoint(contract: Contract, deps: SandboxDeps): void {
   const limits = new LookupLimits(deps);
   contract.securedEndpoint(endpointPaths.kAPISeguridadRut, (context) => {
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<RutCheckRequest>(context.body);
     const rut = fields.rut();
     const serie = fields.serie();
     fields.nacionalidad();

@@ -1,5 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { CheckPinAnswer, CreatePinAnswer } from '../../src/contract/security_messages';
+import type { CheckPinAnswer, CheckPinRequest, CreatePinAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract, SecuredContext } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -17,9 +17,9 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
   const guard = new SessionGuard(deps);
   const lock = new AttemptLock(deps.store, 'pin');
 
-  function loginFor(context: SecuredContext): AccountSession & { fields: BodyFields } {
+  function loginFor(context: SecuredContext): AccountSession & { fields: BodyFields<CheckPinRequest> } {
     const found = guard.login(context);
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<CheckPinRequest>(context.body);
     if (fields.phone() !== found.account.phone) throw errorAnswer(403, 'Acceso no autorizado');
     return { ...found, fields };
   }

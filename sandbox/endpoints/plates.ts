@@ -1,5 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { PlateAnswer, PlateList, PlateRefusal } from '../../src/contract/plate_message';
+import type { PlateAnswer, PlateList, PlateRefusal, PlateRequest } from '../../src/contract/plate_message';
 import { chileanPlate, platePairs } from '../chile/chilean_plate';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -21,7 +21,7 @@ export const alreadyHisPlate = (plate: string) =>
 
 const refuse = (reason: string) => businessAnswer<PlateRefusal>('NOK', reason);
 
-function commandOf(fields: BodyFields): Command {
+function commandOf(fields: BodyFields<PlateRequest>): Command {
   const value = fields.text('tipoComando');
   if (!kCommands.includes(value)) throw errorAnswer(400, 'Comando no válido');
   return value as Command;
@@ -55,7 +55,7 @@ export function plateEndpoint(contract: Contract, deps: SandboxDeps): void {
 
   contract.securedEndpoint(endpointPaths.kAPIPatentes, (context) => {
     const { account } = guard.session(context);
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<PlateRequest>(context.body);
     const written = fields.text('patente');
     const command = commandOf(fields);
     if (command === 'CREAR') return store.transaction(() => create(account.id, written));

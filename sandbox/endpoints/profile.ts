@@ -1,5 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { HistoryEntry, ProfileAnswer } from '../../src/contract/profile_message';
+import type { HistoryEntry, ProfileAnswer, ProfileRequest } from '../../src/contract/profile_message';
 import { rutForms } from '../chile/rut_forms';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -61,7 +61,7 @@ export function profileEndpoint(contract: Contract, deps: SandboxDeps): void {
 
   contract.securedEndpoint(endpointPaths.kAPIDatosUsuario, (context) => {
     const { account } = guard.session(context);
-    const telefono = new BodyFields(context.body).text('telefono').trim();
+    const telefono = new BodyFields<ProfileRequest>(context.body).text('telefono').trim();
     if (!isAccountPhone(account.phone, telefono)) throw errorAnswer(403, 'Acceso no autorizado');
     keepPushToken(deps, context.device.id, account.id, context.body.tokenFcm);
 

@@ -1,5 +1,10 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { NewCodeAnswer, SmsCheckAnswer } from '../../src/contract/security_messages';
+import type {
+  NewCodeAnswer,
+  NewCodeRequest,
+  SmsCheckAnswer,
+  SmsCheckRequest,
+} from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier, type Delivery } from '../messages/sms_verifier';
@@ -39,7 +44,7 @@ export function smsCodeEndpoints(contract: Contract, deps: SandboxDeps): void {
   }
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadValidaRegistro, ({ device, body }) => {
-    const fields = new BodyFields(body);
+    const fields = new BodyFields<SmsCheckRequest>(body);
     const idRegistro = fields.text('idRegistro');
     const phone = fields.phone();
     const code = fields.text('codigoVerificacion');
@@ -50,7 +55,7 @@ export function smsCodeEndpoints(contract: Contract, deps: SandboxDeps): void {
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadReenviaSMS, (context) => {
     const { device, body } = context;
-    const fields = new BodyFields(body);
+    const fields = new BodyFields<NewCodeRequest>(body);
     const phone = fields.phone();
     const idRegistro = fields.text('idRegistro');
     const delivery = kDeliveries.get(fields.text('tipo'));

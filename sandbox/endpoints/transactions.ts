@@ -1,5 +1,11 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
-import type { AuthoriseAnswer, PollAnswer, PollEntry } from '../../src/contract/transaction_messages';
+import type {
+  AuthoriseAnswer,
+  AuthoriseRequest,
+  PollAnswer,
+  PollEntry,
+  PollRequest,
+} from '../../src/contract/transaction_messages';
 import { plainRut } from '../chile/rut_check';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -32,7 +38,7 @@ function namesAccount(accountRut: string, rut: string): boolean {
   return compact === accountRut || compact === accountRut.slice(0, -1);
 }
 
-function decisionOf(fields: BodyFields): Decision {
+function decisionOf(fields: BodyFields<AuthoriseRequest>): Decision {
   const value = fields.text('codAutorizacion');
   if (value !== 'AUTORIZADA' && value !== 'RECHAZADA') throw errorAnswer(400, 'Decisión no válida');
   return value;
@@ -50,7 +56,7 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
 
   contract.securedEndpoint(endpointPaths.kAPITransacciones, (context) => {
     const { account } = guard.session(context);
-    const rut = new BodyFields(context.body).text('rut');
+    const rut = new BodyFields<PollRequest>(context.body).text('rut');
     // A driver polls for his own sales only.
     if (!namesAccount(account.rut, rut)) throw errorAnswer(403, 'Acceso no autorizado');
     return businessAnswer<PollAnswer>('OK', '', {
@@ -66,7 +72,7 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
 
   contract.securedEndpoint(endpointPaths.kAPIAutorizaTransaccion, (context) => {
     const { account } = guard.session(context);
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<AuthoriseRequest>(context.body);
     const decision = decisionOf(fields);
     const idTransaccionPos = fields.text('idTransaccionPos').trim();
     const outcome = sales.decide(account.id, idTransaccionPos, decision, context.body.patente);
