@@ -19,6 +19,7 @@ export async function sendMessage<Request extends Record<string, unknown>, Answe
   request: NoInfer<Request>,
   ...options: [SendRequestOptions?]
 ): Promise<MessageReply<Decoded> | undefined> {
+  // The options go on only when given: the call is the very one the caller would have made.
   const response = await sendRequest(endpoints()[message.endpoint], request, ...options);
   if (!response) return undefined;
   return { response, answer: message.decode(response.jsonResponse) };
