@@ -4,23 +4,20 @@ import { sandboxPaths } from '../contract/paths';
 import type { CollectedEvent, EventChannel } from '../repos/event_repo';
 import type { Store } from '../store/store';
 import { jsonBody } from './json_body';
+import { isRecord } from '../../src/contract/json_read';
 
 const kChannels: readonly string[] = ['analytics', 'app_events'] satisfies EventChannel[];
 
 type NewEvent = Omit<CollectedEvent, 'at'>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** One posted event, or the reason it is refused. */
 function readEvent(value: unknown): NewEvent | string {
-  if (!isMap(value)) return 'an event is a JSON object';
+  if (!isRecord(value)) return 'an event is a JSON object';
   const { channel, name, parameters } = value;
   if (typeof channel !== 'string' || !kChannels.includes(channel))
     return '"channel" must be analytics or app_events';
   if (typeof name !== 'string' || name === '') return '"name" must be a non-empty text';
-  if (parameters !== undefined && !isMap(parameters)) return '"parameters" must be a JSON object';
+  if (parameters !== undefined && !isRecord(parameters)) return '"parameters" must be a JSON object';
   return { channel: channel as EventChannel, name, parameters: parameters ?? {} };
 }
 

@@ -1,4 +1,5 @@
 import { isBackendPath, isFaultablePath, sandboxPaths } from '../contract/paths';
+import { isRecord } from '../../src/contract/json_read';
 
 export const faultKinds = ['offline', 'timeout', 'status', 'html', 'truncated', 'array', 'latency'] as const;
 export type FaultKind = (typeof faultKinds)[number];
@@ -19,10 +20,6 @@ export class FaultSpecError extends Error {}
 
 const MAX_DELAY_MS = 300_000;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function integer(value: unknown, name: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new FaultSpecError(`"${name}" must be an integer from ${min} to ${max}`);
@@ -41,7 +38,7 @@ export class FaultBook {
 
   /** Checks a fault description as posted to the development API and arms it. */
   add(input: unknown): Fault {
-    if (!isMap(input)) throw new FaultSpecError('a fault is a JSON object');
+    if (!isRecord(input)) throw new FaultSpecError('a fault is a JSON object');
     const { path, kind } = input;
     if (typeof path !== 'string' || (path !== '*' && !isFaultablePath(path))) {
       throw new FaultSpecError(
@@ -60,7 +57,7 @@ export class FaultBook {
     if (fault.kind === 'status') {
       fault.status = input.status === undefined ? 500 : integer(input.status, 'status', 200, 599);
       if (input.body !== undefined) {
-        if (!isMap(input.body)) throw new FaultSpecError('"body" must be a JSON object');
+        if (!isRecord(input.body)) throw new FaultSpecError('"body" must be a JSON object');
         fault.body = input.body;
       }
     }

@@ -3,10 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PushCenter } from '../push/push_center';
 import type { Store } from '../store/store';
 import { jsonBody } from './json_body';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../src/contract/json_read';
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length <= 200 ? value : undefined;
@@ -22,11 +19,11 @@ export function pushRoutes(app: FastifyInstance, store: Store, center: PushCente
 
   app.post('/dev/push', async (request, reply) => {
     const body = jsonBody(request.body);
-    if (!isMap(body)) return reply.code(400).send({ error: 'El cuerpo debe ser un objeto JSON' });
+    if (!isRecord(body)) return reply.code(400).send({ error: 'El cuerpo debe ser un objeto JSON' });
     const telefono = typeof body.telefono === 'string' ? body.telefono.replace(/\D/g, '') : '';
     const account = telefono ? store.accounts.byPhone(telefono) : undefined;
     if (!account) return reply.code(404).send({ error: 'No hay un conductor con ese teléfono' });
-    if (!isMap(body.data)) return reply.code(400).send({ error: '"data" debe ser un objeto JSON' });
+    if (!isRecord(body.data)) return reply.code(400).send({ error: '"data" debe ser un objeto JSON' });
     if (JSON.stringify(body.data).length > 4096)
       return reply.code(400).send({ error: '"data" es demasiado grande' });
     const sent = center.sendToDriver(account.id, {

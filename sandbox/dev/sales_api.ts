@@ -9,10 +9,7 @@ import { kStateLabels } from '../sales/sale_states';
 import type { SandboxDeps } from '../sandbox_deps';
 import { driverByRut } from './driver_by_rut';
 import { jsonBody } from './json_body';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../src/contract/json_read';
 
 /** A number as the attendant writes it: plain decimal digits, with a point or a comma. */
 const kDecimalText = /^[+-]?\d+(?:[.,]\d+)?$/;
@@ -83,7 +80,7 @@ export function salesRoutes(app: FastifyInstance, deps: SandboxDeps): void {
 
   app.post('/dev/sales', async (request, reply) => {
     const body = jsonBody(request.body);
-    if (!isMap(body)) return reply.code(400).send({ error: 'El cuerpo debe ser un objeto JSON' });
+    if (!isRecord(body)) return reply.code(400).send({ error: 'El cuerpo debe ser un objeto JSON' });
     try {
       const account = driverByRut(store, body.rut);
       const sale = book.start({

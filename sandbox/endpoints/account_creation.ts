@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { CreateAccountAnswer, CreateAccountRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier } from '../messages/sms_verifier';
@@ -18,7 +19,7 @@ export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): 
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadCreaCuenta, async (context) => {
     const { body } = context;
-    const fields = new BodyFields(body);
+    const fields = new BodyFields<CreateAccountRequest>(body);
     const phone = fields.phone();
     const mail = fields.mail();
     const nombre = fields.name('nombre', 'Nombre');
@@ -54,6 +55,6 @@ export function accountCreationEndpoint(contract: Contract, deps: SandboxDeps): 
         ...consent,
       },
     });
-    return { data: { idRegistro } };
+    return { data: { idRegistro } } satisfies CreateAccountAnswer;
   });
 }

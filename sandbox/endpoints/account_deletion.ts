@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { DeleteAccountAnswer, DeleteAccountRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -21,7 +22,7 @@ export function accountDeletionEndpoint(contract: Contract, deps: SandboxDeps): 
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadEliminaCuenta, async (context) => {
     const { account } = guard.session(context);
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<DeleteAccountRequest>(context.body);
     if (fields.phone() !== account.phone) throw errorAnswer(403, 'Acceso no autorizado');
     const password = fields.password();
     const attempt = lock.begin(accountSubject(account.id), context.device.id);
@@ -30,7 +31,7 @@ export function accountDeletionEndpoint(contract: Contract, deps: SandboxDeps): 
       throw errorAnswer(400, kWrongDeletionPassword);
     }
     eraseAccount(deps, account.id);
-    return { data: {} };
+    return { data: {} } satisfies DeleteAccountAnswer;
   });
 }
 

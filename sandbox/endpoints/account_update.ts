@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { UpdateAccountAnswer, UpdateAccountRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier } from '../messages/sms_verifier';
@@ -22,7 +23,7 @@ export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): vo
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadActualizacion, async (context) => {
     const { device, body } = context;
-    const fields = new BodyFields(body);
+    const fields = new BodyFields<UpdateAccountRequest>(body);
     const rut = fields.rut();
     const phone = fields.phone();
     const password = fields.password();
@@ -43,6 +44,6 @@ export function accountUpdateEndpoint(contract: Contract, deps: SandboxDeps): vo
       purpose: 'actualizacion',
       accountId: account.id,
     });
-    return { data: { idRegistro } };
+    return { data: { idRegistro } } satisfies UpdateAccountAnswer;
   });
 }

@@ -14,15 +14,27 @@ function refuse(message: string): never {
   throw errorAnswer(400, message);
 }
 
+/** The name of a field of the request `R`. */
+type FieldName<R> = Extract<keyof R, string>;
+
+/** A field's name, which may be left out when the request has the field of the usual name. */
+type NameOr<R, Usual extends string> =
+  Usual extends FieldName<R> ? [name?: FieldName<R>] : [name: FieldName<R>];
+
 /**
  * Reads the fields of a decrypted message, each in the form the sandbox stores, or refuses the
- * message with 400 and a message for the driver.
+ * message with 400 and a message for the driver. Typed by its request (`BodyFields<PlateRequest>`),
+ * only the names of that request's fields are taken.
  */
-export class BodyFields {
+export class BodyFields<R = JsonObject> {
   constructor(private readonly body: JsonObject) {}
 
   /** A text field; numbers are not taken for texts. */
-  text(name: string): string {
+  text(name: FieldName<R>): string {
+    return this.textAt(name);
+  }
+
+  private textAt(name: string): string {
     const value = this.body[name];
     if (typeof value !== 'string') refuse(`Falta el dato ${name}`);
     if (value.length > kMaxTextLength) refuse(`El dato ${name} es demasiado largo`);
@@ -30,7 +42,7 @@ export class BodyFields {
   }
 
   /** A number of degrees from -max to max (a latitude: 90, a longitude: 180); texts are not taken for numbers. */
-  degrees(name: string, max: number): number {
+  degrees(name: FieldName<R>, max: number): number {
     const value = this.body[name];
     if (typeof value !== 'number') refuse(`Falta el dato ${name}`);
     if (!Number.isFinite(value) || Math.abs(value) > max) refuse('Ubicación no válida');
@@ -38,42 +50,47 @@ export class BodyFields {
   }
 
   /** Prefix 56 and the nine-digit number, digits only (56912345678). */
-  phone(name = 'telefono'): string {
-    const value = this.text(name).trim();
+  phone(...named: NameOr<R, 'telefono'>): string {
+    const name = named[0] ?? 'telefono';
+    const value = this.textAt(name).trim();
     if (!kPhone.test(value)) refuse('Número de teléfono no válido');
     return value;
   }
 
   /** The compact RUT with a correct check character. */
-  rut(name = 'rutConDv'): string {
-    const rut = compactRut(this.text(name).trim());
+  rut(...named: NameOr<R, 'rutConDv'>): string {
+    const name = named[0] ?? 'rutConDv';
+    const rut = compactRut(this.textAt(name).trim());
     if (!rut) refuse('RUT no válido');
     return rut;
   }
 
   /** The identity card's document number, without dots, upper case. */
-  serie(name = 'numeroCi'): string {
-    const serie = this.text(name).trim().replace(/\./g, '').toUpperCase();
+  serie(...named: NameOr<R, 'numeroCi'>): string {
+    const name = named[0] ?? 'numeroCi';
+    const serie = this.textAt(name).trim().replace(/\./g, '').toUpperCase();
     if (!kSerie.test(serie)) refuse('Número de documento no válido');
     return serie;
   }
 
-  nacionalidad(name = 'nacionalidad'): Nacionalidad {
-    const value = this.text(name).trim().toLowerCase();
+  nacionalidad(...named: NameOr<R, 'nacionalidad'>): Nacionalidad {
+    const name = named[0] ?? 'nacionalidad';
+    const value = this.textAt(name).trim().toLowerCase();
     if (value !== 'chilena' && value !== 'extranjero') refuse('Nacionalidad no válida');
     return value;
   }
 
   /** A name as typed, trimmed and in NFC; `optional` lets it be blank. */
-  name(name: string, label: string, optional = false): string {
-    const value = personText(this.text(name));
+  name(name: FieldName<R>, label: string, optional = false): string {
+    const value = personText(this.textAt(name));
     if (optional && value === '') return value;
     if (!isPersonName(value)) refuse(`${label} no válido`);
     return value;
   }
 
-  mail(name = 'mail'): string {
-    const value = personText(this.text(name));
+  mail(...named: NameOr<R, 'mail'>): string {
+    const name = named[0] ?? 'mail';
+    const value = personText(this.textAt(name));
     if (!isMailbox(value)) refuse('Correo electrónico no válido');
     return value;
   }
@@ -82,23 +99,29 @@ export class BodyFields {
    * A password, trimmed: the password screens trim what the driver types, so an account whose
    * password was stored with blanks around it could never log in again from them.
    */
-  password(name = 'password'): string {
-    const value = this.text(name).trim();
+  password(...named: NameOr<R, 'password'>): string {
+    return this.passwordAt(named[0] ?? 'password');
+  }
+
+  private passwordAt(name: string): string {
+    const value = this.textAt(name).trim();
     if (value === '') refuse('Ingrese su contraseña');
     return value;
   }
 
   /** The password of a new account, under the app's own rule: 8 characters, a letter, a digit. */
-  newPassword(name = 'password'): string {
-    const value = this.password(name);
+  newPassword(...named: NameOr<R, 'password'>): string {
+    const name = named[0] ?? 'password';
+    const value = this.passwordAt(name);
     if (value.length < 8 || !/[0-9]/.test(value) || !/[A-z]/.test(value)) {
       refuse('La contraseña debe tener al menos 8 caracteres, con letras y números');
     }
     return value;
   }
 
-  pin(name = 'pin'): string {
-    const value = this.text(name);
+  pin(...named: NameOr<R, 'pin'>): string {
+    const name = named[0] ?? 'pin';
+    const value = this.textAt(name);
     if (!/^\d{4}$/.test(value)) refuse('El PIN debe tener 4 dígitos');
     return value;
   }

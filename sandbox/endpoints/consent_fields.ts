@@ -1,5 +1,6 @@
 import { errorAnswer } from '../contract/api_error';
 import type { JsonObject } from '../contract/contract';
+import type { CreateAccountRequest } from '../../src/contract/security_messages';
 import { BodyFields } from './body_fields';
 
 export const kConsentMissing = 'Debe aceptar los Términos y Condiciones y la Política de privacidad';
@@ -25,7 +26,7 @@ export function consentOf(body: JsonObject): Consent {
     return value === undefined || (typeof value === 'string' && value.trim() === '');
   };
   if (missing('aceptacionTerminos') || missing('versionPrivacidad')) throw errorAnswer(400, kConsentMissing);
-  const fields = new BodyFields(body);
+  const fields = new BodyFields<CreateAccountRequest>(body);
   const at = fields.text('aceptacionTerminos').trim();
   const version = fields.text('versionPrivacidad').trim();
   const instant = Date.parse(at);

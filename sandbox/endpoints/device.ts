@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import { isRecord } from '../../src/contract/json_read';
+import type { Unchecked } from '../../src/contract/backend_message';
+import type { DeviceAnswer, DeviceRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
-import type { Contract, JsonObject } from '../contract/contract';
+import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { minutesText } from '../security/wait_text';
 import { kMaxTextLength } from './body_fields';
@@ -11,11 +14,6 @@ import { kMaxTextLength } from './body_fields';
 export const kMaxDeviceDataBytes = 4 * 1024;
 const kHour = 3600;
 
-
-function isMap(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * Device registration: plain JSON {"codigoEquipo", "datosEquipo"}, or {} from a device whose
  * information could not be read. Every registration issues a fresh token and secret.
@@ -23,14 +21,14 @@ function isMap(value: unknown): value is JsonObject {
 export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
   const { rates } = deps.store;
   contract.clientEndpoint(endpointPaths.kAPISeguridadEquipo, ({ body, request }) => {
-    const { codigoEquipo, datosEquipo } = body;
+    const { codigoEquipo, datosEquipo }: Unchecked<DeviceRequest> = body;
     if (
       codigoEquipo !== undefined &&
       (typeof codigoEquipo !== 'string' || codigoEquipo.length > kMaxTextLength)
     ) {
       throw errorAnswer(400, 'Datos del equipo no válidos');
     }
-    if (datosEquipo !== undefined && !isMap(datosEquipo))
+    if (datosEquipo !== undefined && !isRecord(datosEquipo))
       throw errorAnswer(400, 'Datos del equipo no válidos');
     // Walked by JSON.stringify only once the body is known to nest 32 levels at most (the contract).
     if (datosEquipo !== undefined && Buffer.byteLength(JSON.stringify(datosEquipo)) > kMaxDeviceDataBytes)
@@ -40,7 +38,10 @@ export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
     const subject = `equipo:${request.socket.remoteAddress ?? ''}`;
     if (rates.countWithin(subject, kHour) >= deps.settings.deviceRegistrationsPerHour) {
       const wait = minutesText(rates.secondsUntilOneLess(subject, kHour));
-      throw errorAnswer(429, `Se han registrado demasiados equipos desde esta red. Intente nuevamente en ${wait}.`);
+      throw errorAnswer(
+        429,
+        `Se han registrado demasiados equipos desde esta red. Intente nuevamente en ${wait}.`,
+      );
     }
 
     const equipoToken = randomBytes(36).toString('base64url');
@@ -54,6 +55,6 @@ export function deviceEndpoint(contract: Contract, deps: SandboxDeps): void {
       });
       rates.record(subject);
     });
-    return { data: { equipoToken, equipoSecret } };
+    return { data: { equipoToken, equipoSecret } } satisfies DeviceAnswer;
   });
 }

@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { RutCheckAnswer, RutCheckRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -13,15 +14,15 @@ import { BodyFields } from './body_fields';
 export function identityEndpoint(contract: Contract, deps: SandboxDeps): void {
   const limits = new LookupLimits(deps);
   contract.securedEndpoint(endpointPaths.kAPISeguridadRut, (context) => {
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<RutCheckRequest>(context.body);
     const rut = fields.rut();
     const serie = fields.serie();
     fields.nacionalidad();
     limits.count(context);
 
     const account = deps.store.accounts.byRut(rut);
-    if (!account) return { data: { estadoRut: '0' } };
+    if (!account) return { data: { estadoRut: '0' } } satisfies RutCheckAnswer;
     if (account.serie !== serie) throw errorAnswer(400, 'El número de documento no corresponde al RUT');
-    return { data: { estadoRut: '1' } };
+    return { data: { estadoRut: '1' } } satisfies RutCheckAnswer;
   });
 }

@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { LoginAnswer, LoginRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -19,7 +20,7 @@ export function loginEndpoint(contract: Contract, deps: SandboxDeps): void {
   const standIn = secretHash.hash('sin cuenta');
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadPassword, async ({ device, body }) => {
-    const fields = new BodyFields(body);
+    const fields = new BodyFields<LoginRequest>(body);
     if (fields.text('tipoId') !== 'telefono') throw errorAnswer(400, 'Tipo de identificación no válido');
     const phone = fields.phone('identificador');
     const password = fields.password('password');
@@ -35,6 +36,6 @@ export function loginEndpoint(contract: Contract, deps: SandboxDeps): void {
     lock.right(attempt);
     const usuarioToken = newToken();
     deps.store.sessions.open(account.id, device.id, usuarioToken);
-    return { data: { usuarioToken } };
+    return { data: { usuarioToken } } satisfies LoginAnswer;
   });
 }

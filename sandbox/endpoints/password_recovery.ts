@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { RecoverPasswordAnswer, RecoverPasswordRequest } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { maskMail } from '../messages/mail_mask';
@@ -24,7 +25,7 @@ export function passwordRecoveryEndpoint(contract: Contract, deps: SandboxDeps):
   const lookups = new LookupLimits(deps);
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadRecuperaPass, (context) => {
-    const rut = new BodyFields(context.body).rut();
+    const rut = new BodyFields<RecoverPasswordRequest>(context.body).rut();
     lookups.count(context);
     const { store } = deps;
     const account = store.accounts.byRut(rut);
@@ -38,6 +39,6 @@ export function passwordRecoveryEndpoint(contract: Contract, deps: SandboxDeps):
       outbox.recoveryMail(account, `${origin}${kRecoveryPath}#${token}`, kRecoverySeconds / 60);
       limits.mailSent(account.id);
     });
-    return { data: { xMail: maskMail(account.mail) } };
+    return { data: { xMail: maskMail(account.mail) } } satisfies RecoverPasswordAnswer;
   });
 }

@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { PhoneCheckAnswer, PhoneCheckRequest } from '../../src/contract/security_messages';
 import type { Contract } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
 import { LookupLimits } from '../security/lookup_limits';
@@ -11,8 +12,10 @@ import { BodyFields } from './body_fields';
 export function phoneCheckEndpoint(contract: Contract, deps: SandboxDeps): void {
   const limits = new LookupLimits(deps);
   contract.securedEndpoint(endpointPaths.kAPISeguridadTelefono, (context) => {
-    const phone = new BodyFields(context.body).phone('telefono');
+    const phone = new BodyFields<PhoneCheckRequest>(context.body).phone('telefono');
     limits.count(context);
-    return { data: { estadoTelefono: deps.store.accounts.byPhone(phone) ? '1' : '0' } };
+    return {
+      data: { estadoTelefono: deps.store.accounts.byPhone(phone) ? '1' : '0' },
+    } satisfies PhoneCheckAnswer;
   });
 }

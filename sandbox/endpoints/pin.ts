@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { CheckPinAnswer, CheckPinRequest, CreatePinAnswer } from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract, SecuredContext } from '../contract/contract';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -16,9 +17,9 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
   const guard = new SessionGuard(deps);
   const lock = new AttemptLock(deps.store, 'pin');
 
-  function loginFor(context: SecuredContext): AccountSession & { fields: BodyFields } {
+  function loginFor(context: SecuredContext): AccountSession & { fields: BodyFields<CheckPinRequest> } {
     const found = guard.login(context);
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<CheckPinRequest>(context.body);
     if (fields.phone() !== found.account.phone) throw errorAnswer(403, 'Acceso no autorizado');
     return { ...found, fields };
   }
@@ -29,7 +30,7 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
     deps.store.pins.set(account.id, pinHash);
     // Guesses at the PIN that was replaced no longer count.
     lock.forget(accountSubject(account.id));
-    return { data: {} };
+    return { data: {} } satisfies CreatePinAnswer;
   });
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadPin, async (context) => {
@@ -47,6 +48,6 @@ export function pinEndpoints(contract: Contract, deps: SandboxDeps): void {
     const { session } = guard.login(context);
     const pinToken = newToken();
     deps.store.sessions.setPinToken(session.id, pinToken);
-    return { data: { pinToken } };
+    return { data: { pinToken } } satisfies CheckPinAnswer;
   });
 }

@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { HistoryEntry, ProfileAnswer, ProfileRequest } from '../../src/contract/profile_message';
 import { rutForms } from '../chile/rut_forms';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -11,7 +12,7 @@ import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 
 /** One entry of "transacciones": numbers as the decimal texts the app parses. */
-function historyEntry(charge: ChargeRow) {
+function historyEntry(charge: ChargeRow): HistoryEntry {
   return {
     fecha: charge.fecha,
     monto: String(charge.monto),
@@ -60,13 +61,13 @@ export function profileEndpoint(contract: Contract, deps: SandboxDeps): void {
 
   contract.securedEndpoint(endpointPaths.kAPIDatosUsuario, (context) => {
     const { account } = guard.session(context);
-    const telefono = new BodyFields(context.body).text('telefono').trim();
+    const telefono = new BodyFields<ProfileRequest>(context.body).text('telefono').trim();
     if (!isAccountPhone(account.phone, telefono)) throw errorAnswer(403, 'Acceso no autorizado');
     keepPushToken(deps, context.device.id, account.id, context.body.tokenFcm);
 
     sales.settle();
     const { store } = deps;
-    return businessAnswer('OK', '', {
+    return businessAnswer<ProfileAnswer>('OK', '', {
       datosUsuario: {
         nombre: account.nombre,
         apellidoPrimero: account.apellidoPrimero,

@@ -1,4 +1,10 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type {
+  NewCodeAnswer,
+  NewCodeRequest,
+  SmsCheckAnswer,
+  SmsCheckRequest,
+} from '../../src/contract/security_messages';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
 import { requesterOf, SmsVerifier, type Delivery } from '../messages/sms_verifier';
@@ -38,23 +44,23 @@ export function smsCodeEndpoints(contract: Contract, deps: SandboxDeps): void {
   }
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadValidaRegistro, ({ device, body }) => {
-    const fields = new BodyFields(body);
+    const fields = new BodyFields<SmsCheckRequest>(body);
     const idRegistro = fields.text('idRegistro');
     const phone = fields.phone();
     const code = fields.text('codigoVerificacion');
     const verification = verifier.find(idRegistro, device.id, phone);
     verifier.check(verification, code, () => apply(verification));
-    return { data: {} };
+    return { data: {} } satisfies SmsCheckAnswer;
   });
 
   contract.securedEndpoint(endpointPaths.kAPISeguridadReenviaSMS, (context) => {
     const { device, body } = context;
-    const fields = new BodyFields(body);
+    const fields = new BodyFields<NewCodeRequest>(body);
     const phone = fields.phone();
     const idRegistro = fields.text('idRegistro');
     const delivery = kDeliveries.get(fields.text('tipo'));
     if (!delivery) throw errorAnswer(400, 'Tipo de envío no válido');
     verifier.resend(verifier.find(idRegistro, device.id, phone), delivery, requesterOf(context));
-    return { data: {} };
+    return { data: {} } satisfies NewCodeAnswer;
   });
 }

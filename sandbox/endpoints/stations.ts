@@ -1,4 +1,5 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type { StationsAnswer, StationsRequest } from '../../src/contract/station_message';
 import type { Contract } from '../contract/contract';
 import { distanceMetres } from '../directions/great_circle';
 import type { SandboxDeps } from '../sandbox_deps';
@@ -19,7 +20,7 @@ export function stationsEndpoint(contract: Contract, deps: SandboxDeps): void {
 
   contract.securedEndpoint(endpointPaths.kAPIEstaciones, (context) => {
     guard.session(context);
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<StationsRequest>(context.body);
     const driver = { lat: fields.degrees('latitud', 90), lng: fields.degrees('longitud', 180) };
     const listed = stations
       .all()
@@ -29,6 +30,6 @@ export function stationsEndpoint(contract: Contract, deps: SandboxDeps): void {
         distance: distanceMetres(driver, { lat: station.latitud, lng: station.longitud }),
       }))
       .sort((a, b) => a.distance - b.distance || a.station.codEs - b.station.codEs);
-    return businessAnswer('OK', packStationPayload(stationListJson(listed)));
+    return businessAnswer<StationsAnswer>('OK', packStationPayload(stationListJson(listed)));
   });
 }

@@ -1,4 +1,11 @@
 import { endpointPaths } from '../../src/conf/endpoint_paths';
+import type {
+  AuthoriseAnswer,
+  AuthoriseRequest,
+  PollAnswer,
+  PollEntry,
+  PollRequest,
+} from '../../src/contract/transaction_messages';
 import { plainRut } from '../chile/rut_check';
 import { errorAnswer } from '../contract/api_error';
 import type { Contract } from '../contract/contract';
@@ -10,7 +17,7 @@ import { BodyFields } from './body_fields';
 import { businessAnswer } from './business_answer';
 
 /** One element of "transacciones" of the poll; amounts and litres as decimal texts. */
-function pollEntry(sale: SaleRow, station: string) {
+function pollEntry(sale: SaleRow, station: string): PollEntry {
   return {
     estado: sale.estado,
     idTransaccionPos: sale.idTransaccionPos,
@@ -31,7 +38,7 @@ function namesAccount(accountRut: string, rut: string): boolean {
   return compact === accountRut || compact === accountRut.slice(0, -1);
 }
 
-function decisionOf(fields: BodyFields): Decision {
+function decisionOf(fields: BodyFields<AuthoriseRequest>): Decision {
   const value = fields.text('codAutorizacion');
   if (value !== 'AUTORIZADA' && value !== 'RECHAZADA') throw errorAnswer(400, 'Decisión no válida');
   return value;
@@ -49,10 +56,10 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
 
   contract.securedEndpoint(endpointPaths.kAPITransacciones, (context) => {
     const { account } = guard.session(context);
-    const rut = new BodyFields(context.body).text('rut');
+    const rut = new BodyFields<PollRequest>(context.body).text('rut');
     // A driver polls for his own sales only.
     if (!namesAccount(account.rut, rut)) throw errorAnswer(403, 'Acceso no autorizado');
-    return businessAnswer('OK', '', {
+    return businessAnswer<PollAnswer>('OK', '', {
       JRespuesta: {
         transacciones: sales
           .recent(account.id)
@@ -65,10 +72,10 @@ export function transactionEndpoints(contract: Contract, deps: SandboxDeps): voi
 
   contract.securedEndpoint(endpointPaths.kAPIAutorizaTransaccion, (context) => {
     const { account } = guard.session(context);
-    const fields = new BodyFields(context.body);
+    const fields = new BodyFields<AuthoriseRequest>(context.body);
     const decision = decisionOf(fields);
     const idTransaccionPos = fields.text('idTransaccionPos').trim();
     const outcome = sales.decide(account.id, idTransaccionPos, decision, context.body.patente);
-    return businessAnswer(outcome.codigo, outcome.descripcion);
+    return businessAnswer<AuthoriseAnswer>(outcome.codigo, outcome.descripcion);
   });
 }

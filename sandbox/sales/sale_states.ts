@@ -1,45 +1,10 @@
-/** Every state a sale goes through, as the app names them. */
-export const kSaleStates = [
-  'POR_AUTORIZAR',
-  'AUTORIZADA',
-  'CARGANDO',
-  'CERRADA_OK',
-  'RECHAZADA',
-  'CERRADA_NOK',
-  'PROD. NO AUTORIZADO',
-  'SUPERA VOL MAX DIA',
-  'SUPERA VOL MAX MES',
-] as const;
-
-export type SaleState = (typeof kSaleStates)[number];
-
-/** The states a sale can still leave; every other one is final. */
-export const kOpenStates: readonly SaleState[] = ['POR_AUTORIZAR', 'AUTORIZADA', 'CARGANDO'];
-
-export function isFinal(state: SaleState): boolean {
-  return !kOpenStates.includes(state);
-}
-
-/** The labels the app shows for each state, for the point-of-sale page. */
-export const kStateLabels: Record<SaleState, string> = {
-  POR_AUTORIZAR: 'Por Autorizar.',
-  AUTORIZADA: 'Autorizada.',
-  CARGANDO: 'Cargando...',
-  CERRADA_OK: 'Finalizada.',
-  RECHAZADA: 'Rechazada.',
-  CERRADA_NOK: 'Expirada.',
-  'PROD. NO AUTORIZADO': 'Producto no autorizado.',
-  'SUPERA VOL MAX DIA': 'Supera volumen máximo diario',
-  'SUPERA VOL MAX MES': 'Supera volumen máximo mensual',
-};
-
-/** The final states an authorisation can lead to at once: the sale could not go ahead. */
-export const kRefusalStates: readonly SaleState[] = [
-  'PROD. NO AUTORIZADO',
-  'SUPERA VOL MAX DIA',
-  'SUPERA VOL MAX MES',
-];
-
-export function isRefusal(state: SaleState): boolean {
-  return kRefusalStates.includes(state);
-}
+// The sale states are one definition shared with the app.
+export {
+  isFinal,
+  isRefusal,
+  kOpenStates,
+  kRefusalStates,
+  kSaleStates,
+  kStateLabels,
+  type SaleState,
+} from '../../src/contract/sale_states';

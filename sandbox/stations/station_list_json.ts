@@ -1,3 +1,4 @@
+import type { StationEntry, StationPriceEntry } from '../../src/contract/station_message';
 import type { StationPrice, StationRow } from '../repos/station_repo';
 import { fuelProduct } from '../sales/fuel_products';
 
@@ -22,17 +23,28 @@ function priceJson(price: StationPrice): string {
     Fecha: price.fecha,
     Precio: price.precio,
     Producto: fuelProduct(price.codigoProducto)?.nombre ?? price.codigoProducto,
-  });
+  } satisfies StationPriceEntry);
 }
+
+/** Each key of an entry with its value as JSON text. */
+type WrittenEntry<T> = { [K in keyof T]: string };
 
 function stationJson({ station, prices }: ListedStation): string {
   const text = (value: string) => JSON.stringify(value);
-  return (
-    `{"CodEs":${station.codEs},"DesCom":${text(station.desCom)},"DesReg":${text(station.desReg)},` +
-    `"Latitud":${decimalText(station.latitud)},"Precios":[${prices.map(priceJson).join(',')}],` +
-    `"Longitud":${decimalText(station.longitud)},"Direccion":${text(station.direccion)},` +
-    `"Servicios":${text(station.servicios)}}`
-  );
+  // In the list's key order; written by hand so that the coordinates keep their decimal point.
+  const written = {
+    CodEs: String(station.codEs),
+    DesCom: text(station.desCom),
+    DesReg: text(station.desReg),
+    Latitud: decimalText(station.latitud),
+    Precios: `[${prices.map(priceJson).join(',')}]`,
+    Longitud: decimalText(station.longitud),
+    Direccion: text(station.direccion),
+    Servicios: text(station.servicios),
+  } satisfies WrittenEntry<StationEntry>;
+  return `{${Object.entries(written)
+    .map(([key, value]) => `${JSON.stringify(key)}:${value}`)
+    .join(',')}}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { endpoints } from '../conf/endpoints';
 import { FirebaseEvents } from '../services/firebase_events';
-import { sendRequest } from '../services/petrova_rest_api';
+import { sendMessage } from '../services/send_message';
+import { deleteAccountMessage } from '../contract/security_messages';
 import { TextController } from '../toolkit/text_controller';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
@@ -76,11 +76,11 @@ export class AccountDeletionBloc {
       const signup = SignupBloc.instance;
       const security = signup.security;
       if (!security) return;
-      const response = await sendRequest(endpoints().kAPISeguridadEliminaCuenta, {
+      const reply = await sendMessage(deleteAccountMessage, {
         telefono: telefonoOf(security),
         password: this.passwordStream.value ?? '',
       });
-      if (!response || response.hasError) return;
+      if (!reply || reply.response.hasError) return;
       runDetached(() => FirebaseEvents.instance.customEvent({ name: 'elimina_cuenta' }));
       runDetached(() => PetrovaFacebookPlugin.logEvent('elimina_cuenta', {}));
       this.clearPassword();

@@ -1,4 +1,3 @@
-import { endpoints } from '../conf/endpoints';
 import type { ExternalApp } from '../models/external_app';
 import type { LatLng } from '../models/lat_lng';
 import { PetrovaStation } from '../models/petrova_station';
@@ -6,7 +5,8 @@ import type { Station } from '../models/station';
 import { getAppLifecycle, kLifecycleResumed } from '../platform/app_lifecycle';
 import type { DevicePosition } from '../platform/location';
 import { type LocationReading, LocationService } from '../services/location_service';
-import { sendRequest } from '../services/petrova_rest_api';
+import { sendMessage } from '../services/send_message';
+import { stationsMessage } from '../contract/station_message';
 import { loadStationPayload, stationSetFromPayload } from '../services/station_set_loader';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
@@ -237,8 +237,8 @@ export class PetrovaStationBloc {
     void loadStationPayload().catch(() => undefined);
     const { position } = await this.readDriverPosition();
     const point = position ?? { latitude: kDefaultUserLat, longitude: kDefaultUserLon };
-    const response = await sendRequest(
-      endpoints().kAPIEstaciones,
+    const reply = await sendMessage(
+      stationsMessage,
       { latitud: point.latitude, longitud: point.longitude },
       {
         showProgress: options.showProgress,
@@ -247,12 +247,8 @@ export class PetrovaStationBloc {
         onError: options.onError,
       },
     );
-    if (!response || response.hasError) return;
-    const stations = await stationSetFromPayload(
-      response.jsonResponse?.DescripcionRepuestaNegocio,
-      point.latitude,
-      point.longitude,
-    );
+    if (!reply || reply.response.hasError) return;
+    const stations = await stationSetFromPayload(reply.answer.payload, point.latitude, point.longitude);
     this.updatePetrovaStation(stations);
   }
 

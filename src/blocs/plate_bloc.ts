@@ -1,9 +1,8 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { endpoints } from '../conf/endpoints';
-import type { ApiResponse } from '../models/api_response';
+import { plateMessage, type PlateCommand } from '../contract/plate_message';
 import { PlateNotifier } from '../notifiers/plate_notifier';
 import { FirebaseEvents } from '../services/firebase_events';
-import { sendRequest } from '../services/petrova_rest_api';
+import { sendMessage } from '../services/send_message';
 import { TextController } from '../toolkit/text_controller';
 import { ValueStream } from '../toolkit/value_stream';
 import { formatPatent } from '../utils/data_utils';
@@ -15,7 +14,7 @@ import { DriverSession } from './driver_session';
 import type { TransactionBloc } from './transaction_bloc';
 
 /** The three commands of the usuario/patente message. */
-export type PlateCommand = 'CREAR' | 'ELIMINAR' | 'FAVORITA';
+export type { PlateCommand };
 
 export const kPlateLength = 6;
 export const kPlateNotTaxi = 'ERROR_patente_no_es_taxi';
@@ -35,10 +34,6 @@ interface PlateUpdate {
 
 /** The decoded answer of a command: a refusal with its reason, or a success (absent update: malformed). */
 type CommandAnswer = { refused: true; reason: unknown } | { refused: false; update?: PlateUpdate };
-
-function isStringArray(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((p) => typeof p === 'string');
-}
 
 /**
  * State holder of the driver's plates: the registered list and the main plate (both first given by
@@ -219,16 +214,11 @@ export class PlateBloc {
 
   /** Sends one command; undefined when the request failed (the pipeline has shown its alert). */
   private async send(patente: string, tipoComando: PlateCommand): Promise<CommandAnswer | undefined> {
-    const response: ApiResponse | undefined = await sendRequest(endpoints().kAPIPatentes, {
-      patente,
-      tipoComando,
-    });
-    if (!response || response.hasError) return undefined;
-    const json = response.jsonResponse ?? {};
-    if (json.CodigoRespuestaNegocio === 'NOK')
-      return { refused: true, reason: json.DescripcionRepuestaNegocio };
-    const { patentes, patentePrincipal } = json;
-    if (!isStringArray(patentes) || typeof patentePrincipal !== 'string') {
+    const reply = await sendMessage(plateMessage, { patente, tipoComando });
+    if (!reply || reply.response.hasError) return undefined;
+    const { codigo, descripcion, patentes, patentePrincipal } = reply.answer;
+    if (codigo === 'NOK') return { refused: true, reason: descripcion };
+    if (patentes === undefined || patentePrincipal === undefined) {
       appLogger.error(
         `Plate command ${tipoComando}: answer without a proper "patentes" and "patentePrincipal"`,
       );

@@ -10,6 +10,7 @@ import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
 import { loadMessageCipher } from '../utils/message_cipher_loader';
 import { writeSecurityModel } from '../utils/security_util';
+import { isRecord } from '../contract/json_read';
 
 const kSessionQuery = 'select io.value from _ionickv io where io.key = ?;';
 const kSessionKey = 'variableAplicacion';
@@ -17,13 +18,9 @@ const kFirstLoginEvent = 'first_login_after_update';
 
 type Json = Record<string, unknown>;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function objectAt(session: Json, key: string): Json {
   const value = session[key];
-  if (!isObject(value)) throw new Error(`The stored session has no "${key}"`);
+  if (!isRecord(value)) throw new Error(`The stored session has no "${key}"`);
   return value;
 }
 
@@ -35,7 +32,7 @@ function textAt(token: Json, key: string): string {
 
 /** The session's tokens with every value hidden, fit for the log. */
 function maskedTokens(token: unknown): string {
-  if (!isObject(token)) return messageText(token);
+  if (!isRecord(token)) return messageText(token);
   const masked = Object.fromEntries(
     Object.entries(token).map(([k, v]) => [k, typeof v === 'string' ? `***(${v.length})` : typeof v]),
   );
@@ -125,7 +122,7 @@ export class SessionBloc {
       // The parser's message quotes the text, which holds the tokens: it must not reach the log.
       throw new Error('The stored session is not valid JSON');
     }
-    if (!isObject(session)) throw new Error('The stored session is not a JSON object');
+    if (!isRecord(session)) throw new Error('The stored session is not a JSON object');
     return session;
   }
 

@@ -1,4 +1,3 @@
-import { endpoints } from '../conf/endpoints';
 import { AccountModel } from '../models/account_model';
 import { RutModel } from '../models/rut_model';
 import { decodePushMessage } from '../models/push_payload';
@@ -10,7 +9,7 @@ import { analyticsUserId } from '../services/analytics_user_id';
 import { FirebaseEvents } from '../services/firebase_events';
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { getHaptics } from '../platform/haptics';
-import { sendRequest } from '../services/petrova_rest_api';
+import { sendMessage } from '../services/send_message';
 import { FocusNode } from '../toolkit/focus_node';
 import type { AppNav, AppNavigatorKey } from '../route_names';
 import { getDeviceInfo } from '../utils/device_util';
@@ -28,7 +27,20 @@ import {
   SignupHelpSheetModal,
   type SignupHelpChoice,
 } from '../widgets/signup_help_sheet_modal';
-import { dataOf, kDefaultPhonePrefix, signupMessages, text } from './signup_messages';
+import { kDefaultPhonePrefix, signupMessages } from './signup_messages';
+import {
+  checkPinMessage,
+  createAccountMessage,
+  createPinMessage,
+  deviceMessage,
+  loginMessage,
+  newCodeMessage,
+  phoneCheckMessage,
+  recoverPasswordMessage,
+  rutCheckMessage,
+  smsCheckMessage,
+  updateAccountMessage,
+} from '../contract/security_messages';
 import { SignupFormState } from './signup_form_state';
 import { TransactionBloc } from './transaction_bloc';
 import { DriverSession } from './driver_session';
@@ -192,7 +204,7 @@ export class SignupBloc extends SignupFormState {
   private async registerDevice(navKey: AppNavigatorKey): Promise<void> {
     const security = this.security as SecurityModel;
     const info = await getDeviceInfo();
-    const response = await sendRequest(endpoints().kAPISeguridadEquipo, info, {
+    const reply = await sendMessage(deviceMessage, info, {
       encrypted: false,
       showProgress: false,
       errorMessage: kStartupErrorMessage,
@@ -201,10 +213,8 @@ export class SignupBloc extends SignupFormState {
         void this.init(navKey);
       },
     });
-    if (!response || response.hasError) return;
-    const data = dataOf(response.jsonResponse);
-    const deviceToken = text(data.equipoToken);
-    const deviceSecret = text(data.equipoSecret);
+    if (!reply || reply.response.hasError) return;
+    const { equipoToken: deviceToken, equipoSecret: deviceSecret } = reply.answer;
     security.level = SecurityLevel.Device;
     security.deviceToken = deviceToken;
     security.deviceSecret = deviceSecret;
@@ -271,13 +281,13 @@ export class SignupBloc extends SignupFormState {
   async enterPassword(): Promise<void> {
     const security = this.security;
     if (!security) return;
-    const response = await sendRequest(endpoints().kAPISeguridadPassword, {
+    const reply = await sendMessage(loginMessage, {
       tipoId: 'telefono',
       identificador: `${security.phonePrefix}${security.phoneNumber}`,
       password: this.password,
     });
-    if (!response || response.hasError) return;
-    const userToken = text(dataOf(response.jsonResponse).usuarioToken);
+    if (!reply || reply.response.hasError) return;
+    const userToken = reply.answer.usuarioToken;
     if (!userToken) {
       await this.getNav().pushModal(
         new AlertModal('Error inesperado, compruebe su conexión a internet', AlertType.Error),
@@ -299,16 +309,13 @@ export class SignupBloc extends SignupFormState {
       if (!security) return;
       // The selector shows the default prefix while none is stored; what it shows is what is sent.
       const prefix = security.phonePrefix || kDefaultPhonePrefix;
-      const response = await sendRequest(
-        endpoints().kAPISeguridadTelefono,
-        signupMessages.phone(prefix, number),
-      );
-      if (!response || response.hasError) return;
+      const reply = await sendMessage(phoneCheckMessage, signupMessages.phone(prefix, number));
+      if (!reply || reply.response.hasError) return;
       // Keep the prefix that was sent, so that the SMS, login and PIN messages carry the same phone.
       security.phonePrefix = prefix;
       runDetached(() => FirebaseEvents.instance.firebaseSetUserId(analyticsUserId(`${prefix}${number}`)));
       this.logEvent('inscripcion_numero_telefono');
-      if (text(dataOf(response.jsonResponse).estadoTelefono) === '1') {
+      if (reply.answer.estadoTelefono === '1') {
         this.resetPassword();
         this.go((nav) => nav.pushReplacementNamed('/signup/password'));
       } else {
@@ -384,11 +391,8 @@ export class SignupBloc extends SignupFormState {
       const security = this.security;
       if (!security) return;
       this.logEvent('inscripcion_sms');
-      const response = await sendRequest(
-        endpoints().kAPISeguridadValidaRegistro,
-        signupMessages.smsCheck(security, this.smsModel),
-      );
-      if (!response || response.hasError) return;
+      const reply = await sendMessage(smsCheckMessage, signupMessages.smsCheck(security, this.smsModel));
+      if (!reply || reply.response.hasError) return;
       this.cancelSmsTimer();
       runDetached(() => this.enterPassword());
     } catch (e) {
@@ -401,11 +405,8 @@ export class SignupBloc extends SignupFormState {
     try {
       const security = this.security;
       if (!security) return;
-      const response = await sendRequest(
-        endpoints().kAPISeguridadReenviaSMS,
-        signupMessages.newCode(security, this.smsModel, tipo),
-      );
-      if (!response || response.hasError) return;
+      const reply = await sendMessage(newCodeMessage, signupMessages.newCode(security, this.smsModel, tipo));
+      if (!reply || reply.response.hasError) return;
       this.resetSMS();
       this.smsModel.timeLimit = new Date(Date.now() + kSmsCountdownMs);
       const message =
@@ -536,11 +537,8 @@ export class SignupBloc extends SignupFormState {
     try {
       const security = this.security;
       if (!security) return;
-      const response = await sendRequest(
-        endpoints().kAPISeguridadCreaPin,
-        signupMessages.createPin(security, this.firstPin),
-      );
-      if (!response || response.hasError) return;
+      const reply = await sendMessage(createPinMessage, signupMessages.createPin(security, this.firstPin));
+      if (!reply || reply.response.hasError) return;
       // A PIN kept for the fingerprint or face is the old one now.
       await BiometricBloc.instance.forget();
       await this.validaPin();
@@ -558,14 +556,11 @@ export class SignupBloc extends SignupFormState {
       const security = this.security;
       if (!security) return false;
       const pin = this.pin;
-      const response = await sendRequest(
-        endpoints().kAPISeguridadPin,
-        signupMessages.checkPin(security, this.pin),
-      );
+      const reply = await sendMessage(checkPinMessage, signupMessages.checkPin(security, this.pin));
       this.pin = '';
       this.pinStream.add('');
-      if (!response || response.hasError) return false;
-      const pinToken = text(dataOf(response.jsonResponse).pinToken);
+      if (!reply || reply.response.hasError) return false;
+      const pinToken = reply.answer.pinToken;
       if (!pinToken) {
         // Storing level Pin without its token would leave a record that is discarded at next start.
         await this.alert(new AlertModal(kUnexpectedAnswerMessage, AlertType.Error));
@@ -697,9 +692,9 @@ export class SignupBloc extends SignupFormState {
   async enterRut(): Promise<void> {
     try {
       this.logEvent('inscripcion_rut');
-      const response = await sendRequest(endpoints().kAPISeguridadRut, signupMessages.rut(this.rutModel));
-      if (!response || response.hasError) return;
-      if (text(dataOf(response.jsonResponse).estadoRut) === '1') {
+      const reply = await sendMessage(rutCheckMessage, signupMessages.rut(this.rutModel));
+      if (!reply || reply.response.hasError) return;
+      if (reply.answer.estadoRut === '1') {
         this.go((nav) => nav.pushReplacementNamed('/signup/password_update'));
         return;
       }
@@ -718,13 +713,13 @@ export class SignupBloc extends SignupFormState {
       const security = this.security;
       if (!security || !this.accountModel.hasAcceptedTerms()) return;
       this.logEvent('inscripcion_datos_cuenta');
-      const response = await sendRequest(
-        endpoints().kAPISeguridadCreaCuenta,
+      const reply = await sendMessage(
+        createAccountMessage,
         signupMessages.createAccount(security, this.rutModel, this.accountModel),
       );
-      if (!response || response.hasError) return;
+      if (!reply || reply.response.hasError) return;
       this.password = this.accountModel.password ?? '';
-      this.navToSMS(text(dataOf(response.jsonResponse).idRegistro) ?? '');
+      this.navToSMS(reply.answer.idRegistro ?? '');
       this.logEvent('registro_completado');
     } catch (e) {
       appLogger.error(e);
@@ -736,12 +731,12 @@ export class SignupBloc extends SignupFormState {
     try {
       const security = this.security;
       if (!security) return;
-      const response = await sendRequest(
-        endpoints().kAPISeguridadActualizacion,
+      const reply = await sendMessage(
+        updateAccountMessage,
         signupMessages.updateAccount(security, this.rutModel, this.password),
       );
-      if (!response || response.hasError) return;
-      this.navToSMS(text(dataOf(response.jsonResponse).idRegistro) ?? '');
+      if (!reply || reply.response.hasError) return;
+      this.navToSMS(reply.answer.idRegistro ?? '');
     } catch (e) {
       appLogger.error(e);
     }
@@ -758,14 +753,14 @@ export class SignupBloc extends SignupFormState {
   /** Asks for the recovery mail for `rutRecover`; with `popAfter` the alert's OK closes the screen too. */
   async enterRutRecover(popAfter: boolean): Promise<void> {
     try {
-      const response = await sendRequest(
-        endpoints().kAPISeguridadRecuperaPass,
+      const reply = await sendMessage(
+        recoverPasswordMessage,
         signupMessages.recoverPassword(this.rutRecover),
       );
-      if (!response || response.hasError) return;
+      if (!reply || reply.response.hasError) return;
       // The event name is exact, accent included.
       this.logEvent('envía_correo_recuperacion_clave');
-      const xMail = text(dataOf(response.jsonResponse).xMail) ?? '';
+      const xMail = reply.answer.xMail ?? '';
       await this.alert(
         new AlertModal(`Te hemos enviado un correo de recuperación a la casilla ${xMail}`, AlertType.Info, {
           yesFunction: popAfter ? () => this.getNav().pop() : undefined,

@@ -5,20 +5,20 @@ import type { SecurityModel } from '../models/security_model';
 import type { SmsModel } from '../models/sms_model';
 import { kPrivacyPolicyVersion } from '../services/privacy_policy_provider';
 import { stripRut } from '../utils/data_utils';
+import type {
+  CheckPinRequest,
+  CreateAccountRequest,
+  CreatePinRequest,
+  NewCodeRequest,
+  PhoneCheckRequest,
+  RecoverPasswordRequest,
+  RutCheckRequest,
+  SmsCheckRequest,
+  UpdateAccountRequest,
+} from '../contract/security_messages';
 
 /** The prefix the phone screen shows, and sends, while none is stored. */
 export const kDefaultPhonePrefix = '56';
-
-/** A field of an answer when it is a text; anything else counts as absent. */
-export function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** The "data" object of a security answer, or an empty one. */
-export function dataOf(json: Record<string, unknown> | undefined): Record<string, unknown> {
-  const data = json?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-}
 
 /** Prefix and number as the backend knows the phone: "56912345678". */
 export function telefonoOf(security: SecurityModel): string {
@@ -35,34 +35,41 @@ function numeroCiOf(rutModel: RutModel): string {
 
 /** Bodies of the sign-up messages; the key order is part of each message. */
 export const signupMessages = {
-  phone: (prefix: string, number: string) => ({ telefono: `${prefix}${number}` }),
+  phone: (prefix: string, number: string): PhoneCheckRequest => ({ telefono: `${prefix}${number}` }),
 
-  smsCheck: (security: SecurityModel, sms: SmsModel) => ({
+  smsCheck: (security: SecurityModel, sms: SmsModel): SmsCheckRequest => ({
     idRegistro: sms.idRegistro,
     telefono: telefonoOf(security),
     codigoVerificacion: sms.codigoVerificacion,
   }),
 
-  newCode: (security: SecurityModel, sms: SmsModel, tipo: string) => ({
+  newCode: (security: SecurityModel, sms: SmsModel, tipo: string): NewCodeRequest => ({
     telefono: telefonoOf(security),
     idRegistro: sms.idRegistro,
     tipo,
   }),
 
-  createPin: (security: SecurityModel, firstPin: string) => ({
+  createPin: (security: SecurityModel, firstPin: string): CreatePinRequest => ({
     telefono: telefonoOf(security),
     pin: firstPin,
   }),
 
-  checkPin: (security: SecurityModel, pin: string) => ({ telefono: telefonoOf(security), pin }),
+  checkPin: (security: SecurityModel, pin: string): CheckPinRequest => ({
+    telefono: telefonoOf(security),
+    pin,
+  }),
 
-  rut: (rutModel: RutModel) => ({
+  rut: (rutModel: RutModel): RutCheckRequest => ({
     rutConDv: rutModel.rutConDv(),
     numeroCi: numeroCiOf(rutModel),
     nacionalidad: nacionalidadOf(rutModel),
   }),
 
-  createAccount: (security: SecurityModel, rutModel: RutModel, account: AccountModel) => ({
+  createAccount: (
+    security: SecurityModel,
+    rutModel: RutModel,
+    account: AccountModel,
+  ): CreateAccountRequest => ({
     telefono: telefonoOf(security),
     mail: normalisedMail(account.mail ?? ''),
     nombre: normalisedName(account.firstName ?? ''),
@@ -78,11 +85,11 @@ export const signupMessages = {
     versionPrivacidad: kPrivacyPolicyVersion,
   }),
 
-  updateAccount: (security: SecurityModel, rutModel: RutModel, password: string) => ({
+  updateAccount: (security: SecurityModel, rutModel: RutModel, password: string): UpdateAccountRequest => ({
     rutConDv: rutModel.rutConDv(),
     telefono: telefonoOf(security),
     password,
   }),
 
-  recoverPassword: (rutRecover: string) => ({ rutConDv: stripRut(rutRecover) }),
+  recoverPassword: (rutRecover: string): RecoverPasswordRequest => ({ rutConDv: stripRut(rutRecover) }),
 };

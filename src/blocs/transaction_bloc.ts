@@ -1,13 +1,12 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { endpoints } from '../conf/endpoints';
-import type { ApiResponse } from '../models/api_response';
 import { HistoricalTransaction } from '../models/historical_transaction';
 import { SecurityLevel } from '../models/security_level';
 import { kPendingState, Transaction } from '../models/transaction';
 import { FirebaseEvents } from '../services/firebase_events';
 import type { TransactionPolling } from '../services/transaction_polling';
 import { kTransactionDetailsRoute } from '../route_names';
-import { sendRequest } from '../services/petrova_rest_api';
+import { sendMessage, type MessageReply } from '../services/send_message';
+import { authoriseMessage, pollMessage, type PollReading } from '../contract/transaction_messages';
 import { ValueStream } from '../toolkit/value_stream';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { appLogger, messageText } from '../utils/logger';
@@ -16,6 +15,8 @@ import { AlertModal, AlertType } from '../widgets/alert_modal';
 import type { DecidedSales } from './decided_sales';
 import { DriverSession, type DriverHolders } from './driver_session';
 import { SignupBloc } from './signup_bloc';
+import { isRecord } from '../contract/json_read';
+import { kRefusalStates as kSaleRefusalStates } from '../contract/sale_states';
 
 export { kPendingState };
 export const kAuthorise = 'AUTORIZADA';
@@ -66,15 +67,7 @@ function outcomeEventOf(transaction: Transaction): OutcomeEvent | undefined {
 const kAuthorisedStates: ReadonlySet<string> = new Set([kAuthorise, 'CARGANDO', 'CERRADA_OK']);
 
 /** Final states of an authorisation the backend refused because the sale could not go ahead. */
-const kRefusalStates: ReadonlySet<string> = new Set([
-  'PROD. NO AUTORIZADO',
-  'SUPERA VOL MAX DIA',
-  'SUPERA VOL MAX MES',
-]);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const kRefusalStates: ReadonlySet<string> = new Set(kSaleRefusalStates);
 
 /** The backend's reason for a refusal, as the driver may read it; absent when it gives none. */
 function reasonOf(value: unknown): string | undefined {
@@ -245,12 +238,12 @@ export class TransactionBloc {
       this.pollsOutstanding++;
       this.loadingDataInBackgroundModeStream.add(true);
       try {
-        const response = await sendRequest(
-          endpoints().kAPITransacciones,
+        const reply = await sendMessage(
+          pollMessage,
           { rut, estadoTransaccion: 'INICIO' },
           { showProgress: false, showError: false },
         );
-        const list = this.polledList(response);
+        const list = this.polledList(reply);
         // An answer overtaken by a newer one would show states the sales have already left; one
         // that comes after the session has ended is no longer the driver's to see.
         if (list && seq > this.newestAnswerApplied && this.sessionRunning()) {
@@ -268,12 +261,10 @@ export class TransactionBloc {
   }
 
   /** The sales of a poll answer, or undefined when the poll did not go through. */
-  private polledList(response: ApiResponse | undefined): Transaction[] | undefined {
-    if (!response || response.hasError || response.statusCode !== 200) return undefined;
-    const json = response.jsonResponse;
-    if (json?.CodigoRespuestaNegocio !== 'OK') return undefined;
-    const respuesta = json.JRespuesta;
-    const transacciones = isObject(respuesta) ? respuesta.transacciones : undefined;
+  private polledList(reply: MessageReply<PollReading> | undefined): Transaction[] | undefined {
+    if (!reply || reply.response.hasError || reply.response.statusCode !== 200) return undefined;
+    const { codigo, transacciones } = reply.answer;
+    if (codigo !== 'OK') return undefined;
     if (!Array.isArray(transacciones)) {
       appLogger.error('Poll answer "OK" without a list of transactions');
       return undefined;
@@ -289,7 +280,7 @@ export class TransactionBloc {
   _getTransactionListFromJson(array: unknown[]): Transaction[] {
     const list: Transaction[] = [];
     array.forEach((item, index) => {
-      if (!isObject(item)) {
+      if (!isRecord(item)) {
         appLogger.error(`Poll: entry ${index} is not an object; skipped`);
         return;
       }
@@ -415,16 +406,15 @@ export class TransactionBloc {
    */
   async userConfirmation(transaction: Transaction, codAutorizacion: string): Promise<boolean> {
     try {
-      const response = await sendRequest(endpoints().kAPIAutorizaTransaccion, {
+      const reply = await sendMessage(authoriseMessage, {
         codAutorizacion,
         idTransaccionPos: transaction.idTransaccionPos,
         patente: this.selectedPlateToTransaction,
       });
-      if (!response || response.hasError) return false;
-      let codigo = response.jsonResponse?.CodigoRespuestaNegocio;
+      if (!reply || reply.response.hasError) return false;
+      let codigo = reply.answer.codigo;
       // A refusal carries its reason (limits, product, plate): the driver reads it under the result.
-      const detail =
-        codigo === 'NOK' ? reasonOf(response.jsonResponse?.DescripcionRepuestaNegocio) : undefined;
+      const detail = codigo === 'NOK' ? reasonOf(reply.answer.descripcion) : undefined;
       if (codigo === 'NOK' && codAutorizacion === kAuthorise) {
         if (await this.turnsOutAuthorised(transaction)) {
           // A repeat (another plate, an answer lost on the way) of an authorisation that stands.
@@ -537,7 +527,7 @@ export class TransactionBloc {
       if (array !== undefined) appLogger.error('Profile: "transacciones" is not a list; taken as empty');
       return [];
     }
-    return array.filter(isObject).map((item) => HistoricalTransaction.fromJsonMap(item));
+    return array.filter(isRecord).map((item) => HistoricalTransaction.fromJsonMap(item));
   }
 
   /**

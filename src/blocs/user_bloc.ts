@@ -1,9 +1,8 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { endpoints } from '../conf/endpoints';
-import type { ApiResponse } from '../models/api_response';
+import { profileMessage, type ProfileReading } from '../contract/profile_message';
 import { RutafielUser } from '../models/rutafiel_user';
 import { FirebaseEvents } from '../services/firebase_events';
-import { sendRequest } from '../services/petrova_rest_api';
+import { sendMessage, type MessageReply } from '../services/send_message';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
 import { runDetached } from '../utils/run_detached';
@@ -14,24 +13,20 @@ import { SignupBloc } from './signup_bloc';
 export const kProfileErrorMessage = 'Error al iniciar aplicación. Verifique su conexión a internet';
 
 /** The decoded answer of a profile request that went through, or undefined. */
-function answerOf(response: ApiResponse | undefined): Record<string, unknown> | undefined {
-  if (!response || response.hasError) return undefined;
+function answerOf(reply: MessageReply<ProfileReading | undefined> | undefined): ProfileReading | undefined {
+  if (!reply || reply.response.hasError) return undefined;
   // Without the error alert the pipeline does not judge the status; only a 200 is a profile.
-  if (response.statusCode !== 200) return undefined;
-  return response.jsonResponse ?? undefined;
+  if (reply.response.statusCode !== 200) return undefined;
+  return reply.answer;
 }
 
 /** The plate list of the answer: its texts, in order; anything but an array counts as no plates. */
-function platesOf(value: unknown): string[] {
-  if (!Array.isArray(value)) {
+function platesOf(patentes: string[] | undefined): string[] {
+  if (!patentes) {
     appLogger.error('Profile: "patentes" is not a list; taken as empty');
     return [];
   }
-  return value.filter((p): p is string => typeof p === 'string');
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return patentes;
 }
 
 /**
@@ -70,8 +65,8 @@ export class UserBloc {
         appLogger.error('Profile load without credentials');
         return;
       }
-      const response = await sendRequest(
-        endpoints().kAPIDatosUsuario,
+      const reply = await sendMessage(
+        profileMessage,
         { telefono: security.phoneNumber, tokenFcm: signup.firebaseTokenFcm ?? null },
         {
           errorMessage: kProfileErrorMessage,
@@ -79,21 +74,21 @@ export class UserBloc {
           onError: () => this.getUserData(),
         },
       );
-      if (!response || response.hasError) return;
-      const json = answerOf(response);
-      if (!json) {
+      if (!reply || reply.response.hasError) return;
+      const answer = answerOf(reply);
+      if (!answer) {
         // A 200 without a body: nothing to show, and no alert from the pipeline; offer the retry here.
         appLogger.error('Profile answer without a body');
         await this.alertRetry();
         return;
       }
       const plateBloc = this.holders.plates;
-      plateBloc.updateFavoritePlate(textOf(json.patentePrincipal));
-      const patentes = platesOf(json.patentes);
+      plateBloc.updateFavoritePlate(answer.patentePrincipal);
+      const patentes = platesOf(answer.patentes);
       plateBloc.updatePlates(patentes);
       if (patentes.length === 0) this.logEvent('sin_patente_registrada');
-      this.takeHistory(json.transacciones);
-      this.updateUser(RutafielUser.fromJsonMap(json, this.user));
+      this.takeHistory(answer.transacciones);
+      this.updateUser(RutafielUser.fromJsonMap(answer.profile, this.user));
     } catch (e) {
       appLogger.error(e);
     }
@@ -108,15 +103,15 @@ export class UserBloc {
       appLogger.debug('Loading transactions');
       const security = SignupBloc.instance.security;
       if (!security) return false;
-      const response = await sendRequest(
-        endpoints().kAPIDatosUsuario,
+      const reply = await sendMessage(
+        profileMessage,
         { telefono: security.phoneNumber },
         { showProgress: false, showError: false },
       );
-      const json = answerOf(response);
-      if (!json) return false;
-      const user = RutafielUser.fromJsonMap(json, this.user);
-      this.takeHistory(json.transacciones);
+      const answer = answerOf(reply);
+      if (!answer) return false;
+      const user = RutafielUser.fromJsonMap(answer.profile, this.user);
+      this.takeHistory(answer.transacciones);
       this.updateUser(user);
       return true;
     } catch (e) {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { appLogger } from '../utils/logger';
-import { HistoricalTransaction, readDecimal } from './historical_transaction';
+import { HistoricalTransaction } from './historical_transaction';
 
 const kFigures = ['monto', 'volumen', 'descuentoTotal', 'descuentoUnitario'] as const;
 
@@ -81,21 +81,6 @@ describe('HistoricalTransaction.fromJsonMap', () => {
         }
         const entry = HistoricalTransaction.fromJsonMap(json);
         for (const key of missing) expect(entry[key]).toBe(0);
-      }),
-    );
-  });
-});
-
-describe('readDecimal', () => {
-  it('reads back the decimal text of any finite number, and refuses what is no decimal number', () => {
-    fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string(), (x, text) => {
-        expect(readDecimal(String(x))).toBe(x + 0);
-        const n = readDecimal(text);
-        if (n !== undefined) {
-          expect(Number.isFinite(n)).toBe(true);
-          expect(n).toBe(Number(text));
-        }
       }),
     );
   });

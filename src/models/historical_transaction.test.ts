@@ -1,4 +1,4 @@
-import { HistoricalTransaction, readDecimal } from './historical_transaction';
+import { HistoricalTransaction } from './historical_transaction';
 
 describe('HistoricalTransaction.fromJsonMap', () => {
   it('reads amounts as integers and litres and unit discounts as reals', () => {
@@ -28,24 +28,4 @@ describe('HistoricalTransaction.fromJsonMap', () => {
     const e = HistoricalTransaction.fromJsonMap(map);
     expect([e.monto, e.volumen, e.descuentoTotal, e.descuentoUnitario]).toEqual([0, 0, 0, 0]);
   });
-});
-
-describe('readDecimal', () => {
-  it.each([
-    ['12', 12],
-    [' 12.50 ', 12.5],
-    ['.5', 0.5],
-    ['-4', -4],
-    ['1e3', 1000],
-    [7, 7],
-  ])('reads %p as %p', (value, expected) => {
-    expect(readDecimal(value)).toBe(expected);
-  });
-
-  it.each([['abc'], [''], ['12,5'], ['Infinity'], [Number.NaN], [null], [undefined], [true], [[1]]])(
-    'gives nothing for %p',
-    (value) => {
-      expect(readDecimal(value)).toBeUndefined();
-    },
-  );
 });

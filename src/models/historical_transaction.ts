@@ -1,17 +1,9 @@
 import { appLogger } from '../utils/logger';
+import type { Unchecked } from '../contract/backend_message';
+import { readDecimal, textOrUndefined } from '../contract/json_read';
+import type { HistoryEntry } from '../contract/profile_message';
 
-const kDecimalText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/**
- * A figure of a backend answer: the backend sends decimal texts ("35.5", "1200"); a JSON number is
- * taken as well. Anything else (absent, null, "abc", "") gives undefined, and the caller decides.
- */
-export function readDecimal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !kDecimalText.test(value)) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
+export { readDecimal };
 
 export type ChargeFigure = 'monto' | 'volumen' | 'descuentoTotal' | 'descuentoUnitario';
 
@@ -23,7 +15,7 @@ const unknownFigures = new WeakMap<HistoricalTransaction, ReadonlySet<ChargeFigu
  * logged. Either way the figure goes into `unknown`.
  */
 function figure(
-  map: Record<string, unknown>,
+  map: Unchecked<HistoryEntry>,
   key: ChargeFigure,
   integer: boolean,
   unknown: Set<ChargeFigure>,
@@ -40,10 +32,6 @@ function figure(
     return 0;
   }
   return integer ? Math.trunc(n) : n;
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** One completed fuel charge of the history. */
@@ -70,14 +58,15 @@ export class HistoricalTransaction {
 
   /** One element of the profile's "transacciones" array. */
   static fromJsonMap(map: Record<string, unknown>): HistoricalTransaction {
+    const charge: Unchecked<HistoryEntry> = map;
     const unknown = new Set<ChargeFigure>();
     const entry = new HistoricalTransaction(
-      textOf(map.fecha),
-      figure(map, 'monto', true, unknown),
-      figure(map, 'volumen', false, unknown),
-      textOf(map.descripcionSitio),
-      figure(map, 'descuentoTotal', true, unknown),
-      figure(map, 'descuentoUnitario', false, unknown),
+      textOrUndefined(charge.fecha),
+      figure(charge, 'monto', true, unknown),
+      figure(charge, 'volumen', false, unknown),
+      textOrUndefined(charge.descripcionSitio),
+      figure(charge, 'descuentoTotal', true, unknown),
+      figure(charge, 'descuentoUnitario', false, unknown),
     );
     if (unknown.size > 0) unknownFigures.set(entry, unknown);
     return entry;

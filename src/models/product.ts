@@ -1,6 +1,6 @@
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import type { Unchecked } from '../contract/backend_message';
+import { isRecord } from '../contract/json_read';
+import type { StationPriceEntry } from '../contract/station_message';
 
 /** One fuel price of a station, as the estaciones answer lists it under "Precios". */
 export class Product {
@@ -16,7 +16,8 @@ export class Product {
   /** Reads "Fecha", "Precio" and "Producto"; a missing key or a value of another type throws a TypeError. */
   static fromJsonMap(map: unknown): Product {
     if (!isRecord(map)) throw new TypeError('Product: not a JSON object');
-    const { Fecha: fecha, Precio: precio, Producto: producto } = map;
+    const price: Unchecked<StationPriceEntry> = map;
+    const { Fecha: fecha, Precio: precio, Producto: producto } = price;
     if (typeof fecha !== 'string') throw new TypeError('Product: "Fecha" is not a text');
     if (typeof precio !== 'number' || !Number.isInteger(precio)) {
       throw new TypeError('Product: "Precio" is not a whole number');

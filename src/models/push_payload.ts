@@ -1,3 +1,5 @@
+import { isRecord } from '../contract/json_read';
+
 /** The kind of push that says a sale waits for the driver's decision. */
 export const kSaleWaitingPush = 'venta_por_autorizar';
 
@@ -9,10 +11,6 @@ export type PushPayload =
   | { kind: 'other' }
   /** A message of a kind the app knows that does not read as one: ignored, and logged. */
   | { kind: 'invalid'; reason: string };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A sale's identifier as a text of up to 64 characters, or a whole number sent as its digits. */
 function posIdOf(value: unknown): string | undefined {
@@ -29,10 +27,10 @@ function posIdOf(value: unknown): string | undefined {
  * its "data" counts: the title and the body are what the system shows, never what the app acts on.
  */
 export function decodePushMessage(message: unknown): PushPayload {
-  if (!isMap(message)) return { kind: 'invalid', reason: 'the message is not a key-value map' };
+  if (!isRecord(message)) return { kind: 'invalid', reason: 'the message is not a key-value map' };
   const data = message.data;
   if (data === undefined || data === null) return { kind: 'other' };
-  if (!isMap(data)) return { kind: 'invalid', reason: '"data" is not a key-value map' };
+  if (!isRecord(data)) return { kind: 'invalid', reason: '"data" is not a key-value map' };
   const tipo = data.tipo;
   if (tipo === undefined) return { kind: 'other' };
   if (typeof tipo !== 'string') return { kind: 'invalid', reason: '"tipo" is not a text' };

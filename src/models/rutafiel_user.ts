@@ -1,21 +1,13 @@
 import { appLogger } from '../utils/logger';
-import { readDecimal } from './historical_transaction';
+import type { Unchecked } from '../contract/backend_message';
+import { readDecimal, recordOrEmpty, textOrUndefined } from '../contract/json_read';
+import type { ProfileAnswer, ProfileData } from '../contract/profile_message';
 
 export type ProfileFigure = 'descuentosActual' | 'descuentosAnterior' | 'consumosActual' | 'consumosAnterior';
 type Figure = ProfileFigure;
 
 /** The figures of a profile that no answer has given (each shown as 0), by profile. */
 const unknownFigures = new WeakMap<RutafielUser, ReadonlySet<Figure>>();
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function objectOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
 
 /** Both surnames with one blank between them, also when one is empty; absent when both are. */
 function surnames(first: string | undefined, second: string | undefined): string | undefined {
@@ -83,29 +75,30 @@ export class RutafielUser {
    * logged.
    */
   static fromJsonMap(map: Record<string, unknown>, previous?: RutafielUser): RutafielUser {
-    const datos = objectOf(map.datosUsuario);
-    const rutSdv = textOf(datos.rutSdv);
+    const answer: Unchecked<ProfileAnswer> = map;
+    const datos: Unchecked<ProfileData> = recordOrEmpty(answer.datosUsuario);
+    const rutSdv = textOrUndefined(datos.rutSdv);
     // Another driver's figures are never carried over.
     const before = previous !== undefined && previous.rutSdv === rutSdv ? previous : undefined;
     const unknown = new Set<Figure>();
     const figure = (key: Figure): number => {
-      const n = readDecimal(map[key]);
+      const n = readDecimal(answer[key]);
       if (n !== undefined) return Math.trunc(n);
       appLogger.error(`Profile: "${key}" is not a number; the previous value is kept`);
       if (before?.knownFigure(key) === undefined) unknown.add(key);
       return before?.[key] ?? 0;
     };
     const user = new RutafielUser({
-      nombre: textOf(datos.nombre),
-      apellidos: surnames(textOf(datos.apellidoPrimero), textOf(datos.apellidoSegundo)),
-      mail: textOf(datos.mail),
-      telefono: textOf(datos.telefono),
-      rut: textOf(datos.rut),
-      rutCdv: textOf(datos.rutCdv),
+      nombre: textOrUndefined(datos.nombre),
+      apellidos: surnames(textOrUndefined(datos.apellidoPrimero), textOrUndefined(datos.apellidoSegundo)),
+      mail: textOrUndefined(datos.mail),
+      telefono: textOrUndefined(datos.telefono),
+      rut: textOrUndefined(datos.rut),
+      rutCdv: textOrUndefined(datos.rutCdv),
       rutSdv,
       descuentosActual: figure('descuentosActual'),
       descuentosAnterior: figure('descuentosAnterior'),
-      patentePrincipal: textOf(map.patentePrincipal),
+      patentePrincipal: textOrUndefined(answer.patentePrincipal),
       consumosActual: figure('consumosActual'),
       consumosAnterior: figure('consumosAnterior'),
     });

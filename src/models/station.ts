@@ -1,13 +1,12 @@
 import { Product } from './product';
+import type { Unchecked } from '../contract/backend_message';
+import { isRecord } from '../contract/json_read';
+import type { StationEntry } from '../contract/station_message';
 
 /** `codEs` of the entry that stands for the driver's own position. */
 export const kUserPositionCode = -1;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(map: Record<string, unknown>, key: string): string {
+function text(map: Unchecked<StationEntry>, key: keyof StationEntry): string {
   const value = map[key];
   if (typeof value !== 'string') throw new TypeError(`Station: "${key}" is not a text`);
   return value;
@@ -17,7 +16,7 @@ function text(map: Record<string, unknown>, key: string): string {
  * Degrees. A whole number written without a decimal point is a coordinate like any other and is
  * taken as it is; anything but a finite number is refused.
  */
-function degrees(map: Record<string, unknown>, key: string): number {
+function degrees(map: Unchecked<StationEntry>, key: keyof StationEntry): number {
   const value = map[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new TypeError(`Station: "${key}" is not a number`);
@@ -51,21 +50,22 @@ export class Station {
    */
   static fromJsonMap(map: unknown): Station {
     if (!isRecord(map)) throw new TypeError('Station: not a JSON object');
-    const codEs = map.CodEs;
+    const entry: Unchecked<StationEntry> = map;
+    const codEs = entry.CodEs;
     if (typeof codEs !== 'number' || !Number.isInteger(codEs)) {
       throw new TypeError('Station: "CodEs" is not a whole number');
     }
-    const precios = map.Precios;
+    const precios = entry.Precios;
     if (!Array.isArray(precios)) throw new TypeError('Station: "Precios" is not a list');
     return new Station(
       codEs,
-      text(map, 'DesCom'),
-      text(map, 'DesReg'),
-      degrees(map, 'Latitud'),
+      text(entry, 'DesCom'),
+      text(entry, 'DesReg'),
+      degrees(entry, 'Latitud'),
       precios.map((p) => Product.fromJsonMap(p)),
-      degrees(map, 'Longitud'),
-      text(map, 'Direccion'),
-      text(map, 'Servicios'),
+      degrees(entry, 'Longitud'),
+      text(entry, 'Direccion'),
+      text(entry, 'Servicios'),
     );
   }
 }

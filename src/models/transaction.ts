@@ -1,38 +1,13 @@
 import { appLogger } from '../utils/logger';
-import { readDecimal } from './historical_transaction';
+import type { Unchecked } from '../contract/backend_message';
+import { readDecimal, textOrDigits } from '../contract/json_read';
+import { kFinalStates, kPendingState, kStateLabels } from '../contract/sale_states';
+import type { PollEntry } from '../contract/transaction_messages';
 
-/** The state of a sale waiting for the driver's decision. */
-export const kPendingState = 'POR_AUTORIZAR';
+export { kFinalStates, kPendingState };
 
-/** Labels of the sale states, as the driver reads them. */
-const kLabels: Readonly<Record<string, string>> = {
-  POR_AUTORIZAR: 'Por Autorizar.',
-  AUTORIZADA: 'Autorizada.',
-  CARGANDO: 'Cargando...',
-  CERRADA_OK: 'Finalizada.',
-  RECHAZADA: 'Rechazada.',
-  CERRADA_NOK: 'Expirada.',
-  'PROD. NO AUTORIZADO': 'Producto no autorizado.',
-  'SUPERA VOL MAX DIA': 'Supera volumen máximo diario',
-  'SUPERA VOL MAX MES': 'Supera volumen máximo mensual',
-};
-
-/** States after which the backend moves a sale no further. */
-export const kFinalStates: ReadonlySet<string> = new Set([
-  'CERRADA_OK',
-  'RECHAZADA',
-  'CERRADA_NOK',
-  'PROD. NO AUTORIZADO',
-  'SUPERA VOL MAX DIA',
-  'SUPERA VOL MAX MES',
-]);
-
-/** A text field of the answer; an identifier sent as a JSON number is kept as its digits. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** Labels of the sale states, as the driver reads them; looked up by any text the answer holds. */
+const kLabels: Readonly<Record<string, string>> = kStateLabels;
 
 /**
  * The sale's identifier: a text, or a whole number sent as its digits. Any other value (a
@@ -45,7 +20,7 @@ function posIdOf(value: unknown): string | undefined {
 }
 
 /** An amount that is not shown: 0 when absent or null, and 0 (logged) when it is no number. */
-function amount(map: Record<string, unknown>, key: string): number {
+function amount(map: Unchecked<PollEntry>, key: keyof PollEntry): number {
   const raw = map[key];
   if (raw === undefined || raw === null) return 0;
   const n = readDecimal(raw);
@@ -57,7 +32,7 @@ function amount(map: Record<string, unknown>, key: string): number {
 }
 
 /** A figure the driver is shown: absent when missing, no number or below zero (never shown as $0). */
-function shownFigure(map: Record<string, unknown>, key: string): number | undefined {
+function shownFigure(map: Unchecked<PollEntry>, key: keyof PollEntry): number | undefined {
   const raw = map[key];
   if (raw === undefined || raw === null) return undefined;
   const n = readDecimal(raw);
@@ -76,7 +51,7 @@ export interface SaleDetail {
   readonly descripcionSitio?: string;
 }
 
-function saleDetailOf(map: Record<string, unknown>): SaleDetail {
+function saleDetailOf(map: Unchecked<PollEntry>): SaleDetail {
   const volumen = shownFigure(map, 'volumen');
   const sitio = typeof map.descripcionSitio === 'string' ? map.descripcionSitio.trim() : '';
   return {
@@ -118,16 +93,17 @@ export class Transaction {
 
   /** One element of the polled "transacciones" array. */
   static fromJsonMap(map: Record<string, unknown>): Transaction {
+    const sale: Unchecked<PollEntry> = map;
     return new Transaction(
-      textOf(map.estado),
-      posIdOf(map.idTransaccionPos),
-      textOf(map.fecha),
-      textOf(map.descripcionProducto),
-      textOf(map.codigoProducto),
-      textOf(map.codigoVendedor),
-      amount(map, 'monto'),
-      amount(map, 'descuento'),
-      saleDetailOf(map),
+      textOrDigits(sale.estado),
+      posIdOf(sale.idTransaccionPos),
+      textOrDigits(sale.fecha),
+      textOrDigits(sale.descripcionProducto),
+      textOrDigits(sale.codigoProducto),
+      textOrDigits(sale.codigoVendedor),
+      amount(sale, 'monto'),
+      amount(sale, 'descuento'),
+      saleDetailOf(sale),
     );
   }
 

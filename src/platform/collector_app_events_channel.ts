@@ -1,12 +1,9 @@
 import type { AppEventsChannel } from './app_events_channel_port';
 import { type CollectorClient, getCollectorClient } from './collector_client';
+import { isRecord } from '../contract/json_read';
 
 export class ChannelError extends Error {
   override name = 'ChannelError';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The argument of "set_enabled". */
@@ -23,11 +20,11 @@ export function parseLogEvent(argument: unknown): { eventName: string; parameter
   } catch {
     throw new ChannelError('log_event: the argument is not valid JSON');
   }
-  if (!isObject(message) || typeof message.event_name !== 'string' || message.event_name === '') {
+  if (!isRecord(message) || typeof message.event_name !== 'string' || message.event_name === '') {
     throw new ChannelError('log_event: "event_name" is missing');
   }
   const parameters = message.parameters ?? {};
-  if (!isObject(parameters)) throw new ChannelError('log_event: "parameters" must be an object');
+  if (!isRecord(parameters)) throw new ChannelError('log_event: "parameters" must be an object');
   return { eventName: message.event_name, parameters };
 }
 

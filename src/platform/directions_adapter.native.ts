@@ -1,6 +1,7 @@
 import { getSettings } from '../conf/settings';
 import { coordinateText } from '../models/lat_lng';
 import type { Directions, DirectionsPoint, DirectionsResponse, TravelMode } from './directions_port';
+import { isRecord } from '../contract/json_read';
 
 /** What the client needs of an HTTP client; the platform's `fetch` fits it. */
 export type DirectionsFetch = (
@@ -45,10 +46,6 @@ function directionsUrl(
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
   return `${baseUrl.replace(/\/+$/, '')}${kPath}?${query}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer as received once it is known to be a JSON object with a list of routes; a route that is not an object is dropped. */

@@ -6,6 +6,7 @@ import type {
   PushMessages,
   PushPermissionRequest,
 } from './push_messages_port';
+import { isRecord } from '../contract/json_read';
 
 /** Waits between reconnections: from the first to the longest, doubling. */
 const kFirstRetryMs = 1000;
@@ -18,10 +19,6 @@ export interface WebPushOptions {
   /** Whether the page is shown: a hidden page gets its sales from the poll when it shows again. */
   isForeground?: () => boolean;
   wait?: (ms: number) => Promise<void>;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function pageShown(): boolean {
@@ -162,7 +159,7 @@ export class WebPushMessages implements PushMessages {
     const response = await this.fetchImpl(this.url('/push/web/registrations'), { method: 'POST' });
     if (!response.ok) throw new Error(`Push registration answered ${response.status}`);
     const json: unknown = await response.json();
-    const token = isMap(json) ? json.token : undefined;
+    const token = isRecord(json) ? json.token : undefined;
     if (typeof token !== 'string' || token === '') throw new Error('Push registration gave no address');
     return token;
   }
@@ -237,7 +234,7 @@ export class WebPushMessages implements PushMessages {
       appLogger.error('Push stream: a message that is not JSON; ignored');
       return;
     }
-    if (!isMap(message)) {
+    if (!isRecord(message)) {
       appLogger.error('Push stream: a message that is not a key-value map; ignored');
       return;
     }

@@ -12,6 +12,7 @@ import { loadMessageCipher, type MessageCipher } from '../utils/message_cipher_l
 import { maskedHeadersText, maskedResponseText } from './request_log';
 import { AlertModal, AlertType } from '../widgets/alert_modal';
 import { ProgressModal } from '../widgets/progress_modal';
+import { isRecord } from '../contract/json_read';
 
 export interface SendRequestOptions {
   /** Send the body encrypted with the device secret, as plain text (default true). */
@@ -76,10 +77,6 @@ interface CallState {
 }
 
 type Decoded = { ok: true; json: Record<string, unknown> | null } | { ok: false; error: Error };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function liveNavigator(bloc: SignupBloc): AppNavigatorApi | undefined {
   try {
@@ -159,13 +156,13 @@ function decodeBody(text: string): Decoded {
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
   }
-  if (value === null || isObject(value)) return { ok: true, json: value };
+  if (value === null || isRecord(value)) return { ok: true, json: value };
   return { ok: false, error: new Error('Response body is not a JSON object') };
 }
 
 function userMessageOf(json: Record<string, unknown> | null | undefined): string | undefined {
   const message = json?.message;
-  if (!isObject(message)) return undefined;
+  if (!isRecord(message)) return undefined;
   const userMessage = message.userMessage;
   return typeof userMessage === 'string' && userMessage.length > 0 ? userMessage : undefined;
 }
@@ -245,7 +242,7 @@ function receive(
   if (!decoded.ok) throw decoded.error;
   if (status === 400) {
     const error = decoded.json?.error;
-    if (!isObject(error)) throw new Error('Error - HTTP status code 400 without an error object');
+    if (!isRecord(error)) throw new Error('Error - HTTP status code 400 without an error object');
     if (error.code === 406) throw new ExpiredSessionException('Sesion expirada - HTTP status code 406');
   }
   if (state.showError && !okCodes.includes(status)) {

@@ -1,4 +1,5 @@
 import type { TermsSection } from './terms_conditions_provider';
+import { textOrEmpty } from '../contract/json_read';
 
 /** The privacy policy as it ships with the app: its version, the date it took effect, its sections. */
 export interface PrivacyPolicy {
@@ -10,20 +11,16 @@ export interface PrivacyPolicy {
 
 const bundled = require('../../assets/politica_privacidad.json') as unknown;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Reads the policy asset ("assets/politica_privacidad.json"); anything malformed reads as empty. */
 export function readPrivacyPolicy(raw: unknown = bundled): PrivacyPolicy {
   const value = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   const sections = Array.isArray(value.sections) ? value.sections : [];
   return {
-    version: textOf(value.version),
-    fecha: textOf(value.fecha),
+    version: textOrEmpty(value.version),
+    fecha: textOrEmpty(value.fecha),
     sections: sections
       .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null)
-      .map((s) => ({ title: textOf(s.title), text: textOf(s.text) })),
+      .map((s) => ({ title: textOrEmpty(s.title), text: textOrEmpty(s.text) })),
   };
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../contract/json_read';
+
 /**
  * The debug copies of the backend exchange: headers and answers with their credentials masked.
  * Building them costs a parse and a re-encoding of every answer, so the pipeline asks for them only
@@ -10,10 +12,6 @@ const kMaskedResponseKeys = new Set(['equipoSecret', 'equipoToken', 'usuarioToke
 const kMaskedResponsePairs =
   /"(equipoSecret|equipoToken|usuarioToken|pinToken)"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The request headers as JSON text, with the token and key values masked. */
 export function maskedHeadersText(headers: Record<string, string>): string {
   return JSON.stringify(
@@ -25,7 +23,7 @@ export function maskedHeadersText(headers: Record<string, string>): string {
 
 function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
-  if (!isObject(value)) return value;
+  if (!isRecord(value)) return value;
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [k, kMaskedResponseKeys.has(k) ? kMask : maskSecrets(v)]),
   );

@@ -1,4 +1,5 @@
 import { appLogger } from '../utils/logger';
+import { textOrEmpty } from '../contract/json_read';
 
 /** One section of the terms and conditions: its heading and its body. */
 export interface TermsSection {
@@ -10,10 +11,6 @@ export interface TermsSection {
 export type TermsAssetReader = () => unknown;
 
 const readBundledAsset: TermsAssetReader = () => require('../../assets/terminos_condiciones.json');
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * Reads the terms and conditions that ship with the app ("assets/terminos_condiciones.json": an
@@ -37,7 +34,7 @@ export class TermConditionsProivider {
       if (!Array.isArray(value)) throw new Error('The terms asset is not a JSON array');
       const sections = value
         .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-        .map((entry) => ({ title: textOf(entry.title), text: textOf(entry.text) }));
+        .map((entry) => ({ title: textOrEmpty(entry.title), text: textOrEmpty(entry.text) }));
       this.termsAndConditions = sections;
       return sections;
     } catch (e) {
