@@ -6,7 +6,7 @@ import { AppConfiguration } from './conf/app_configuration';
 import { EndpointProdResource } from './conf/endpoint_prod_resource';
 import { getSettings, SettingsError } from './conf/settings';
 import { SettingsErrorPage } from './pages/settings_error_page';
-import { getLaunchScreen } from './platform/launch_screen';
+import { getLaunchScreen } from './platform/launch_screen/launch_screen';
 import { RutafielApp } from './rutafiel_app';
 import type { RouteArgs } from './route_names';
 import { NavigatorKey } from './toolkit/navigator_types';

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import React, { type ComponentType } from 'react';
 import { main } from './main';
-import { FakeLaunchScreen } from './platform/launch_screen_fake';
-import { setLaunchScreen } from './platform/launch_screen';
+import { FakeLaunchScreen } from './platform/launch_screen/launch_screen_fake';
+import { setLaunchScreen } from './platform/launch_screen/launch_screen';
 import { kSettingsErrorTitle } from './pages/settings_error_page';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));

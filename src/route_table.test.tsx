@@ -5,7 +5,7 @@ import { SignupBloc } from './blocs/signup_bloc';
 import { modalTable } from './modal_table';
 import { Lubricant } from './models/lubricant';
 import { screenBehind } from './screens_loader';
-import { LubricantDetailPage } from './pages/home/lubricant_detail_page';
+import { LubricantDetailPage } from './pages/home/lubricant_detail/lubricant_detail_page';
 import { kScreenFailedMessage } from './pages/failed_screen';
 import { LoadingPage } from './pages/loading_page';
 import { SignupIndexPage } from './pages/signup/signup_index_page';

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { setSystemUi } from './platform/system_ui';
-import { FakeSystemUi } from './platform/system_ui_fake';
+import { setSystemUi } from './platform/system_ui/system_ui';
+import { FakeSystemUi } from './platform/system_ui/system_ui_fake';
 import { RutafielApp } from './rutafiel_app';
 import { firebaseObserver } from './services/firebase_events';
 import { NavigatorKey } from './toolkit/navigator_types';

@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { modalTable } from './modal_table';
-import { getSystemUi } from './platform/system_ui';
+import { getSystemUi } from './platform/system_ui/system_ui';
 import { buildRoute, kStartRoute } from './route_table';
 import { firebaseObserver } from './services/firebase_events';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';

@@ -55,7 +55,7 @@ async function readImports(root, dirs, platform) {
 
 /**
  * The module graph of each platform: source → [{ to, typeOnly }]. Sources are paths relative to
- * `root`, as dependency-cruiser names them ("src/platform/haptics.ts").
+ * `root`, as dependency-cruiser names them ("src/platform/haptics/haptics.ts").
  */
 export async function moduleGraphs(root, dirs) {
   const read = new Map();

@@ -1,5 +1,5 @@
-import { setAppEventsChannel } from '../platform/app_events_channel';
-import { FakeAppEventsChannel } from '../platform/app_events_channel_fake';
+import { setAppEventsChannel } from '../platform/app_events_channel/app_events_channel';
+import { FakeAppEventsChannel } from '../platform/app_events_channel/app_events_channel_fake';
 import { appLogger } from '../utils/logger';
 import { PetrovaFacebookPlugin } from './facebook';
 

@@ -1,4 +1,4 @@
-import { getAppEventsChannel } from '../platform/app_events_channel';
+import { getAppEventsChannel } from '../platform/app_events_channel/app_events_channel';
 import { UsageConsent } from '../services/usage_consent';
 import { appLogger } from '../utils/logger';
 

@@ -1,8 +1,8 @@
 import { endpointPaths } from '../conf/endpoint_paths';
 import { SecurityLevel } from '../models/security_level';
-import { setBiometric } from '../platform/biometric';
-import { FakeBiometric } from '../platform/biometric_fake';
-import { getDevicePreferences, kBiometricUnlockKey } from '../platform/device_preferences';
+import { setBiometric } from '../platform/biometric/biometric';
+import { FakeBiometric } from '../platform/biometric/biometric_fake';
+import { getDevicePreferences, kBiometricUnlockKey } from '../platform/device_preferences/device_preferences';
 import type { FakeNavigator } from '../testing/fake_navigator';
 import { apiResponse, kTestPhone, mountSignupBloc } from '../testing/signup_screen_harness';
 import type { AlertModal } from '../widgets/alert_modal';

@@ -1,6 +1,6 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { getBiometric } from '../platform/biometric';
-import { getDevicePreferences, kBiometricUnlockKey } from '../platform/device_preferences';
+import { getBiometric } from '../platform/biometric/biometric';
+import { getDevicePreferences, kBiometricUnlockKey } from '../platform/device_preferences/device_preferences';
 import { FirebaseEvents } from '../services/firebase_events';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';

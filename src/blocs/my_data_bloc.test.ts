@@ -1,6 +1,6 @@
 import { RutafielUser } from '../models/rutafiel_user';
-import { setFileExport } from '../platform/file_export';
-import { FakeFileExport } from '../platform/file_export_fake';
+import { setFileExport } from '../platform/file_export/file_export';
+import { FakeFileExport } from '../platform/file_export/file_export_fake';
 import { UsageConsent } from '../services/usage_consent';
 import { FakeNavigator } from '../testing/fake_navigator';
 import { AlertModal, AlertType } from '../widgets/alert_modal';

@@ -1,4 +1,4 @@
-import { getFileExport } from '../platform/file_export';
+import { getFileExport } from '../platform/file_export/file_export';
 import { kPrivacyPolicyVersion } from '../services/privacy_policy_provider';
 import { UsageConsent } from '../services/usage_consent';
 import { appLogger } from '../utils/logger';

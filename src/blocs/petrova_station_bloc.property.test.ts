@@ -3,8 +3,8 @@ import { zlibSync } from 'fflate';
 
 import { ApiResponse } from '../models/api_response';
 import { PetrovaStation } from '../models/petrova_station';
-import { setDeviceLocation } from '../platform/location';
-import { FakeDeviceLocation } from '../platform/location_fake';
+import { setDeviceLocation } from '../platform/location/location';
+import { FakeDeviceLocation } from '../platform/location/location_fake';
 import { HomeService } from '../services/home_service';
 import { appLogger } from '../utils/logger';
 import { kDefaultUserLat, kDefaultUserLon, PetrovaStationBloc } from './petrova_station_bloc';

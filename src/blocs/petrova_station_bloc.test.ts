@@ -10,10 +10,14 @@ import { Station } from '../models/station';
 import { WazeApp } from '../models/waze_app';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
-import { kLifecyclePaused, kLifecycleResumed, setAppLifecycle } from '../platform/app_lifecycle';
-import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
-import { setDeviceLocation } from '../platform/location';
-import { FakeDeviceLocation } from '../platform/location_fake';
+import {
+  kLifecyclePaused,
+  kLifecycleResumed,
+  setAppLifecycle,
+} from '../platform/app_lifecycle/app_lifecycle';
+import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle_fake';
+import { setDeviceLocation } from '../platform/location/location';
+import { FakeDeviceLocation } from '../platform/location/location_fake';
 import fixture from '../services/__fixtures__/station_payload.json';
 import type { SendRequestOptions } from '../services/petrova_rest_api';
 import { FakeNavigator } from '../testing/fake_navigator';

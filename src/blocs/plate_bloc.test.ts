@@ -1,10 +1,10 @@
 import { ApiResponse } from '../models/api_response';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
-import { setAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics_fake';
-import { setAppEventsChannel } from '../platform/app_events_channel';
-import { FakeAppEventsChannel } from '../platform/app_events_channel_fake';
+import { setAnalytics } from '../platform/analytics/analytics';
+import { FakeAnalytics } from '../platform/analytics/analytics_fake';
+import { setAppEventsChannel } from '../platform/app_events_channel/app_events_channel';
+import { FakeAppEventsChannel } from '../platform/app_events_channel/app_events_channel_fake';
 import { FakeNavigator } from '../testing/fake_navigator';
 import { appLogger } from '../utils/logger';
 import { AlertModal, AlertType } from '../widgets/alert_modal';

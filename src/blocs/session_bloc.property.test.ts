@@ -5,19 +5,19 @@ import * as fc from 'fast-check';
 import { kBlankKey } from '../models/security_constants';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
-import { setAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics_fake';
-import { setAppEventsChannel } from '../platform/app_events_channel';
-import { FakeAppEventsChannel } from '../platform/app_events_channel_fake';
-import { setDeviceInfo } from '../platform/device_info';
-import { FakeDeviceInfo } from '../platform/device_info_fake';
+import { setAnalytics } from '../platform/analytics/analytics';
+import { FakeAnalytics } from '../platform/analytics/analytics_fake';
+import { setAppEventsChannel } from '../platform/app_events_channel/app_events_channel';
+import { FakeAppEventsChannel } from '../platform/app_events_channel/app_events_channel_fake';
+import { setDeviceInfo } from '../platform/device_info/device_info';
+import { FakeDeviceInfo } from '../platform/device_info/device_info_fake';
 import {
   type LegacyDatabase,
   type LegacyDatabaseHandle,
   setLegacyDatabase,
-} from '../platform/legacy_database';
-import { setSecureStorage } from '../platform/secure_storage';
-import { MemorySecureStorage } from '../platform/secure_storage_memory';
+} from '../platform/legacy_database/legacy_database';
+import { setSecureStorage } from '../platform/secure_storage/secure_storage';
+import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { DBProvider } from '../services/db_provider';
 import { appLogger } from '../utils/logger';
 import { SessionBloc } from './session_bloc';

@@ -2,7 +2,7 @@ import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { kBlankKey } from '../models/security_constants';
 import { SecurityLevel } from '../models/security_level';
 import { isUsableDeviceSecret, SecurityModel } from '../models/security_model';
-import { getLegacyDatabase } from '../platform/legacy_database';
+import { getLegacyDatabase } from '../platform/legacy_database/legacy_database';
 import { DBProvider } from '../services/db_provider';
 import { FirebaseEvents } from '../services/firebase_events';
 import { getDeviceInfo } from '../utils/device_util';

@@ -8,7 +8,7 @@ import { kSmsCountdownMs } from '../models/sms_model';
 import { analyticsUserId } from '../services/analytics_user_id';
 import { FirebaseEvents } from '../services/firebase_events';
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { getHaptics } from '../platform/haptics';
+import { getHaptics } from '../platform/haptics/haptics';
 import { sendMessage } from '../services/send_message';
 import { FocusNode } from '../toolkit/focus_node';
 import type { AppNav, AppNavigatorKey } from '../route_names';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { setUrlLauncher } from '../platform/url_launcher';
-import { FakeUrlLauncher } from '../platform/url_launcher_fake';
+import { setUrlLauncher } from '../platform/url_launcher/url_launcher';
+import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher_fake';
 import { CabifyApp } from './cabify_app';
 import { GoogleMapsApp } from './google_maps_app';
 import { UberApp } from './uber_app';

@@ -1,4 +1,4 @@
-import { getUrlLauncher } from '../platform/url_launcher';
+import { getUrlLauncher } from '../platform/url_launcher/url_launcher';
 import { ExternalApp } from './external_app';
 import { coordinateText } from './lat_lng';
 

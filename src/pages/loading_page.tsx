@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../utils/app_frame';
 import { SignupBloc } from '../blocs/signup_bloc';
 import type { AppNavigatorKey } from '../route_names';
-import { getLaunchScreen } from '../platform/launch_screen';
+import { getLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { appFontsSettled } from '../utils/fonts';
 import { afterFirstFrame } from '../utils/after_first_frame';
 import { appLogger } from '../utils/logger';

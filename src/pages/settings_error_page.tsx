@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { getLaunchScreen } from '../platform/launch_screen';
+import { getLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { StyleUtil } from '../utils/style_util';
 import { colors } from '../theme';
 import { SystemText } from '../widgets/app_text';

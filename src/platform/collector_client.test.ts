@@ -4,9 +4,9 @@ import vm from 'node:vm';
 
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
 import { appLogger } from '../utils/logger';
-import { CollectorAnalytics } from './analytics_adapter.native';
-import { setAppEventsChannel } from './app_events_channel';
-import { CollectorAppEventsChannel } from './app_events_channel_adapter.native';
+import { CollectorAnalytics } from './analytics/analytics_adapter.native';
+import { setAppEventsChannel } from './app_events_channel/app_events_channel';
+import { CollectorAppEventsChannel } from './app_events_channel/app_events_channel_adapter.native';
 import { CollectorClient, type CollectorFetch } from './collector_client';
 
 /** Node's own fetch: the test environment's global one is the app runtime's stub. */

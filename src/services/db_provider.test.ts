@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setLegacyDatabase, type LegacyDatabase } from '../platform/legacy_database';
+import { setLegacyDatabase, type LegacyDatabase } from '../platform/legacy_database/legacy_database';
 import { SqliteFileLegacyDatabase, writeLegacyDatabaseFile } from '../testing/sqlite_file_legacy_database';
 import { DBProvider } from './db_provider';
 

@@ -1,4 +1,4 @@
-import { getLegacyDatabase, type LegacyDatabaseHandle } from '../platform/legacy_database';
+import { getLegacyDatabase, type LegacyDatabaseHandle } from '../platform/legacy_database/legacy_database';
 import { consoleDiagnostic, messageText } from '../utils/logger';
 
 const kDatabaseName = '_ionicstorage';

@@ -1,10 +1,10 @@
-import { setAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../platform/analytics_fake';
-import { setErrorReporting } from '../platform/error_reporting';
-import { createErrorReporting as nativeErrorReporting } from '../platform/error_reporting_adapter.native';
-import { createErrorReporting as webErrorReporting } from '../platform/error_reporting_adapter.web';
-import { setPushMessages } from '../platform/push_messages';
-import { FakePushMessages } from '../platform/push_messages_fake';
+import { setAnalytics } from '../platform/analytics/analytics';
+import { FakeAnalytics } from '../platform/analytics/analytics_fake';
+import { setErrorReporting } from '../platform/error_reporting/error_reporting';
+import { createErrorReporting as nativeErrorReporting } from '../platform/error_reporting/error_reporting_adapter.native';
+import { createErrorReporting as webErrorReporting } from '../platform/error_reporting/error_reporting_adapter.web';
+import { setPushMessages } from '../platform/push_messages/push_messages';
+import { FakePushMessages } from '../platform/push_messages/push_messages_fake';
 import { appLogger } from '../utils/logger';
 import { FirebaseEvents, firebaseObserver } from './firebase_events';
 

@@ -1,6 +1,10 @@
-import { getAnalytics } from '../platform/analytics';
-import { type ErrorSource, getErrorReporting } from '../platform/error_reporting';
-import { getPushMessages, type PushMessage, type PushMessages } from '../platform/push_messages';
+import { getAnalytics } from '../platform/analytics/analytics';
+import { type ErrorSource, getErrorReporting } from '../platform/error_reporting/error_reporting';
+import {
+  getPushMessages,
+  type PushMessage,
+  type PushMessages,
+} from '../platform/push_messages/push_messages';
 import { appLogger, consoleDiagnostic, messageText } from '../utils/logger';
 import { UsageConsent } from './usage_consent';
 import { runDetached } from '../utils/run_detached';

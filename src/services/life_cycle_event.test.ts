@@ -1,5 +1,5 @@
-import { setAppLifecycle } from '../platform/app_lifecycle';
-import { FakeAppLifecycle } from '../platform/app_lifecycle_fake';
+import { setAppLifecycle } from '../platform/app_lifecycle/app_lifecycle';
+import { FakeAppLifecycle } from '../platform/app_lifecycle/app_lifecycle_fake';
 import { appLogger } from '../utils/logger';
 import {
   handleAppLifecycleState,

@@ -4,7 +4,7 @@ import {
   kLifecycleInactive,
   kLifecyclePaused,
   kLifecycleResumed,
-} from '../platform/app_lifecycle';
+} from '../platform/app_lifecycle/app_lifecycle';
 import { appLogger } from '../utils/logger';
 
 const kLifecycleSuspending = 'AppLifecycleState.suspending';

@@ -1,12 +1,16 @@
 import { PetrovaStationBloc } from '../blocs/petrova_station_bloc';
 import { AppConfiguration } from '../conf/app_configuration';
-import { setDirections } from '../platform/directions';
-import { FakeDirections } from '../platform/directions_fake';
-import { kPositionUnavailable, LocationPlatformError, setDeviceLocation } from '../platform/location';
-import { FakeDeviceLocation } from '../platform/location_fake';
-import { setUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import { createUrlLauncher as createWebUrlLauncher } from '../platform/url_launcher_adapter.web';
-import { FakeUrlLauncher } from '../platform/url_launcher_fake';
+import { setDirections } from '../platform/directions/directions';
+import { FakeDirections } from '../platform/directions/directions_fake';
+import {
+  kPositionUnavailable,
+  LocationPlatformError,
+  setDeviceLocation,
+} from '../platform/location/location';
+import { FakeDeviceLocation } from '../platform/location/location_fake';
+import { setUrlLauncher, type UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { createUrlLauncher as createWebUrlLauncher } from '../platform/url_launcher/url_launcher_adapter.web';
+import { FakeUrlLauncher } from '../platform/url_launcher/url_launcher_fake';
 import { appLogger, setConsoleDiagnosticsEnabled } from '../utils/logger';
 import { LocationService } from './location_service';
 

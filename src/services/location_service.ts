@@ -6,14 +6,18 @@ import { GoogleMapsApp } from '../models/google_maps_app';
 import type { LatLng } from '../models/lat_lng';
 import { UberApp } from '../models/uber_app';
 import { WazeApp } from '../models/waze_app';
-import { getDirections, type DirectionsPoint, type DirectionsResponse } from '../platform/directions';
+import {
+  getDirections,
+  type DirectionsPoint,
+  type DirectionsResponse,
+} from '../platform/directions/directions';
 import {
   type DevicePosition,
   getDeviceLocation,
   kPermissionDenied,
   LocationPlatformError,
-} from '../platform/location';
-import { getUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+} from '../platform/location/location';
+import { getUrlLauncher, type UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { appLogger, consoleDiagnostic } from '../utils/logger';
 import { decodeEncodedPolyline } from '../utils/polyline';
 

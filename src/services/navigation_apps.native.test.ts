@@ -1,8 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
 import { PetrovaStationBloc } from '../blocs/petrova_station_bloc';
-import { setUrlLauncher } from '../platform/url_launcher';
-import { createUrlLauncher } from '../platform/url_launcher_adapter.native';
+import { setUrlLauncher } from '../platform/url_launcher/url_launcher';
+import { createUrlLauncher } from '../platform/url_launcher/url_launcher_adapter.native';
 import { LocationService } from './location_service';
 
 // The chooser built over the phone's own launcher, on the platform of the preset running it:

@@ -1,11 +1,15 @@
 import { PetrovaFacebookPlugin } from '../app_events/facebook';
-import { setAnalytics } from '../platform/analytics';
-import { setAppEventsChannel } from '../platform/app_events_channel';
-import { CollectorAnalytics } from '../platform/collector_analytics';
-import { CollectorAppEventsChannel } from '../platform/collector_app_events_channel';
+import { setAnalytics } from '../platform/analytics/analytics';
+import { setAppEventsChannel } from '../platform/app_events_channel/app_events_channel';
+import { CollectorAnalytics } from '../platform/analytics/collector_analytics';
+import { CollectorAppEventsChannel } from '../platform/app_events_channel/collector_app_events_channel';
 import type { CollectorClient, CollectorEvent } from '../platform/collector_client';
-import { getDevicePreferences, kShareUsageKey, setDevicePreferences } from '../platform/device_preferences';
-import { MemoryDevicePreferences } from '../platform/device_preferences_memory';
+import {
+  getDevicePreferences,
+  kShareUsageKey,
+  setDevicePreferences,
+} from '../platform/device_preferences/device_preferences';
+import { MemoryDevicePreferences } from '../platform/device_preferences/device_preferences_memory';
 import { FirebaseEvents } from './firebase_events';
 import { UsageConsent } from './usage_consent';
 

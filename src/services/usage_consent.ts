@@ -1,6 +1,6 @@
-import { getAnalytics } from '../platform/analytics';
-import { getAppEventsChannel } from '../platform/app_events_channel';
-import { getDevicePreferences, kShareUsageKey } from '../platform/device_preferences';
+import { getAnalytics } from '../platform/analytics/analytics';
+import { getAppEventsChannel } from '../platform/app_events_channel/app_events_channel';
+import { getDevicePreferences, kShareUsageKey } from '../platform/device_preferences/device_preferences';
 import { ValueStream } from '../toolkit/value_stream';
 import { appLogger } from '../utils/logger';
 

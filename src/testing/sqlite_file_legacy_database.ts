@@ -6,7 +6,7 @@ import type {
   LegacyDatabaseHandle,
   LegacyPlatform,
   LegacyRow,
-} from '../platform/legacy_database';
+} from '../platform/legacy_database/legacy_database';
 
 /**
  * The legacy-database port over real SQLite files (better-sqlite3) in a directory of the test's

@@ -1,5 +1,5 @@
-import { setDeviceInfo } from '../platform/device_info';
-import { FakeDeviceInfo } from '../platform/device_info_fake';
+import { setDeviceInfo } from '../platform/device_info/device_info';
+import { FakeDeviceInfo } from '../platform/device_info/device_info_fake';
 import { getDeviceInfo } from './device_util';
 
 let log: jest.SpyInstance;

@@ -1,4 +1,7 @@
-import { DevicePlatformError, getDeviceInfo as getDeviceInfoService } from '../platform/device_info';
+import {
+  DevicePlatformError,
+  getDeviceInfo as getDeviceInfoService,
+} from '../platform/device_info/device_info';
 import type { DeviceRequest } from '../contract/security_messages';
 
 /**

@@ -1,8 +1,8 @@
 import { kBlankKey } from '../models/security_constants';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
-import { setSecureStorage } from '../platform/secure_storage';
-import { MemorySecureStorage } from '../platform/secure_storage_memory';
+import { setSecureStorage } from '../platform/secure_storage/secure_storage';
+import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import vectors from './__fixtures__/cipher_vectors.json';
 import { appLogger } from './logger';
 import { decryptMessage, encryptMessage } from './message_cipher';

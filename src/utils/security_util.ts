@@ -9,7 +9,7 @@ import {
 } from '../models/security_constants';
 import { SecurityLevel } from '../models/security_level';
 import { SecurityModel } from '../models/security_model';
-import { getSecureStorage } from '../platform/secure_storage';
+import { getSecureStorage } from '../platform/secure_storage/secure_storage';
 import { appLogger } from './logger';
 
 export { getSecureStorage };

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet, type ImageRequireSource } from 'react-native';
-import { setDeviceLocation } from '../platform/location';
-import { FakeDeviceLocation } from '../platform/location_fake';
+import { setDeviceLocation } from '../platform/location/location';
+import { FakeDeviceLocation } from '../platform/location/location_fake';
 import { MapView } from './map_view.web';
 import type { MapController, MapMarkerSpec, MapViewProps } from './map_view_types';
 

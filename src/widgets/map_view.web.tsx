@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
-import { type DevicePosition, getDeviceLocation } from '../platform/location';
+import { type DevicePosition, getDeviceLocation } from '../platform/location/location';
 import { appLogger } from '../utils/logger';
 import { AppText } from './app_text';
 import type {

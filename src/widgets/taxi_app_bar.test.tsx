@@ -4,8 +4,8 @@ import { renderInNavigator } from '../testing/render_in_navigator';
 import * as Font from 'expo-font';
 import React from 'react';
 import { SignupBloc } from '../blocs/signup_bloc';
-import { setSystemUi } from '../platform/system_ui';
-import { FakeSystemUi } from '../platform/system_ui_fake';
+import { setSystemUi } from '../platform/system_ui/system_ui';
+import { FakeSystemUi } from '../platform/system_ui/system_ui_fake';
 import { appLogger } from '../utils/logger';
 import { TaxiAppBar } from './taxi_app_bar';
 

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SignupBloc } from '../blocs/signup_bloc';
 import { useNavigator, useOpener } from '../route_hooks';
 import type { AppNav } from '../route_names';
-import { getSystemUi } from '../platform/system_ui';
+import { getSystemUi } from '../platform/system_ui/system_ui';
 import { appLogger } from '../utils/logger';
 import { StyleUtil } from '../utils/style_util';
 import { BarIconButton } from './bar_icon_button';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type Te
 import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { getSettings } from '../../conf/settings';
-import { getUrlLauncher } from '../../platform/url_launcher';
+import { getUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { appLogger } from '../../utils/logger';
 import { runDetached } from '../../utils/run_detached';
 import { ActionSheetModal, type ActionSheetEntry } from '../../widgets/action_sheet_modal';

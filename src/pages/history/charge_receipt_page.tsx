@@ -11,8 +11,8 @@ import {
   type ChargeReceipt,
 } from '../../models/charge_receipt';
 import type { HistoricalTransaction } from '../../models/historical_transaction';
-import { getPdfShare } from '../../platform/pdf_share';
-import { getUrlLauncher } from '../../platform/url_launcher';
+import { getPdfShare } from '../../platform/pdf_share/pdf_share';
+import { getUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { useNavigator } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { colors } from '../../theme';

@@ -27,7 +27,7 @@ function makeBlocs() {
 }
 
 // The map tab has tests of its own; here it only has to be there when its tab is chosen.
-jest.mock('./stations_widget', () => {
+jest.mock('./stations_tab/stations_widget', () => {
   const { Text } = jest.requireActual('react-native');
   return { StationsWidget: () => <Text testID="stations-tab">Estaciones Petrova</Text> };
 });

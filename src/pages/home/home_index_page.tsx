@@ -10,9 +10,9 @@ import { runDetached } from '../../utils/run_detached';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
 import { DrawerMenuModal } from '../../widgets/drawer_menu_modal';
 import { TaxiAppBar } from '../../widgets/taxi_app_bar';
-import { BenefitsWidget } from './benefits_widget';
-import { HomeWidget } from './home_widget';
-import { StationsWidget } from './stations_widget';
+import { BenefitsWidget } from './benefits_tab/benefits_widget';
+import { HomeWidget } from './home_tab/home_widget';
+import { StationsWidget } from './stations_tab/stations_widget';
 import { colors } from '../../theme';
 
 const kInitialPage = 1;

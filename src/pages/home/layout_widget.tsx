@@ -1,12 +1,12 @@
 import React from 'react';
 import type { Lubricant } from '../../models/lubricant';
-import { BannerCar } from './banner_car';
-import { BenefitsLubricants } from './benefits_lubricants';
-import { DiscountInformation } from './discount_information';
+import { BannerCar } from './home_tab/banner_car';
+import { BenefitsLubricants } from './benefits_tab/benefits_lubricants';
+import { DiscountInformation } from './home_tab/discount_information';
 import { GenericHeader } from './generic_header';
-import { NoPatents } from './no_patents';
-import { Subheader } from './subheader';
-import { Transactions } from './transactions_section';
+import { NoPatents } from './home_tab/no_patents';
+import { Subheader } from './home_tab/subheader';
+import { Transactions } from './home_tab/transactions_section';
 
 /** The section builders of the home and benefits tabs. Each section follows its bloc's observable. */
 export const LayoutWidget = {

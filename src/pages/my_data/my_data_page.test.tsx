@@ -9,11 +9,15 @@ import { PlateBloc } from '../../blocs/plate_bloc';
 import { SignupBloc } from '../../blocs/signup_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import { RutafielUser } from '../../models/rutafiel_user';
-import { setBiometric } from '../../platform/biometric';
-import { FakeBiometric } from '../../platform/biometric_fake';
-import { getDevicePreferences, kBiometricUnlockKey, kShareUsageKey } from '../../platform/device_preferences';
-import { setFileExport } from '../../platform/file_export';
-import { FakeFileExport } from '../../platform/file_export_fake';
+import { setBiometric } from '../../platform/biometric/biometric';
+import { FakeBiometric } from '../../platform/biometric/biometric_fake';
+import {
+  getDevicePreferences,
+  kBiometricUnlockKey,
+  kShareUsageKey,
+} from '../../platform/device_preferences/device_preferences';
+import { setFileExport } from '../../platform/file_export/file_export';
+import { FakeFileExport } from '../../platform/file_export/file_export_fake';
 import { UsageConsent } from '../../services/usage_consent';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { renderInNavigator } from '../../testing/render_in_navigator';

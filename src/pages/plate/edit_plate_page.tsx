@@ -3,7 +3,7 @@ import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '../../utils/app_frame';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { getHaptics } from '../../platform/haptics';
+import { getHaptics } from '../../platform/haptics/haptics';
 import { useNavigator, useOpener } from '../../route_hooks';
 import type { AppNav } from '../../route_names';
 import { appLogger } from '../../utils/logger';

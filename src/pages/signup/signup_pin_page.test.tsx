@@ -9,11 +9,14 @@ import { SignupBloc } from '../../blocs/signup_bloc';
 import { endpointPaths } from '../../conf/endpoint_paths';
 import { SecurityLevel } from '../../models/security_level';
 import type { SignupPinPageArguments } from '../../models/signup_pin_page_arguments';
-import { setBiometric } from '../../platform/biometric';
-import { FakeBiometric } from '../../platform/biometric_fake';
-import { getDevicePreferences, kBiometricUnlockKey } from '../../platform/device_preferences';
-import { setHaptics } from '../../platform/haptics';
-import { FakeHaptics } from '../../platform/haptics_fake';
+import { setBiometric } from '../../platform/biometric/biometric';
+import { FakeBiometric } from '../../platform/biometric/biometric_fake';
+import {
+  getDevicePreferences,
+  kBiometricUnlockKey,
+} from '../../platform/device_preferences/device_preferences';
+import { setHaptics } from '../../platform/haptics/haptics';
+import { FakeHaptics } from '../../platform/haptics/haptics_fake';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import { type AlertModal, AlertType } from '../../widgets/alert_modal';
 import {

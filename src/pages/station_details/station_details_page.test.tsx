@@ -11,10 +11,10 @@ import { PetrovaStation } from '../../models/petrova_station';
 import { Product } from '../../models/product';
 import { Station } from '../../models/station';
 import { WazeApp } from '../../models/waze_app';
-import { setDeviceLocation } from '../../platform/location';
-import { FakeDeviceLocation } from '../../platform/location_fake';
-import { setUrlLauncher } from '../../platform/url_launcher';
-import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
+import { setDeviceLocation } from '../../platform/location/location';
+import { FakeDeviceLocation } from '../../platform/location/location_fake';
+import { setUrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher_fake';
 import { type LocationReading, LocationService } from '../../services/location_service';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import {
