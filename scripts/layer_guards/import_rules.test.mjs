@@ -42,6 +42,10 @@ const cases = [
   ['src/pages/x.tsx', "import { a } from '../platform/location';", null],
   ['src/platform/x.ts', "import { a } from './location_adapter.native';", null],
   ['src/services/x.test.ts', "import { a } from '../platform/url_launcher_adapter.web';", null],
+  // A port's folder: its entry names its adapters, nothing outside it does, and it stays a lower layer.
+  ['src/pages/x.tsx', "import { a } from '../platform/location/location_adapter';", adapter],
+  ['src/platform/location/location.ts', "import { a } from './location_adapter.native';", null],
+  ['src/platform/location/location.ts', "import { a } from '../../blocs/user_bloc';", layers],
   // Text goes through AppText.
   ['src/pages/x.tsx', "import { Text, View } from 'react-native';", text],
   ['src/widgets/x.tsx', "import { View, Text as Label } from 'react-native';", text],
