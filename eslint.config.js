@@ -111,6 +111,8 @@ module.exports = defineConfig([
       'test-results/*',
       'e2e/artifacts/*',
       'assets/*',
+      // Matched by the Expo config's pattern for web files ('*.web.*'), but no script.
+      'tsconfig.web.json',
     ],
   },
   {

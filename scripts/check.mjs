@@ -1,9 +1,10 @@
-// `npm run check`: the fast gate to run before every commit. Type check, lint, the layer guards
-// (import cycles, and the guards' own tests) and the app's unit tests run side by side; each keeps
-// its cache under node_modules/.cache/, so a second run only redoes what changed. The exit code is
-// non-zero when any stage fails, and the failed stages are named at the end. (The lint cache keys a
-// file's result to its own text: a rule that looks at another file, such as where an import
-// resolves, is rechecked when the importing file changes; `npm test` lints afresh.)
+// `npm run check`: the fast gate to run before every commit. Type check (for the phones and for the
+// web), lint, the layer guards (import cycles, and the guards' own tests) and the app's unit tests
+// run side by side; each keeps its cache under node_modules/.cache/, so a second run only redoes
+// what changed. The exit code is non-zero when any stage fails, and the failed stages are named at
+// the end. (The lint cache keys a file's result to its own text: a rule that looks at another file,
+// such as where an import resolves, is rechecked when the importing file changes; `npm test` lints
+// afresh.)
 //
 // The unit tests are the app project's, without the property-based and Hermes ones. `npm test` is
 // the full run: those, the Android and iOS projects, the sandbox's tests, the secrets scan, the
@@ -20,6 +21,22 @@ const stages = [
     title: 'Type check',
     cmd: 'npx',
     args: ['tsc', '--noEmit', '-p', '.', '--incremental', '--tsBuildInfoFile', `${cache}/tsc/tsbuildinfo`],
+  },
+  {
+    // The same sources as the web build resolves them (`./x_adapter` to `x_adapter.web`), without
+    // the phones' own files: a missing or misnamed web adapter fails here.
+    name: 'typecheck-web',
+    title: 'Type check for the web',
+    cmd: 'npx',
+    args: [
+      'tsc',
+      '--noEmit',
+      '-p',
+      'tsconfig.web.json',
+      '--incremental',
+      '--tsBuildInfoFile',
+      `${cache}/tsc/web.tsbuildinfo`,
+    ],
   },
   {
     name: 'lint',

@@ -19,7 +19,15 @@ function run(title, cmd, args, env = {}) {
 }
 
 const results = [
-  ['typecheck', run('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'])],
+  [
+    'typecheck',
+    // Both passes run, and the stage fails if either does: the second resolves the sources as the
+    // web build does (`./x_adapter` to `x_adapter.web`).
+    [
+      run('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']),
+      run('Type check for the web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']),
+    ].every(Boolean),
+  ],
   ['lint', run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])],
   ['secrets', run('Secrets scan', process.execPath, ['scripts/secrets_scan.mjs'])],
   [

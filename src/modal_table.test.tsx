@@ -7,7 +7,7 @@ import { NavigationAppSheetModal } from './pages/station_details/navigation_app_
 import { NavigationAppSheetModalView } from './pages/station_details/navigation_app_sheet_modal_view';
 import { AppNavigator, AppNavigatorView } from './toolkit/app_navigator';
 import { defineModal, type ModalTable } from './toolkit/modal_view';
-import type { ModalRoute } from './toolkit/navigator_types';
+import type { AppModalRoute, ModalKind } from './modal_kinds';
 import { ActionSheetModal } from './widgets/action_sheet_modal';
 import { ActionSheetModalView } from './widgets/action_sheet_modal_view';
 import { AlertModal, AlertType } from './widgets/alert_modal';
@@ -25,17 +25,36 @@ import { SignupHelpSheetModalView } from './widgets/signup_help_sheet_modal_view
 
 const hidden = { includeHiddenElements: true } as const;
 
+/** A row of the table's test: the route data's name, a route of the kind and the view it gets. */
+type Row<K extends ModalKind> = readonly [
+  name: string,
+  route: AppModalRoute & { readonly modalKind: K },
+  view: unknown,
+];
+
+// A row for every kind, under its own kind: a kind added to ModalKind without a row here, or a row
+// whose route is of another kind, does not compile.
+const rows: { readonly [K in ModalKind]: Row<K> } = {
+  alert: ['AlertModal', new AlertModal('x', AlertType.Info), AlertModalView],
+  progress: ['ProgressModal', new ProgressModal(), ProgressModalView],
+  action_sheet: ['ActionSheetModal', new ActionSheetModal([]), ActionSheetModalView],
+  signup_help_sheet: [
+    'SignupHelpSheetModal',
+    new SignupHelpSheetModal(kSmsHelpOptions),
+    SignupHelpSheetModalView,
+  ],
+  ci_help: ['HelpCIModal', new HelpCIModal(), HelpCIModalView],
+  plate_modal: ['PlateModal', new PlateModal(), PlateModalView],
+  drawer_menu: ['DrawerMenuModal', new DrawerMenuModal(), DrawerMenu],
+  navigation_app_sheet: [
+    'NavigationAppSheetModal',
+    new NavigationAppSheetModal(() => undefined),
+    NavigationAppSheetModalView,
+  ],
+};
+
 describe('the modal table', () => {
-  it.each<[string, ModalRoute, unknown]>([
-    ['AlertModal', new AlertModal('x', AlertType.Info), AlertModalView],
-    ['ProgressModal', new ProgressModal(), ProgressModalView],
-    ['ActionSheetModal', new ActionSheetModal([]), ActionSheetModalView],
-    ['SignupHelpSheetModal', new SignupHelpSheetModal(kSmsHelpOptions), SignupHelpSheetModalView],
-    ['HelpCIModal', new HelpCIModal(), HelpCIModalView],
-    ['PlateModal', new PlateModal(), PlateModalView],
-    ['DrawerMenuModal', new DrawerMenuModal(), DrawerMenu],
-    ['NavigationAppSheetModal', new NavigationAppSheetModal(() => undefined), NavigationAppSheetModalView],
-  ])('draws a %s with its own view', async (_name, route, view) => {
+  it.each<Row<ModalKind>>(Object.values(rows))('draws a %s with its own view', async (_name, route, view) => {
     const entry = modalTable[route.modalKind as keyof typeof modalTable];
     expect(entry.kind).toBe(route.modalKind);
     expect(route).toBeInstanceOf(entry.route);

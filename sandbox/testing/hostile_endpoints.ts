@@ -39,58 +39,55 @@ export interface HostileEndpoint {
   numbers?: readonly string[];
 }
 
-const endpoint = (name: EndpointName, rest: Omit<HostileEndpoint, 'name' | 'path'>): HostileEndpoint => ({
-  name,
-  path: endpointPaths[name],
-  ...rest,
-});
-
 const demoRut = '12.345.678-5';
 
-/** Every backend endpoint with a good message each. */
-export const hostileEndpoints: readonly HostileEndpoint[] = [
-  endpoint('kAPISeguridadEquipo', {
+/**
+ * A good message and the fields read, for every backend endpoint under its name: an endpoint added
+ * to `endpointPaths` without its entry here does not compile.
+ */
+const kByName: { readonly [N in EndpointName]: Omit<HostileEndpoint, 'name' | 'path'> } = {
+  kAPISeguridadEquipo: {
     level: 'client',
     plain: true,
     good: () => ({ codigoEquipo: '9774d56d682e549c', datosEquipo: { SO: 'Android', Modelo: 'Pixel 8' } }),
     texts: [],
-  }),
-  endpoint('kAPISeguridadTelefono', {
+  },
+  kAPISeguridadTelefono: {
     level: 'device',
     good: () => ({ telefono: demoDriver.phone }),
     texts: ['telefono'],
-  }),
-  endpoint('kAPISeguridadPassword', {
+  },
+  kAPISeguridadPassword: {
     level: 'device',
     good: () => ({ tipoId: 'telefono', identificador: demoDriver.phone, password: demoDriver.password }),
     texts: ['tipoId', 'identificador', 'password'],
-  }),
-  endpoint('kAPISeguridadPin', {
+  },
+  kAPISeguridadPin: {
     level: 'login',
     good: () => ({ telefono: demoDriver.phone, pin: demoDriver.pin }),
     texts: ['telefono', 'pin'],
-  }),
-  endpoint('kAPISeguridadCreaPin', {
+  },
+  kAPISeguridadCreaPin: {
     level: 'login',
     good: () => ({ telefono: demoDriver.phone, pin: '8642' }),
     texts: ['telefono', 'pin'],
-  }),
-  endpoint('kAPISeguridadRut', {
+  },
+  kAPISeguridadRut: {
     level: 'device',
     good: () => ({ rutConDv: demoRut, numeroCi: demoDriver.account.serie, nacionalidad: 'chilena' }),
     texts: ['rutConDv', 'numeroCi', 'nacionalidad'],
-  }),
-  endpoint('kAPISeguridadActualizacion', {
+  },
+  kAPISeguridadActualizacion: {
     level: 'device',
     good: () => ({ rutConDv: demoRut, telefono: kNewPhone, password: demoDriver.password }),
     texts: ['rutConDv', 'telefono', 'password'],
-  }),
-  endpoint('kAPISeguridadValidaRegistro', {
+  },
+  kAPISeguridadValidaRegistro: {
     level: 'device',
     good: ({ idRegistro, code }) => ({ idRegistro, telefono: kNewPhone, codigoVerificacion: code }),
     texts: ['idRegistro', 'telefono', 'codigoVerificacion'],
-  }),
-  endpoint('kAPISeguridadCreaCuenta', {
+  },
+  kAPISeguridadCreaCuenta: {
     level: 'device',
     good: () => ({
       telefono: '56955556666',
@@ -117,44 +114,44 @@ export const hostileEndpoints: readonly HostileEndpoint[] = [
       'aceptacionTerminos',
       'versionPrivacidad',
     ],
-  }),
-  endpoint('kAPISeguridadRecuperaPass', {
+  },
+  kAPISeguridadRecuperaPass: {
     level: 'device',
     good: () => ({ rutConDv: demoRut }),
     texts: ['rutConDv'],
-  }),
-  endpoint('kAPISeguridadEliminaCuenta', {
+  },
+  kAPISeguridadEliminaCuenta: {
     level: 'session',
     good: () => ({ telefono: demoDriver.phone, password: demoDriver.password }),
     texts: ['telefono', 'password'],
-  }),
-  endpoint('kAPIEstaciones', {
+  },
+  kAPIEstaciones: {
     level: 'session',
     good: () => ({ latitud: -33.4372, longitud: -70.6506 }),
     texts: [],
     numbers: ['latitud', 'longitud'],
-  }),
-  endpoint('kAPISeguridadReenviaSMS', {
+  },
+  kAPISeguridadReenviaSMS: {
     level: 'device',
     good: ({ idRegistro }) => ({ telefono: kNewPhone, idRegistro, tipo: 'S' }),
     texts: ['telefono', 'idRegistro', 'tipo'],
-  }),
-  endpoint('kAPIPatentes', {
+  },
+  kAPIPatentes: {
     level: 'session',
     good: () => ({ patente: demoDriver.plates[1], tipoComando: 'FAVORITA' }),
     texts: ['patente', 'tipoComando'],
-  }),
-  endpoint('kAPIDatosUsuario', {
+  },
+  kAPIDatosUsuario: {
     level: 'session',
     good: () => ({ telefono: demoDriver.phone.slice(2), tokenFcm: 'fcm-token' }),
     texts: ['telefono'],
-  }),
-  endpoint('kAPITransacciones', {
+  },
+  kAPITransacciones: {
     level: 'session',
     good: () => ({ rut: '12345678', estadoTransaccion: 'INICIO' }),
     texts: ['rut'],
-  }),
-  endpoint('kAPIAutorizaTransaccion', {
+  },
+  kAPIAutorizaTransaccion: {
     level: 'session',
     good: ({ idTransaccionPos }) => ({
       codAutorizacion: 'AUTORIZADA',
@@ -162,8 +159,13 @@ export const hostileEndpoints: readonly HostileEndpoint[] = [
       patente: demoDriver.plates[0],
     }),
     texts: ['codAutorizacion', 'idTransaccionPos'],
-  }),
-];
+  },
+};
+
+/** Every backend endpoint with a good message each. */
+export const hostileEndpoints: readonly HostileEndpoint[] = (Object.keys(kByName) as EndpointName[]).map(
+  (name) => ({ name, path: endpointPaths[name], ...kByName[name] }),
+);
 
 export const encryptedEndpoints = hostileEndpoints.filter((e) => !e.plain);
 

@@ -1,11 +1,8 @@
-import React, { type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
+import type { FadeInProps } from './fade_in_props';
 
-export interface FadeInProps {
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+export type { FadeInProps } from './fade_in_props';
 
 /**
  * Holds a screen that enters with a fade. On phones the navigator's own fade transition draws it,

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import type { FadeInProps } from './fade_in';
+import type { FadeInProps } from './fade_in_props';
+
+export type { FadeInProps } from './fade_in_props';
 
 /** How long the content takes to appear. */
 export const kFadeInMs = 300;
