@@ -15,7 +15,7 @@ import { DrawerMenuModal } from './drawer_menu_modal';
 function makeBlocs() {
   return {
     user: { userStream: new ValueStream<RutafielUser>() },
-    plate: { favoritePlate: undefined as string | undefined, forgetPlates: jest.fn() },
+    plate: { favoritePlate: undefined as string | undefined },
   };
 }
 
@@ -26,7 +26,6 @@ jest.mock('../blocs/user_bloc', () => ({
     get instance() {
       return mockBlocs.current?.user;
     },
-    forgetDriver: jest.fn(),
   },
 }));
 jest.mock('../blocs/plate_bloc', () => ({
